@@ -1,0 +1,163 @@
+/**
+ * The simulator's side of the host protocol: it plays the Android host for the module frame,
+ * speaking the same envelopes over the same `TovrelHost` object.
+ */
+export type HostCallHandler = (method: string, args: unknown, host: SimHost) => unknown;
+
+export type LogEntry = {
+  seq: number;
+  at: number;
+  direction: 'module→host' | 'host→module';
+  channel: string;
+  method: string;
+  args: unknown;
+  /** The answer, once it is known. */
+  outcome?:
+    | { kind: 'result'; value: unknown }
+    | { kind: 'error'; code: string; message?: string }
+    | { kind: 'notImplemented' };
+  /** True when no handler on the simulator's side knew the channel. */
+  unhandled?: boolean;
+};
+
+type Pending = { entry: LogEntry; resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+type FrameWindow = Window & typeof globalThis;
+
+export class SimHost {
+  private readonly handlers = new Map<string, HostCallHandler>();
+  private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  private seq = 1;
+  private deliver?: (text: string) => void;
+  log: LogEntry[] = [];
+  /** Set when the module has said "ready" on "system/ready". */
+  ready = false;
+
+  /** Plugs in the host's behaviour for one channel (full name). */
+  handle(channel: string, handler: HostCallHandler): void {
+    this.handlers.set(channel, handler);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    this.log = [...this.log];
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private record(entry: Omit<LogEntry, 'seq' | 'at'>): LogEntry {
+    const full: LogEntry = { ...entry, seq: this.seq++, at: Date.now() };
+    this.log.push(full);
+    this.changed();
+    return full;
+  }
+
+  clearLog(): void {
+    this.log = [];
+    this.changed();
+  }
+
+  /**
+   * Makes the `TovrelHost` object for a module frame, in that frame's own realm, as the
+   * Android host injects it before the page's scripts run.
+   */
+  attach(frame: FrameWindow): unknown {
+    this.ready = false;
+    for (const call of this.pending.values()) call.reject(new Error('the module page was reloaded'));
+    this.pending.clear();
+    const target = new frame.EventTarget() as EventTarget & {
+      postMessage(text: string): void;
+      onmessage: ((event: MessageEvent) => void) | null;
+    };
+    target.onmessage = null;
+    target.postMessage = (text: string) => {
+      // Answer asynchronously, like the real channel.
+      setTimeout(() => void this.receive(text), 0);
+    };
+    this.deliver = (text) => {
+      setTimeout(() => {
+        const event = new frame.MessageEvent('message', { data: text });
+        target.dispatchEvent(event);
+        target.onmessage?.(event);
+      }, 0);
+    };
+    this.changed();
+    return target;
+  }
+
+  /** Calls a method of the module; resolves with its answer. */
+  invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const id = this.nextId++;
+    const entry = this.record({ direction: 'host→module', channel, method, args });
+    return new Promise((resolve, reject) => {
+      if (!this.deliver) {
+        entry.outcome = { kind: 'error', code: 'no-module', message: 'no module frame is attached' };
+        this.changed();
+        reject(new Error('no module frame is attached'));
+        return;
+      }
+      this.pending.set(id, { entry, resolve, reject });
+      const envelope: Record<string, unknown> = { type: 'call', id, channel, method };
+      if (args !== undefined) envelope.args = args;
+      this.deliver(JSON.stringify(envelope));
+    });
+  }
+
+  /** Sends a raw text to the module, for trying malformed messages. */
+  sendRaw(text: string): void {
+    this.deliver?.(text);
+  }
+
+  private async receive(text: string): Promise<void> {
+    let message: Record<string, unknown>;
+    try {
+      message = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      console.warn('[simulator] the module sent a text that is not JSON');
+      return;
+    }
+    const id = message.id as number;
+    if (message.type === 'call') {
+      await this.serve(id, String(message.channel), String(message.method), message.args);
+      return;
+    }
+    const call = this.pending.get(id);
+    if (!call) return;
+    this.pending.delete(id);
+    if (message.type === 'result') {
+      call.entry.outcome = { kind: 'result', value: message.result ?? null };
+      call.resolve(message.result ?? null);
+    } else if (message.type === 'error') {
+      call.entry.outcome = { kind: 'error', code: String(message.code), message: message.message as string };
+      call.reject(Object.assign(new Error(String(message.message ?? message.code)), { code: message.code }));
+    } else {
+      call.entry.outcome = { kind: 'notImplemented' };
+      call.reject(new Error('notImplemented'));
+    }
+    this.changed();
+  }
+
+  private async serve(id: number, channel: string, method: string, args: unknown): Promise<void> {
+    const handler = this.handlers.get(channel);
+    const entry = this.record({ direction: 'module→host', channel, method, args, unhandled: !handler });
+    if (channel === 'system/ready' && method === 'ready') this.ready = true;
+    let answer: Record<string, unknown>;
+    try {
+      const value = handler ? await handler(method, args, this) : null;
+      entry.outcome = { kind: 'result', value: value ?? null };
+      answer = { type: 'result', id, result: value ?? null };
+    } catch (error) {
+      const code = (error as { code?: string }).code ?? 'error';
+      const message = error instanceof Error ? error.message : String(error);
+      entry.outcome = { kind: 'error', code, message };
+      answer = { type: 'error', id, code, message };
+    }
+    this.changed();
+    this.deliver?.(JSON.stringify(answer));
+  }
+}

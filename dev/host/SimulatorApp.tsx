@@ -1,0 +1,164 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { LIFECYCLE_STATES, MAIN, SIM_ROUTES } from './routes';
+import type { LogEntry, SimHost } from './SimHost';
+import styles from './SimulatorApp.module.css';
+
+const FRAME_SIZES = [
+  { label: '360 × 720', width: 360, height: 720 },
+  { label: '393 × 852', width: 393, height: 852 },
+];
+
+function show(value: unknown): string {
+  if (value === undefined) return '';
+  return JSON.stringify(value);
+}
+
+function outcomeText(entry: LogEntry): string {
+  const outcome = entry.outcome;
+  if (!outcome) return '…';
+  if (outcome.kind === 'result') return '→ ' + show(outcome.value);
+  if (outcome.kind === 'error')
+    return `→ error ${outcome.code}${outcome.message ? ': ' + outcome.message : ''}`;
+  return '→ notImplemented';
+}
+
+export function SimulatorApp({ host }: { host: SimHost }) {
+  const log = useSyncExternalStore(
+    (listener) => host.subscribe(listener),
+    () => host.log,
+  );
+  const [routeIndex, setRouteIndex] = useState(0);
+  const [paramsText, setParamsText] = useState(() => JSON.stringify(SIM_ROUTES[0].params, null, 2));
+  const [paramsError, setParamsError] = useState('');
+  const [size, setSize] = useState(FRAME_SIZES[0]);
+  const [frameKey, setFrameKey] = useState(0);
+
+  const chooseRoute = (index: number) => {
+    setRouteIndex(index);
+    setParamsText(JSON.stringify(SIM_ROUTES[index].params, null, 2));
+    setParamsError('');
+  };
+
+  const navigate = () => {
+    let params: unknown;
+    try {
+      params = paramsText.trim() ? JSON.parse(paramsText) : undefined;
+    } catch {
+      setParamsError('params are not valid JSON');
+      return;
+    }
+    setParamsError('');
+    const args: Record<string, unknown> = { pageName: SIM_ROUTES[routeIndex].route };
+    if (params !== undefined) args.params = params;
+    host.invoke(MAIN, 'navigateTo', args).catch(() => undefined);
+  };
+
+  const back = () => void host.invoke('system/navigation', 'popRoute').catch(() => undefined);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') back();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  });
+
+  return (
+    <div className={styles.layout}>
+      <section className={styles.phone} aria-label="phone">
+        <iframe
+          key={frameKey}
+          title="module"
+          src="/?tovrel-sim=1"
+          style={{ width: size.width, height: size.height }}
+          className={styles.frame}
+        />
+      </section>
+      <section className={styles.panel} aria-label="host panel">
+        <h2>Host</h2>
+        <div className={styles.row}>
+          <label>
+            Route{' '}
+            <select
+              aria-label="route"
+              value={routeIndex}
+              onChange={(e) => chooseRoute(Number(e.target.value))}
+            >
+              {SIM_ROUTES.map((r, i) => (
+                <option key={r.route} value={i}>
+                  {r.route}
+                </option>
+              ))}
+            </select>
+          </label>
+        </div>
+        <textarea
+          aria-label="params"
+          className={styles.params}
+          value={paramsText}
+          onChange={(e) => setParamsText(e.target.value)}
+          rows={6}
+        />
+        {paramsError && <p className={styles.error}>{paramsError}</p>}
+        <div className={styles.row}>
+          <button type="button" onClick={navigate}>
+            navigateTo
+          </button>
+          <button type="button" onClick={() => void host.invoke(MAIN, 'loginOut').catch(() => undefined)}>
+            loginOut
+          </button>
+          <button type="button" onClick={back}>
+            Back key
+          </button>
+        </div>
+        <div className={styles.row}>
+          {LIFECYCLE_STATES.map((state) => (
+            <button
+              type="button"
+              key={state}
+              onClick={() => void host.invoke('system/lifecycle', 'state', state).catch(() => undefined)}
+            >
+              {state}
+            </button>
+          ))}
+        </div>
+        <div className={styles.row}>
+          <label>
+            Screen{' '}
+            <select
+              aria-label="screen size"
+              value={size.label}
+              onChange={(e) => setSize(FRAME_SIZES.find((s) => s.label === e.target.value) ?? FRAME_SIZES[0])}
+            >
+              {FRAME_SIZES.map((s) => (
+                <option key={s.label}>{s.label}</option>
+              ))}
+            </select>
+          </label>
+          <button type="button" onClick={() => setFrameKey((k) => k + 1)}>
+            Reload module
+          </button>
+          <button type="button" onClick={() => host.clearLog()}>
+            Clear log
+          </button>
+        </div>
+        <h2>Channel log</h2>
+        <ol className={styles.log} aria-label="channel log">
+          {log.map((entry) => (
+            <li
+              key={entry.seq}
+              data-direction={entry.direction}
+              data-channel={entry.channel}
+              data-method={entry.method}
+              className={entry.unhandled ? styles.unhandled : undefined}
+            >
+              <span className={styles.dir}>{entry.direction}</span> <b>{entry.channel}</b> {entry.method}{' '}
+              <code>{show(entry.args)}</code> <code>{outcomeText(entry)}</code>
+              {entry.unhandled && <em> (no handler: answered null)</em>}
+            </li>
+          ))}
+        </ol>
+      </section>
+    </div>
+  );
+}

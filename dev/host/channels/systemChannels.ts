@@ -1,0 +1,6 @@
+import { addHostChannels } from '../hostChannels';
+
+addHostChannels((host) => {
+  host.handle('system/ready', () => null);
+  host.handle('system/chrome', () => null);
+});

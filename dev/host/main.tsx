@@ -1,0 +1,19 @@
+import { createRoot } from 'react-dom/client';
+import { SimHost } from './SimHost';
+import { installHostChannels } from './hostChannels';
+import { SimulatorApp } from './SimulatorApp';
+import './channels/systemChannels';
+
+const host = new SimHost();
+installHostChannels(host);
+
+declare global {
+  interface Window {
+    __tovrelSimulator?: { attach(frame: Window & typeof globalThis): unknown; host: SimHost };
+  }
+}
+
+// The module frame's injected script reaches the host through this object.
+window.__tovrelSimulator = { attach: (frame) => host.attach(frame), host };
+
+createRoot(document.getElementById('sim')!).render(<SimulatorApp host={host} />);

@@ -1,0 +1,70 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Connect, Plugin } from 'vite';
+
+/** The module frame asks for this script first; it plays the host's object injection. */
+const INJECT_PATH = '/__sim/inject.js';
+const INJECT_SCRIPT = `(function () {
+  var sim = window.parent && window.parent !== window && window.parent.__tovrelSimulator;
+  if (sim) window.TovrelHost = sim.attach(window);
+})();
+`;
+const SIM_QUERY = 'tovrel-sim';
+
+function inject(html: string): string {
+  return html.replace('<head>', `<head>\n    <script src="${INJECT_PATH}"></script>`);
+}
+
+function isSimFrame(url: string | undefined): boolean {
+  if (!url) return false;
+  const parsed = new URL(url, 'http://localhost');
+  return (parsed.pathname === '/' || parsed.pathname === '/index.html') && parsed.searchParams.has(SIM_QUERY);
+}
+
+/**
+ * Serves the module to the simulator's frame with the host object injected before the
+ * module's own scripts run, as the Android WebView does; the module's code path is unchanged.
+ */
+export function simulatorPlugin(): Plugin {
+  let outDir = 'dist';
+  let root = process.cwd();
+  const serveInject: Connect.NextHandleFunction = (req, res, next) => {
+    if (req.url?.split('?')[0] !== INJECT_PATH) return next();
+    res.setHeader('Content-Type', 'text/javascript');
+    res.end(INJECT_SCRIPT);
+  };
+  return {
+    name: 'tovrel-simulator',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+      root = config.root;
+    },
+    configureServer(server) {
+      server.middlewares.use(serveInject);
+      server.middlewares.use(async (req, res, next) => {
+        if (!isSimFrame(req.url)) return next();
+        try {
+          const html = await readFile(path.join(root, 'index.html'), 'utf8');
+          const transformed = await server.transformIndexHtml(req.url!, html);
+          res.setHeader('Content-Type', 'text/html');
+          res.end(inject(transformed));
+        } catch (error) {
+          next(error);
+        }
+      });
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(serveInject);
+      server.middlewares.use(async (req, res, next) => {
+        if (!isSimFrame(req.url)) return next();
+        try {
+          const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
+          res.setHeader('Content-Type', 'text/html');
+          res.end(inject(html));
+        } catch (error) {
+          next(error);
+        }
+      });
+    },
+  };
+}

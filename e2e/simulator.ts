@@ -1,0 +1,33 @@
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+
+/** The module frame inside the simulator page. */
+export function moduleFrame(page: Page): FrameLocator {
+  return page.frameLocator('iframe[title="module"]');
+}
+
+/** Opens the simulator and waits for the module's "ready". */
+export async function openSimulator(page: Page): Promise<FrameLocator> {
+  await page.goto('/dev/host/');
+  await expect(logEntries(page, 'system/ready', 'ready')).toHaveCount(1);
+  return moduleFrame(page);
+}
+
+export function logEntries(page: Page, channel: string, method: string) {
+  return page.locator(`ol[aria-label="channel log"] li[data-channel="${channel}"][data-method="${method}"]`);
+}
+
+/** Chooses a route in the panel, sets its params (JSON text, or as the panel fills them) and sends it. */
+export async function navigateTo(page: Page, route: string, params?: string): Promise<void> {
+  await page.getByLabel('route', { exact: true }).selectOption(route);
+  if (params !== undefined) await page.getByLabel('params').fill(params);
+  await page.getByRole('button', { name: 'navigateTo' }).click();
+}
+
+/** The data-page names of the stack, bottom first, with the visible one marked by "*". */
+export async function stackOf(frame: FrameLocator): Promise<string[]> {
+  return frame
+    .locator('[data-page]')
+    .evaluateAll((els) =>
+      els.map((el) => (el as HTMLElement).dataset.page! + ((el as HTMLElement).hidden ? '' : '*')),
+    );
+}

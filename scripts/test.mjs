@@ -1,0 +1,59 @@
+// The project's test command: lint, type check, unit tests, build, browser tests. It ends with
+// one line "N passed, M failed" summing every test it ran.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const env = { ...process.env, TZ: 'Asia/Shanghai' };
+mkdirSync('test-results', { recursive: true });
+for (const f of ['test-results/unit.json', 'test-results/e2e.json']) rmSync(f, { force: true });
+
+const steps = [
+  ['lint', 'npx', ['eslint', '.']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
+  [
+    'unit tests',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'],
+  ],
+  ['build', 'npx', ['vite', 'build']],
+  ['test build', 'npx', ['vite', 'build', '--mode', 'test']],
+  ['browser tests', 'npx', ['playwright', 'test']],
+];
+
+let failedStep;
+for (const [name, cmd, args] of steps) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const run = spawnSync(cmd, args, { stdio: 'inherit', env });
+  if (run.status !== 0) {
+    failedStep = name;
+    console.error(`=== ${name} failed (exit ${run.status ?? run.signal})`);
+    if (!['unit tests', 'browser tests'].includes(name)) break;
+  }
+}
+
+function counts(file, read) {
+  if (!existsSync(file)) return { passed: 0, failed: 0 };
+  try {
+    return read(JSON.parse(readFileSync(file, 'utf8')));
+  } catch {
+    return { passed: 0, failed: 1 };
+  }
+}
+
+// A test file that fails to load has no test results of its own: count it as one failure.
+const unit = counts('test-results/unit.json', (r) => ({
+  passed: r.numPassedTests ?? 0,
+  failed:
+    (r.numFailedTests ?? 0) +
+    (r.testResults ?? []).filter((t) => t.status === 'failed' && !t.assertionResults?.length).length,
+}));
+const e2e = counts('test-results/e2e.json', (r) => ({
+  passed: (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0),
+  failed: r.stats?.unexpected ?? 0,
+}));
+const passed = unit.passed + e2e.passed;
+const failed =
+  unit.failed + e2e.failed + (failedStep && !['unit tests', 'browser tests'].includes(failedStep) ? 1 : 0);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failedStep ? 1 : 0);

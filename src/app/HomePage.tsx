@@ -1,0 +1,93 @@
+import { BaseState } from '../base/BaseState';
+import { Page } from '../base/Page';
+import { CHANNEL_PREFIX } from '../platform/bridge/MethodChannel';
+import type { MethodCall } from '../platform/bridge/HostBridge';
+import { PlatformException } from '../platform/bridge/PlatformException';
+import { PreferenceStore } from '../platform/PreferenceStore';
+import { SystemChannels } from '../platform/SystemChannels';
+import { NativeChannelService } from '../service/NativeChannelService';
+import { JumpRoute } from './JumpRoute';
+import { LogoutJob, type LogoutStep } from './LogoutJob';
+import type { RouteArguments } from './navigation/RouteHandle';
+
+export const MAIN_CHANNEL = CHANNEL_PREFIX + 'main';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads the arguments of "navigateTo"; ill-formed ones are answered with an error. */
+export function readNavigateTo(args: unknown): { pageName: string; params: RouteArguments } {
+  if (!isMap(args)) throw new PlatformException('bad-args', 'navigateTo takes a map');
+  const { pageName, params } = args;
+  if (typeof pageName !== 'string') throw new PlatformException('bad-args', '"pageName" must be a text');
+  if (params !== undefined && params !== null && !isMap(params)) {
+    throw new PlatformException('bad-args', '"params" must be a map');
+  }
+  return { pageName, params: { ...(params ?? {}) } };
+}
+
+/** The first page: empty and white; its state owns the host's main channel. */
+export class HomePage extends Page {
+  static override routeName = 'HomePage';
+  constructor() {
+    super({});
+  }
+  createState() {
+    return new HomePageState(this.props);
+  }
+}
+
+/** Extra steps of a logout (the word tables), added by the features that own the data. */
+export const logoutSteps: LogoutStep[] = [];
+
+export class HomePageState extends BaseState {
+  /**
+   * Not the page's `platform`: the main channel serves the whole run, so "navigateTo" works
+   * also after a route has replaced this page, and its handler is never released.
+   */
+  private readonly mainChannel = NativeChannelService.getPlatform(MAIN_CHANNEL);
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    this.mainChannel.setMethodCallHandler((call) => this.onHostCall(call));
+    // The host sends nothing before "ready"; by the first frame the navigator is mounted.
+    this.addPostFrameCallback(() => SystemChannels.ready());
+  }
+
+  private onHostCall({ method, args }: MethodCall): null {
+    switch (method) {
+      case 'navigateTo': {
+        const { pageName, params } = readNavigateTo(args);
+        JumpRoute.jump(pageName, params);
+        return null;
+      }
+      case 'loginOut':
+        void this.loginOut();
+        return null;
+      default:
+        return null;
+    }
+  }
+
+  /** Empties the word tables and the preferences as one job; the host is not kept waiting. */
+  loginOut(): Promise<void> {
+    return LogoutJob.start([
+      ...logoutSteps,
+      { name: 'preferences', run: () => this.clearSharedPreferences() },
+    ]);
+  }
+
+  async clearSharedPreferences(): Promise<void> {
+    const store = await PreferenceStore.getInstance();
+    await store.clear();
+  }
+
+  buildContent() {
+    return (
+      <div
+        style={{ width: '100%', height: '100%', background: '#fff', display: 'grid', placeItems: 'center' }}
+      />
+    );
+  }
+}

@@ -1,0 +1,35 @@
+import { OrganizationTaskPage } from '../features/organization-task/page/OrganizationTaskPage';
+import { RewordPointsPage } from '../features/organization-task/page/RewordPointsPage';
+import { JumpRouteAndroid } from './JumpRouteAndroid';
+import type { RouteArguments } from './navigation/RouteHandle';
+import { ones } from './navigation/ones';
+import {
+  ROUTE_INSPECTOR_COMMENT,
+  ROUTE_INSPECTOR_TASK,
+  ROUTE_ORGANIZATION_TASK,
+  ROUTE_PROVINCE_STUDY_AREA,
+  ROUTE_REWARD_POINTS,
+  ROUTE_TEST_RECORD,
+  ROUTE_TONGUE_TWISTER,
+} from './RouteNames';
+const FORWARDED = [
+  ROUTE_TONGUE_TWISTER,
+  ROUTE_PROVINCE_STUDY_AREA,
+  ROUTE_INSPECTOR_COMMENT,
+  ROUTE_INSPECTOR_TASK,
+  ROUTE_TEST_RECORD,
+];
+
+/** Opens a feature's entry page by route name; names are compared exactly. */
+export const JumpRoute = {
+  jump(routeName: string, params: RouteArguments): void {
+    console.log('JumpRoute ' + routeName);
+    if (FORWARDED.includes(routeName)) {
+      JumpRouteAndroid.jump(routeName, params);
+    } else if (routeName === ROUTE_ORGANIZATION_TASK) {
+      void ones.pushWithoutAnimator(() => new OrganizationTaskPage(), params);
+    } else if (routeName === ROUTE_REWARD_POINTS) {
+      void ones.off(() => new RewordPointsPage(), params);
+    }
+  },
+};

@@ -1,0 +1,46 @@
+import { singletons } from '../base/Registry';
+import { OrganizationModel } from '../features/inspector/model/OrganizationModel';
+import { PointsModel } from '../features/organization-task/model/PointsModel';
+import { TaskAllModel } from '../features/organization-task/model/TaskAllModel';
+import { TaskCommentListModel } from '../features/organization-task/model/TaskCommentListModel';
+import { TaskDetailsListModel } from '../features/organization-task/model/TaskDetailsListModel';
+import { TaskStatusModel } from '../features/organization-task/model/TaskStatusModel';
+import { ProjectPracticeModel } from '../features/study-area/model/ProjectPracticeModel';
+import { UserPracticeModel } from '../features/study-area/model/UserPracticeModel';
+import { WordCollectInfoModel } from '../features/study-area/model/WordCollectInfoModel';
+import { WordPracticeModel } from '../features/study-area/model/WordPracticeModel';
+
+let initialized = false;
+
+/** True once the shared models are registered. */
+export function isInitialized(): boolean {
+  return initialized;
+}
+
+/** Registers one instance of each shared model; sets the once-flag last. */
+export function setupModels(): void {
+  singletons.register(ProjectPracticeModel, new ProjectPracticeModel());
+  singletons.register(WordPracticeModel, new WordPracticeModel());
+  singletons.register(UserPracticeModel, new UserPracticeModel());
+  singletons.register(WordCollectInfoModel, new WordCollectInfoModel());
+  singletons.register(OrganizationModel, new OrganizationModel());
+  singletons.register(PointsModel, new PointsModel());
+  singletons.register(TaskAllModel, new TaskAllModel());
+  singletons.register(TaskStatusModel, new TaskStatusModel());
+  singletons.register(TaskDetailsListModel, new TaskDetailsListModel());
+  singletons.register(TaskCommentListModel, new TaskCommentListModel());
+  initialized = true;
+}
+
+/** Start-up of the process-wide services; a second call does nothing. */
+export function initApp(): Promise<void> {
+  if (initialized) return Promise.resolve();
+  setupModels();
+  return Promise.resolve();
+}
+
+/** For tests: forget the once-flag and the registrations. */
+export function resetAppForTest(): void {
+  initialized = false;
+  singletons.reset();
+}

@@ -1,0 +1,85 @@
+import type { Page } from '../../base/Page';
+import { RouteHandle, type RouteArguments, type TransitionKind } from './RouteHandle';
+
+type Listener = () => void;
+
+/**
+ * The root page stack: a list of routes, the last one on top. Covered routes stay mounted;
+ * the view hides them. The stack never becomes empty through the back key.
+ */
+export class PageStack {
+  private routes: RouteHandle[] = [];
+  private readonly listeners = new Set<Listener>();
+
+  get entries(): readonly RouteHandle[] {
+    return this.routes;
+  }
+
+  get top(): RouteHandle | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  push(page: Page<unknown>, kind: TransitionKind, args?: RouteArguments, name?: string): RouteHandle {
+    const route = new RouteHandle(page, kind, args, name);
+    this.routes = [...this.routes, route];
+    this.changed();
+    return route;
+  }
+
+  /** Puts a new route in place of the top one; the replaced page is closed. */
+  replaceTop(page: Page<unknown>, kind: TransitionKind, args?: RouteArguments, name?: string): RouteHandle {
+    const route = new RouteHandle(page, kind, args, name);
+    const replaced = this.top;
+    this.routes = [...this.routes.slice(0, -1), route];
+    this.changed();
+    replaced?.finish(undefined);
+    return route;
+  }
+
+  /** Pops the top route; a stack of one keeps its page. Returns whether a page was popped. */
+  pop(value?: unknown): boolean {
+    if (this.routes.length <= 1) return false;
+    const popped = this.routes[this.routes.length - 1];
+    this.routes = this.routes.slice(0, -1);
+    this.changed();
+    popped.finish(value);
+    return true;
+  }
+
+  /** Removes a given route wherever it stands (a page closing itself while covered). */
+  remove(route: RouteHandle, value?: unknown): boolean {
+    if (this.routes.length <= 1 || !this.routes.includes(route)) return false;
+    this.routes = this.routes.filter((r) => r !== route);
+    this.changed();
+    route.finish(value);
+    return true;
+  }
+
+  /**
+   * The back key: asks the top page; answers true when the module handled it, false when
+   * the host should close its screen (the top page lets go and nothing lies below it).
+   */
+  async handleBack(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    let allow: boolean;
+    try {
+      allow = top.state ? await top.state.onWillPop() : true;
+    } catch (error) {
+      console.warn(`onWillPop failed: ${String(error)}`);
+      allow = false;
+    }
+    if (!allow) return true;
+    if (this.top !== top) return true;
+    return this.pop();
+  }
+}

@@ -1,0 +1,35 @@
+import type { BaseState } from '../../base/BaseState';
+import type { Page } from '../../base/Page';
+
+/** standard: slides in; instant: shown and removed at once. */
+export type TransitionKind = 'standard' | 'instant';
+export type RouteArguments = Record<string, unknown>;
+
+let nextRouteId = 1;
+
+/** One entry of the page stack. */
+export class RouteHandle {
+  readonly id = nextRouteId++;
+  /** The mounted page's state, once it is built. */
+  state?: BaseState<unknown>;
+  readonly completion: Promise<unknown>;
+  private resolveCompletion!: (value: unknown) => void;
+  private finished = false;
+
+  constructor(
+    readonly page: Page<unknown>,
+    readonly kind: TransitionKind,
+    readonly args: RouteArguments | undefined,
+    /** `off` and `pushWithoutAnimator` name their route after the page class. */
+    readonly name: string | undefined,
+  ) {
+    this.completion = new Promise((resolve) => (this.resolveCompletion = resolve));
+  }
+
+  /** The page is closed: its completion resolves with `value`. */
+  finish(value?: unknown): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.resolveCompletion(value);
+  }
+}

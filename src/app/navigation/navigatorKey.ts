@@ -1,0 +1,4 @@
+import type { PageStack } from './PageStack';
+
+/** Reaches the root page stack once the navigator is mounted. */
+export const navigatorKey: { current?: PageStack } = {};

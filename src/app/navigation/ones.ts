@@ -1,0 +1,58 @@
+import type { Page } from '../../base/Page';
+import type { BuildContext } from '../../base/ViewState';
+import type { RouteArguments } from './RouteHandle';
+import { navigatorKey } from './navigatorKey';
+import type { PageStack } from './PageStack';
+
+export type PageBuilder = () => Page<unknown>;
+
+/** All page navigation of the module goes through `ones`. */
+class _OnesRoute {
+  private stack(): PageStack {
+    const stack = navigatorKey.current;
+    if (!stack) throw new Error('ones: the root navigator is not mounted');
+    return stack;
+  }
+
+  /** Pushes with the standard transition; resolves with the value the page is closed with. */
+  to<T = unknown>(
+    builder: PageBuilder,
+    options: { arguments?: RouteArguments } = {},
+  ): Promise<T | undefined> {
+    const page = builder();
+    return this.stack().push(page, 'standard', options.arguments).completion as Promise<T | undefined>;
+  }
+
+  /** Pushes at once, the route named after the page. */
+  pushWithoutAnimator<T = unknown>(builder: PageBuilder, args?: RouteArguments): Promise<T | undefined> {
+    const page = builder();
+    return this.stack().push(page, 'instant', args, page.routeName).completion as Promise<T | undefined>;
+  }
+
+  /** Replaces the top page at once, the route named after the page. */
+  off<T = unknown>(builder: PageBuilder, args?: RouteArguments): Promise<T | undefined> {
+    const page = builder();
+    return this.stack().replaceTop(page, 'instant', args, page.routeName).completion as Promise<
+      T | undefined
+    >;
+  }
+
+  /** Replaces the top page with the standard transition, without name or arguments. */
+  navigator<T = unknown>(builder: PageBuilder): Promise<T | undefined> {
+    const page = builder();
+    return this.stack().replaceTop(page, 'standard').completion as Promise<T | undefined>;
+  }
+
+  /** Pops the top page. */
+  back(value?: unknown): void {
+    this.stack().pop(value);
+  }
+
+  /** The arguments of the route the calling page stands in (none when opened without). */
+  getArgs(context: BuildContext): RouteArguments | undefined {
+    if (!context.route) throw new Error('ones.getArgs: the context belongs to no route');
+    return context.route.args;
+  }
+}
+
+export const ones = new _OnesRoute();

@@ -1,0 +1,2 @@
+/** Registered at start-up; holds nothing. */
+export class TaskCommentListModel {}

@@ -1,0 +1,2 @@
+/** The word-book notifier's state; it holds nothing. */
+export class WordCollectInfoModel {}

@@ -1,0 +1,40 @@
+import { unstableSetRender } from 'antd-mobile';
+import { createStore } from 'jotai';
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+import { GlobalProviders } from './base/GlobalProviders';
+import { ScreenSize } from './base/ScreenSize';
+import { AppLifecycle } from './platform/AppLifecycle';
+import { BackKey } from './platform/BackKey';
+import { HostBridge } from './platform/bridge/HostBridge';
+import { TovrelHostTransport } from './platform/bridge/HostTransport';
+import './styles/global.css';
+
+// antd-mobile's imperative Toast and Dialog render through this under React 19.
+unstableSetRender((node, container) => {
+  const target = container as Element & { _reactRoot?: Root };
+  target._reactRoot ||= createRoot(target);
+  target._reactRoot.render(node);
+  return async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    target._reactRoot?.unmount();
+  };
+});
+
+function main(): void {
+  const host = window.TovrelHost;
+  if (host) {
+    HostBridge.install(new HostBridge(new TovrelHostTransport(host)));
+    AppLifecycle.connect();
+    BackKey.connect();
+  } else {
+    console.warn('No TovrelHost: the module runs without its host.');
+  }
+  GlobalProviders.instance.container = createStore();
+  ScreenSize._instance.initFromWindow(window);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(<MyApp />);
+}
+
+main();

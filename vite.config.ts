@@ -1,0 +1,25 @@
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+import { simulatorPlugin } from './dev/simulatorPlugin.ts';
+
+function inputs(mode: string): Record<string, string> {
+  const module = resolve(import.meta.dirname, 'index.html');
+  if (mode === 'production') return { module };
+  return { module, simulator: resolve(import.meta.dirname, 'dev/host/index.html') };
+}
+
+// The release build is the module alone; the test build (--mode test) adds the host simulator.
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), simulatorPlugin()],
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    rolldownOptions: {
+      input: inputs(mode),
+    },
+  },
+}));
