@@ -48,15 +48,18 @@ export class PreferenceStore {
     return PreferenceStore.shared;
   }
 
+  /** The value of a key, none when absent; a value of another kind is an error. */
   private read(key: string, kind: PreferenceKind): Stored['v'] | undefined {
     const text = this.backend.getItem(PREFERENCE_PREFIX + key);
     if (text === null) return undefined;
+    let stored: Stored;
     try {
-      const stored = JSON.parse(text) as Stored;
-      return stored && stored.k === kind ? stored.v : undefined;
+      stored = JSON.parse(text) as Stored;
     } catch {
-      return undefined;
+      throw new TypeError(`preference ${key} is unreadable`);
     }
+    if (stored?.k !== kind) throw new TypeError(`preference ${key} holds a ${stored?.k}, not a ${kind}`);
+    return stored.v;
   }
 
   private write(key: string, kind: PreferenceKind, value: Stored['v']): Promise<boolean> {

@@ -1,0 +1,27 @@
+/**
+ * Settings of the build, from Vite environment variables. The development defaults point at
+ * the fixture servers on 127.0.0.1; nothing secret is written here.
+ */
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value && value.trim() ? value.trim() : fallback;
+}
+
+export const Settings = {
+  /** The main API server (the common client). */
+  mainServer: setting('VITE_MAIN_SERVER', 'http://127.0.0.1:8701/'),
+  /** The second server: online parameters and the points ranking. */
+  secondServer: setting('VITE_SECOND_SERVER', 'http://127.0.0.1:8702/'),
+  /** The plain-HTTP test server (development and test builds only). */
+  testServer: setting('VITE_TEST_SERVER', 'http://127.0.0.1:8701/'),
+  /** The region-data server: word databases and reference audio. */
+  regionDataServer: setting('VITE_REGION_DATA_SERVER', 'http://127.0.0.1:8703/'),
+  /** The online-parameter application identifier. */
+  onlineAppId: setting('VITE_ONLINE_APP_ID', 'tovrel-study-dev'),
+  /** The fixed "referer-token" header value of service requests. */
+  refererToken: setting('VITE_REFERER_TOKEN', 'http://127.0.0.1:5173/'),
+  /** Base URL under which the host serves its files (recordings, papers). */
+  hostFileBase: setting('VITE_HOST_FILE_BASE', 'http://127.0.0.1:8704/host-files/'),
+};

@@ -1,0 +1,42 @@
+import { PreferenceStore } from '../platform/PreferenceStore';
+
+/**
+ * Typed reads and writes of the preference store. Every read is awaited by its caller; most
+ * saves are started without waiting.
+ */
+export class SpUtil {
+  /** The one double of the module: the reading page's speed. */
+  static readonly SPEED_KEY = 'rkl_speed_mode';
+
+  static async getDataByString(key: string, defaultValue: string): Promise<string> {
+    return (await PreferenceStore.getInstance()).getString(key) ?? defaultValue;
+  }
+
+  static async getDataByInt(key: string): Promise<number> {
+    return (await PreferenceStore.getInstance()).getInt(key) ?? 0;
+  }
+
+  static async getDataByDouble(key: string = SpUtil.SPEED_KEY): Promise<number> {
+    return (await PreferenceStore.getInstance()).getDouble(key) ?? 1.0;
+  }
+
+  static async getDataByBool(key: string, defaultValue: boolean): Promise<boolean> {
+    return (await PreferenceStore.getInstance()).getBool(key) ?? defaultValue;
+  }
+
+  static async saveDataByString(key: string, value: string): Promise<void> {
+    await (await PreferenceStore.getInstance()).setString(key, value);
+  }
+
+  static async saveDataByInt(key: string, value: number): Promise<void> {
+    await (await PreferenceStore.getInstance()).setInt(key, value);
+  }
+
+  static async saveDataByDouble(value: number, key: string = SpUtil.SPEED_KEY): Promise<void> {
+    await (await PreferenceStore.getInstance()).setDouble(key, value);
+  }
+
+  static async saveDataByBool(key: string, value: boolean): Promise<void> {
+    await (await PreferenceStore.getInstance()).setBool(key, value);
+  }
+}
