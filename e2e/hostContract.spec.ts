@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test';
+import { hostCall, injectHost, moduleCalls, pageStack } from './injectedHost';
+
+const MAIN = 'com.lirralu.tovrel/main';
+
+async function start(page: Page) {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await injectHost(page);
+  await page.goto('/');
+  await expect
+    .poll(async () => (await moduleCalls(page)).map(([c, m]) => `${c} ${m}`))
+    .toContain('system/ready ready');
+  return lines;
+}
+
+test.describe('the built module with a host injected as the Android host does', () => {
+  test('says ready, then opens each route with its stack operation', async ({ page }) => {
+    const lines = await start(page);
+    const navigate = (pageName: string, params?: unknown) =>
+      hostCall(page, MAIN, 'navigateTo', params === undefined ? { pageName } : { pageName, params });
+    expect(await navigate('route/TongueTwister', { courseId: 'c1' })).toMatchObject({
+      type: 'result',
+      result: null,
+    });
+    await expect(page.locator('[data-page="ContentPage"]')).toBeVisible();
+    await navigate('route/organizationTaskPage', { userId: 'u1' });
+    await expect(page.locator('[data-page="OrganizationTaskPage"]')).toBeVisible();
+    expect(await pageStack(page)).toEqual(['HomePage', 'ContentPage', 'OrganizationTaskPage*']);
+    await navigate('route/rewardPointsPage', { userId: 'u1' });
+    await expect(page.locator('[data-page="RewordPointsPage"]')).toBeVisible();
+    expect(await pageStack(page)).toEqual(['HomePage', 'ContentPage', 'RewordPointsPage*']);
+    await navigate('route/ProvinceStudyArea', { userName: '学员', bannerUrl: 'off' });
+    await expect(page.locator('[data-page="ProvinceMainPage"]')).toBeVisible();
+    await expect(page.getByText('学员')).toBeVisible();
+    expect(lines.filter((l) => l === 'JumpRoute route/TongueTwister')).toHaveLength(2);
+    expect(lines.filter((l) => l === 'JumpRoute route/ProvinceStudyArea')).toHaveLength(2);
+    expect(lines.filter((l) => l === 'JumpRoute route/rewardPointsPage')).toHaveLength(1);
+  });
+
+  test('answers ill-formed navigateTo with an error, unknown methods with null', async ({ page }) => {
+    await start(page);
+    expect(await hostCall(page, MAIN, 'navigateTo', { pageName: 1 })).toMatchObject({
+      type: 'error',
+      code: 'bad-args',
+    });
+    expect(await hostCall(page, MAIN, 'navigateTo', 'route/TongueTwister')).toMatchObject({ type: 'error' });
+    expect(
+      await hostCall(page, MAIN, 'navigateTo', {
+        pageName: 'route/testRecordPage',
+        params: { type: 1, data: '{' },
+      }),
+    ).toMatchObject({
+      type: 'error',
+    });
+    expect(await hostCall(page, MAIN, 'whatever')).toMatchObject({ type: 'result', result: null });
+    expect(await hostCall(page, 'com.lirralu.tovrel/nobody', 'x')).toMatchObject({ type: 'notImplemented' });
+    expect(await pageStack(page)).toEqual(['HomePage*']);
+  });
+
+  test('ignores malformed messages and keeps working', async ({ page }) => {
+    await start(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __hostSendRaw(t: string): void };
+      for (const text of [
+        'not json',
+        '[]',
+        '{"type":"result","id":999,"result":1}',
+        '{"type":"call","id":"x"}',
+      ]) {
+        w.__hostSendRaw(text);
+      }
+    });
+    expect(
+      await hostCall(page, MAIN, 'navigateTo', { pageName: 'route/tarvessaInspectorTask' }),
+    ).toMatchObject({
+      type: 'result',
+    });
+    await expect(page.locator('[data-page="TaskPage"]')).toBeVisible();
+  });
+
+  test('answers loginOut at once with the module preferences gone', async ({ page }) => {
+    await start(page);
+    await page.evaluate(() => {
+      localStorage.setItem('tovrel.pref.province_db_version', JSON.stringify({ k: 'int', v: 2 }));
+      localStorage.setItem('tovrel.pref.rkl_speed_mode', JSON.stringify({ k: 'double', v: 1.5 }));
+      localStorage.setItem('someone-else', 'stays');
+    });
+    expect(await hostCall(page, MAIN, 'loginOut')).toMatchObject({ type: 'result', result: null });
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['someone-else']);
+  });
+
+  test('the back key on the study area sends "exit" and pops about 200 ms later', async ({ page }) => {
+    await start(page);
+    await hostCall(page, MAIN, 'navigateTo', {
+      pageName: 'route/ProvinceStudyArea',
+      params: { userName: 'x' },
+    });
+    await expect(page.locator('[data-page="ProvinceMainPage"]')).toBeVisible();
+    const pressed = Date.now();
+    expect(await hostCall(page, 'system/navigation', 'popRoute')).toMatchObject({ result: true });
+    expect(await moduleCalls(page)).toContainEqual(['com.lirralu.tovrel/province_main', 'exit', undefined]);
+    expect(await pageStack(page)).toEqual(['HomePage', 'ProvinceMainPage*']);
+    await expect(page.locator('[data-page="ProvinceMainPage"]')).toHaveCount(0);
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(190);
+    // With only the home page left the host closes its screen.
+    expect(await hostCall(page, 'system/navigation', 'popRoute')).toMatchObject({ result: false });
+    expect(await pageStack(page)).toEqual(['HomePage*']);
+  });
+});

@@ -1,0 +1,176 @@
+import { act, render } from '@testing-library/react';
+import { createStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalProviders } from '../base/GlobalProviders';
+import { singletons } from '../base/Registry';
+import { ScreenSize } from '../base/ScreenSize';
+import { UserPracticeModel } from '../features/study-area/model/UserPracticeModel';
+import { PREFERENCE_PREFIX, PreferenceStore } from '../platform/PreferenceStore';
+import { connectTestHost } from '../test/hostHarness';
+import { SpUtil } from '../util/SpUtil';
+import { MAIN_CHANNEL } from './HomePage';
+import { initApp, resetAppForTest } from './initApp';
+import { LogoutJob } from './LogoutJob';
+import { MyApp } from './MyApp';
+import { navigatorKey } from './navigation/navigatorKey';
+
+let host: ReturnType<typeof connectTestHost>;
+
+async function startApp() {
+  host = connectTestHost();
+  GlobalProviders.instance.container = createStore();
+  ScreenSize._instance.initFromWindow(window);
+  const view = render(<MyApp />);
+  await act(async () => {});
+  const stack = () =>
+    [...view.container.querySelectorAll<HTMLElement>('[data-page]')].map(
+      (el) => el.dataset.page! + (el.hidden ? '' : '*'),
+    );
+  const navigateTo = async (args: unknown) => {
+    let answer!: Awaited<ReturnType<typeof host.invoke>>;
+    await act(async () => {
+      answer = await host.invoke(MAIN_CHANNEL, 'navigateTo', args);
+    });
+    return answer;
+  };
+  return { view, stack, navigateTo };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  PreferenceStore.useBackend();
+});
+
+afterEach(() => {
+  host.disconnect();
+  GlobalProviders.instance.resetForTest();
+  resetAppForTest();
+  vi.restoreAllMocks();
+});
+
+describe('start-up and the main channel', () => {
+  it('says ready once the main handler is installed, and registers the shared models once', async () => {
+    await startApp();
+    expect(host.callsOn('system/ready', 'ready')).toHaveLength(1);
+    expect(host.callsOn('system/chrome', 'setStatusBar')[0].args).toEqual({
+      color: 'transparent',
+      icons: 'dark',
+    });
+    const user = singletons.get(UserPracticeModel);
+    expect(user).toMatchObject({ userAvatar: 'default', userName: '', bannerUrl: 'off', studyCount: 0 });
+    await initApp();
+    expect(singletons.get(UserPracticeModel)).toBe(user);
+  });
+
+  it.each([
+    ['route/TongueTwister', { courseId: 'c1' }, ['HomePage', 'ContentPage*'], 2],
+    ['route/ProvinceStudyArea', { userName: 'n', bannerUrl: 'off' }, ['HomePage', 'ProvinceMainPage*'], 2],
+    ['route/tarvessaInspectorComment', { userId: 'u' }, ['HomePage', 'CommentPage*'], 2],
+    ['route/tarvessaInspectorTask', { userId: 'u' }, ['HomePage', 'TaskPage*'], 2],
+    ['route/organizationTaskPage', { userId: 'u' }, ['HomePage', 'OrganizationTaskPage*'], 1],
+    ['route/rewardPointsPage', { userId: 'u' }, ['RewordPointsPage*'], 1],
+    ['route/testRecordPage', { type: 1, data: '[]' }, ['TaskRecordPage*'], 2],
+    ['route/tonguetwister', {}, ['HomePage*'], 1],
+    ['route/Unknown', {}, ['HomePage*'], 1],
+  ])('%s opens %j', async (pageName, params, stack, printed) => {
+    const app = await startApp();
+    const answer = await app.navigateTo({ pageName, params });
+    expect(answer).toEqual({ type: 'result', id: 1, result: null });
+    expect(app.stack()).toEqual(stack);
+    const lines = vi.mocked(console.log).mock.calls.filter(([line]) => line === 'JumpRoute ' + pageName);
+    expect(lines).toHaveLength(printed);
+  });
+
+  it('opens two pages for two calls, and serves routes after the home page is replaced', async () => {
+    const app = await startApp();
+    await app.navigateTo({ pageName: 'route/TongueTwister', params: { courseId: 'a' } });
+    await app.navigateTo({ pageName: 'route/TongueTwister', params: { courseId: 'b' } });
+    expect(app.stack()).toEqual(['HomePage', 'ContentPage', 'ContentPage*']);
+    await app.navigateTo({ pageName: 'route/rewardPointsPage' });
+    await app.navigateTo({ pageName: 'route/TongueTwister' });
+    expect(app.stack()).toEqual(['HomePage', 'ContentPage', 'RewordPointsPage', 'ContentPage*']);
+  });
+
+  it('gives a route without params an empty arguments map', async () => {
+    const app = await startApp();
+    await app.navigateTo({ pageName: 'route/tarvessaInspectorTask' });
+    expect(app.stack()).toEqual(['HomePage', 'TaskPage*']);
+    expect(navigatorKey.current?.top?.args).toEqual({});
+  });
+
+  it.each([
+    ['arguments not a map', 'route/TongueTwister'],
+    ['pageName not a text', { pageName: 7 }],
+    ['params not a map', { pageName: 'route/TongueTwister', params: [1] }],
+    ['type not an integer', { pageName: 'route/testRecordPage', params: { type: '1', data: '[]' } }],
+    ['data not a text', { pageName: 'route/testRecordPage', params: { type: 1, data: [] } }],
+    ['data not JSON', { pageName: 'route/testRecordPage', params: { type: 1, data: '[' } }],
+    ['data not an array', { pageName: 'route/testRecordPage', params: { type: 1, data: '{}' } }],
+    ['a record not an object', { pageName: 'route/testRecordPage', params: { type: 1, data: '[1]' } }],
+    [
+      'a record part not an object',
+      { pageName: 'route/testRecordPage', params: { type: 2, data: '[{"wordsScore":3}]' } },
+    ],
+  ])('answers an error and opens nothing when %s', async (_case, args) => {
+    const app = await startApp();
+    const answer = await app.navigateTo(args);
+    expect(answer).toMatchObject({ type: 'error', code: 'bad-args' });
+    expect(app.stack()).toEqual(['HomePage*']);
+  });
+
+  it.each([
+    ['data empty', { type: 1, data: '' }],
+    ['type missing', { data: '[]' }],
+    ['data missing', { type: 3 }],
+    ['type null', { type: null, data: '[]' }],
+  ])('opens no record page when %s', async (_case, params) => {
+    const app = await startApp();
+    const answer = await app.navigateTo({ pageName: 'route/testRecordPage', params });
+    expect(answer).toMatchObject({ type: 'result', result: null });
+    expect(app.stack()).toEqual(['HomePage*']);
+  });
+
+  it('opens the record page with the records in order', async () => {
+    const app = await startApp();
+    const data = JSON.stringify([{ score: { paperId: 'a' } }, { comment: { newComment: 2 } }, {}]);
+    await app.navigateTo({ pageName: 'route/testRecordPage', params: { type: 1, data } });
+    expect(app.stack()).toEqual(['TaskRecordPage*']);
+    expect(app.view.container.querySelector('[data-arg="records"]')?.textContent).toBe('3');
+  });
+
+  it('answers other methods with null', async () => {
+    await startApp();
+    await expect(host.invoke(MAIN_CHANNEL, 'somethingElse', { a: 1 })).resolves.toMatchObject({
+      result: null,
+    });
+  });
+
+  it('answers loginOut at once and clears only the module preferences', async () => {
+    await startApp();
+    await SpUtil.saveDataByInt('province_db_version', 3);
+    await SpUtil.saveDataByString('rkl_last_study_content', '12');
+    localStorage.setItem('other-app-key', 'kept');
+    PreferenceStore.useBackend(localStorage);
+    await SpUtil.saveDataByInt('province_db_version', 3);
+    const answer = await host.invoke(MAIN_CHANNEL, 'loginOut');
+    expect(answer).toMatchObject({ type: 'result', result: null });
+    await LogoutJob.whenDone();
+    expect(await SpUtil.getDataByInt('province_db_version')).toBe(0);
+    expect(Object.keys(localStorage).filter((k) => k.startsWith(PREFERENCE_PREFIX))).toEqual([]);
+    expect(localStorage.getItem('other-app-key')).toBe('kept');
+    localStorage.clear();
+  });
+});
+
+describe('GlobalProviders', () => {
+  afterEach(() => GlobalProviders.instance.resetForTest());
+
+  it('fails to read before the container is stored, and refuses a second container', () => {
+    host = connectTestHost();
+    GlobalProviders.instance.resetForTest();
+    expect(() => GlobalProviders.instance.container).toThrow(/not stored/);
+    GlobalProviders.instance.container = createStore();
+    expect(() => (GlobalProviders.instance.container = createStore())).toThrow(/stored already/);
+  });
+});

@@ -1,0 +1,140 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BaseState } from '../../base/BaseState';
+import { Page } from '../../base/Page';
+import { Navigator } from './Navigator';
+import { navigatorKey } from './navigatorKey';
+import { ones } from './ones';
+
+const states: Record<string, TestPageState[]> = {};
+
+class TestPage extends Page<{ label: string }> {
+  static override routeName = 'TestPage';
+  constructor(label: string) {
+    super({ label });
+  }
+  createState() {
+    return new TestPageState(this.props);
+  }
+}
+
+class OtherPage extends TestPage {
+  static override routeName = 'OtherPage';
+}
+
+class TestPageState extends BaseState<{ label: string }> {
+  counter = 0;
+  disposedCount = 0;
+  override initState(): void {
+    super.initState();
+    (states[this.props.label] ??= []).push(this);
+  }
+  override dispose(): void {
+    this.disposedCount++;
+    super.dispose();
+  }
+  buildContent() {
+    return (
+      <button type="button" onClick={() => this.setState(() => this.counter++)}>
+        {this.props.label}:{this.counter}
+      </button>
+    );
+  }
+}
+
+function mount() {
+  const view = render(<Navigator initial={() => new TestPage('home')} />);
+  const pages = () =>
+    [...view.container.querySelectorAll<HTMLElement>('[data-page]')].map(
+      (el) =>
+        `${el.dataset.page}/${el.textContent}${el.hidden ? '' : '*'}${el.dataset.routeName ? '@' + el.dataset.routeName : ''}`,
+    );
+  return { view, pages };
+}
+
+afterEach(() => {
+  for (const key of Object.keys(states)) delete states[key];
+});
+
+describe('ones', () => {
+  it('fails before the navigator is mounted', () => {
+    expect(navigatorKey.current).toBeUndefined();
+    expect(() => ones.to(() => new TestPage('a'))).toThrow(/not mounted/);
+  });
+
+  it('keeps covered pages mounted with their state, and resolves `to` on back', async () => {
+    const { view, pages } = mount();
+    let closed: unknown = 'pending';
+    act(
+      () =>
+        void ones.to(() => new TestPage('a'), { arguments: { courseId: 'c1' } }).then((v) => (closed = v)),
+    );
+    act(() => view.getByText('a:0').click());
+    act(() => void ones.to(() => new TestPage('b')));
+    expect(pages()).toEqual(['TestPage/home:0', 'TestPage/a:1', 'TestPage/b:0*']);
+    act(() => ones.back());
+    await act(async () => {});
+    expect(pages()).toEqual(['TestPage/home:0', 'TestPage/a:1*']);
+    expect(states.a[0].disposedCount).toBe(0);
+    act(() => ones.back('done'));
+    await act(async () => {});
+    expect(closed).toBe('done');
+    expect(states.a[0].disposedCount).toBe(1);
+  });
+
+  it('resolves `to` with no value when the page is closed by back', async () => {
+    mount();
+    let result: unknown = 'pending';
+    act(() => void ones.to(() => new TestPage('a')).then((v) => (result = v)));
+    act(() => ones.back());
+    await act(async () => {});
+    expect(result).toBeUndefined();
+  });
+
+  it('off replaces the only page and names the route after the page class', async () => {
+    const { pages } = mount();
+    act(() => void ones.off(() => new OtherPage('x'), { userId: 'u1' }));
+    expect(pages()).toEqual(['OtherPage/x:0*@OtherPage']);
+    expect(states.home[0].disposedCount).toBe(1);
+  });
+
+  it('resolves the completion of a replaced page, and of the replacing page when it closes', async () => {
+    mount();
+    const done: string[] = [];
+    act(() => void ones.to(() => new TestPage('a')).then(() => done.push('a')));
+    act(() => void ones.navigator(() => new TestPage('b')).then(() => done.push('b')));
+    await act(async () => {});
+    expect(done).toEqual(['a']);
+    act(() => ones.back());
+    await act(async () => {});
+    expect(done).toEqual(['a', 'b']);
+  });
+
+  it('shows standard routes with a transition and instant routes at once', () => {
+    const { view } = mount();
+    act(() => void ones.to(() => new TestPage('std')));
+    act(() => void ones.pushWithoutAnimator(() => new OtherPage('inst'), {}));
+    const [, std, inst] = view.container.querySelectorAll<HTMLElement>('[data-page]');
+    expect(std.className).toMatch(/standard/);
+    expect(inst.className).not.toMatch(/standard/);
+    expect(inst.dataset.routeName).toBe('OtherPage');
+    expect(std.dataset.routeName).toBeUndefined();
+    expect(std.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('getArgs gives the route arguments, none when opened without', () => {
+    mount();
+    act(() => void ones.to(() => new TestPage('with'), { arguments: { courseId: 'c9' } }));
+    act(() => void ones.to(() => new TestPage('without')));
+    expect(ones.getArgs(states.with[0].context)).toEqual({ courseId: 'c9' });
+    expect(ones.getArgs(states.without[0].context)).toBeUndefined();
+    expect(() => ones.getArgs({})).toThrow(/no route/);
+  });
+
+  it('back on the last page keeps it: the stack never becomes empty', async () => {
+    const { pages } = mount();
+    act(() => ones.back());
+    expect(pages()).toEqual(['TestPage/home:0*']);
+    await expect(navigatorKey.current!.handleBack()).resolves.toBe(false);
+  });
+});
