@@ -7,6 +7,7 @@ import { ScreenSize } from '../base/ScreenSize';
 import { UserPracticeModel } from '../features/study-area/model/UserPracticeModel';
 import { PREFERENCE_PREFIX, PreferenceStore } from '../platform/PreferenceStore';
 import { connectTestHost } from '../test/hostHarness';
+import { ScreenUtils } from '../util/ScreenUtils';
 import { SpUtil } from '../util/SpUtil';
 import { MAIN_CHANNEL } from './HomePage';
 import { initApp, resetAppForTest } from './initApp';
@@ -137,6 +138,19 @@ describe('start-up and the main channel', () => {
     await app.navigateTo({ pageName: 'route/testRecordPage', params: { type: 1, data } });
     expect(app.stack()).toEqual(['TaskRecordPage*']);
     expect(app.view.container.querySelector('[data-arg="records"]')?.textContent).toBe('3');
+  });
+
+  it('builds pages again after the screen turns, so ScreenUtils holds the new width', async () => {
+    const app = await startApp();
+    await app.navigateTo({ pageName: 'route/ProvinceStudyArea', params: {} });
+    expect(ScreenUtils.screenWidth).toBe(window.innerWidth);
+    const [width, height] = [window.innerWidth, window.innerHeight];
+    await act(async () => {
+      Object.assign(window, { innerWidth: height, innerHeight: width });
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(ScreenUtils.screenWidth).toBe(height);
+    Object.assign(window, { innerWidth: width, innerHeight: height });
   });
 
   it('answers other methods with null', async () => {

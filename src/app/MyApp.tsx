@@ -31,7 +31,7 @@ export class MyAppState extends ViewState {
     return (
       <Provider store={GlobalProviders.instance.container}>
         <div className="app-frame" style={{ width: '100%', height: '100%' }}>
-          <Navigator initial={() => new HomePage()} />
+          <Navigator initial={() => new HomePage()} screen={`${width}x${height}`} />
           <OverlayHost />
         </div>
       </Provider>

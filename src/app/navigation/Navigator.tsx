@@ -6,7 +6,8 @@ import { PageStack } from './PageStack';
 import type { RouteHandle } from './RouteHandle';
 import styles from './Navigator.module.css';
 
-const PageHost = memo(function PageHost({ route }: { route: RouteHandle }) {
+/** `screen` changes when the screen size does, so every page builds again (rotation). */
+const PageHost = memo(function PageHost({ route }: { route: RouteHandle; screen?: string }) {
   const state = useViewState<unknown, BaseState<unknown>>(
     () => {
       const made = route.page.createState();
@@ -23,7 +24,7 @@ const PageHost = memo(function PageHost({ route }: { route: RouteHandle }) {
  * The root navigator: shows the page stack, the top page visible and every covered page
  * mounted but hidden. Standard routes slide in; instant routes appear at once.
  */
-export function Navigator({ initial }: { initial: () => RouteHandle['page'] }) {
+export function Navigator({ initial, screen }: { initial: () => RouteHandle['page']; screen?: string }) {
   const [stack] = useState(() => {
     const made = new PageStack();
     made.push(initial(), 'instant');
@@ -53,7 +54,7 @@ export function Navigator({ initial }: { initial: () => RouteHandle['page'] }) {
             hidden={!top}
             aria-hidden={!top}
           >
-            <PageHost route={route} />
+            <PageHost route={route} screen={screen} />
           </div>
         );
       })}
