@@ -14,7 +14,7 @@ const steps = [
   [
     'unit tests',
     'npx',
-    ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'],
+    ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'],
   ],
   ['build', 'npx', ['vite', 'build']],
   ['test build', 'npx', ['vite', 'build', '--mode', 'test']],

@@ -1,3 +1,4 @@
+import { HostBridge } from './bridge/HostBridge';
 import { MethodChannel } from './bridge/MethodChannel';
 
 /** Channels of the bridge itself, outside the "com.lirralu.tovrel/" feature channels. */
@@ -11,6 +12,7 @@ const ready = new MethodChannel(SYSTEM_READY);
 
 /** Calls to the host that only report; a failure is logged and changes nothing. */
 function report(channel: MethodChannel, method: string, args?: unknown): void {
+  if (!HostBridge.current) return;
   channel.invokeMethod(method, args).catch((error: unknown) => {
     console.warn(`[bridge] ${channel.name} ${method}: ${String(error)}`);
   });
