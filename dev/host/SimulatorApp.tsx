@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { LIFECYCLE_STATES, MAIN, SIM_ROUTES } from './routes';
 import type { LogEntry, SimHost } from './SimHost';
 import styles from './SimulatorApp.module.css';
+import { ToastPanel } from './ToastPanel';
 
 const FRAME_SIZES = [
   { label: '360 × 720', width: 360, height: 720 },
@@ -122,6 +123,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
             </button>
           ))}
         </div>
+        <ToastPanel />
         <div className={styles.row}>
           <label>
             Screen{' '}
