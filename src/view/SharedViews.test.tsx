@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ScreenSize } from '../base/ScreenSize';
+import { argb } from '../config/AppColors';
 import { TextConfig } from '../config/TextConfig';
 import { assetImageUrl } from './assetImageUrl';
 import { AVATAR_DEFAULT, CustomImage } from './CustomImage';
@@ -163,4 +164,14 @@ describe('assetImageUrl', () => {
       expect(assetImageUrl(name)).toBeUndefined();
     },
   );
+});
+
+describe('argb', () => {
+  it.each([
+    [0xff203d40, '#203d40'],
+    [0x80203d40, '#203d4080'],
+    [0x00ffffff, '#ffffff00'],
+  ])('0x%s in CSS', (value, css) => {
+    expect(argb(value)).toBe(css);
+  });
 });
