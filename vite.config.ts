@@ -6,10 +6,15 @@ import { simulatorPlugin } from './dev/simulatorPlugin.ts';
 function inputs(mode: string): Record<string, string> {
   const module = resolve(import.meta.dirname, 'index.html');
   if (mode === 'production') return { module };
-  return { module, simulator: resolve(import.meta.dirname, 'dev/host/index.html') };
+  return {
+    module,
+    simulator: resolve(import.meta.dirname, 'dev/host/index.html'),
+    gallery: resolve(import.meta.dirname, 'dev/gallery/index.html'),
+  };
 }
 
-// The release build is the module alone; the test build (--mode test) adds the host simulator.
+// The release build is the module alone; the test build (--mode test) adds the host simulator
+// and the gallery of shared views.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), simulatorPlugin()],
   worker: { format: 'es' },

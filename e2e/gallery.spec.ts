@@ -1,0 +1,103 @@
+import { expect, test, type Locator } from '@playwright/test';
+
+const player = (page: import('@playwright/test').Page, index: number): Locator =>
+  page.locator('[data-au-player]').nth(index);
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.describe('shared views gallery', () => {
+  test('shows every shared view', async ({ page }, testInfo) => {
+    await page.goto('/dev/gallery/');
+    for (const title of [
+      'CustomText / TextConfig',
+      'PinyinText',
+      'CardContainer',
+      'ImageItem',
+      'CustomImage',
+      'RedPointView / ConstantColor',
+      'OnClick / CustomOnClick',
+      'customGridview',
+      'MySlidableAction',
+      'QmDialog',
+      'AuPlayer',
+      'SectionTableView',
+    ]) {
+      await expect(page.getByRole('region', { name: title })).toBeVisible();
+    }
+    const images = page.getByRole('region', { name: 'ImageItem' });
+    await expect(images.getByText('error')).toBeVisible();
+    await expect(images.getByText('---')).toHaveCount(2);
+    await expect(page.locator('[data-headwear]')).toHaveCount(14);
+    // Every drawn image has loaded.
+    const broken = await page
+      .locator('img')
+      .evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).naturalWidth).length);
+    expect(broken).toBe(0);
+    await testInfo.attach('gallery', {
+      body: await page.screenshot({ fullPage: true }),
+      contentType: 'image/png',
+    });
+  });
+
+  test('the dialog stays open on a mask tap and closes from its buttons', async ({ page }) => {
+    await page.goto('/dev/gallery/');
+    await page.getByRole('button', { name: '打开对话框' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('确定删除所选的字吗？')).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+    const [cancel, confirm] = [
+      dialog.getByRole('button', { name: '取消' }),
+      dialog.getByRole('button', { name: '确定' }),
+    ];
+    const [a, b] = [await cancel.boundingBox(), await confirm.boundingBox()];
+    expect(Math.abs(a!.width - b!.width)).toBeLessThan(1);
+    await cancel.click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('two AuPlayers: starting the second pauses the first', async ({ page }) => {
+    await page.goto('/dev/gallery/');
+    const first = player(page, 0);
+    const second = player(page, 1);
+    await first.getByRole('button', { name: '播放' }).click();
+    await expect(first).toHaveAttribute('data-player-state', 'playing');
+    await expect(first.locator('[data-duration]')).toHaveText('00:06');
+    await expect(first.locator('[data-position]')).toHaveText('00:01', { timeout: 5000 });
+
+    await second.getByRole('button', { name: '播放' }).click();
+    await expect(second).toHaveAttribute('data-player-state', 'playing');
+    await expect(first).toHaveAttribute('data-player-state', 'paused');
+    await expect(first.getByRole('button', { name: '播放' })).toBeVisible();
+    await expect(second.getByRole('button', { name: '暂停' })).toBeVisible();
+
+    // Dragging the second's slider seeks to a whole second.
+    const slider = second.getByRole('slider');
+    await slider.fill('3');
+    await expect(second.locator('[data-position]')).toHaveText('00:03');
+  });
+
+  test('a missing local file shows the toast and plays nothing', async ({ page }) => {
+    await page.goto('/dev/gallery/');
+    const gone = player(page, 2);
+    await gone.getByRole('button', { name: '播放' }).click();
+    await expect(page.getByText('文件不见了!')).toBeVisible();
+    await expect(gone).toHaveAttribute('data-player-state', 'stopped');
+  });
+
+  test("scrollToItem brings the row's laid-out top to the top of the list", async ({ page }) => {
+    await page.goto('/dev/gallery/');
+    const list = page.locator('[data-section-list]');
+    await list.scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: '滚到 进阶第3篇' }).click();
+    await page.waitForTimeout(500);
+    const gap = await page.evaluate(() => {
+      const listEl = document.querySelector('[data-section-list]')!;
+      const row = document.querySelector('[data-section-row="1:2"]')!;
+      return row.getBoundingClientRect().top - listEl.getBoundingClientRect().top;
+    });
+    expect(Math.abs(gap)).toBeLessThan(1);
+    // The pinned header is the second section's.
+    await expect(page.locator('[data-pinned-header]')).toHaveAttribute('data-pinned-header', '1');
+  });
+});
