@@ -1,6 +1,6 @@
-import { unstableSetRender } from 'antd-mobile';
 import { createStore } from 'jotai';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
+import { registerAntdRender } from './app/registerAntdRender';
 import { MyApp } from './app/MyApp';
 import { GlobalProviders } from './base/GlobalProviders';
 import { ScreenSize } from './base/ScreenSize';
@@ -10,16 +10,7 @@ import { HostBridge } from './platform/bridge/HostBridge';
 import { TovrelHostTransport } from './platform/bridge/HostTransport';
 import './styles/global.css';
 
-// antd-mobile's imperative Toast and Dialog render through this under React 19.
-unstableSetRender((node, container) => {
-  const target = container as Element & { _reactRoot?: Root };
-  target._reactRoot ||= createRoot(target);
-  target._reactRoot.render(node);
-  return async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    target._reactRoot?.unmount();
-  };
-});
+registerAntdRender();
 
 function main(): void {
   const host = window.TovrelHost;

@@ -1,3 +1,4 @@
+import { TimeUtil } from '../util/TimeUtil';
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../base/BaseState';
 import { useViewState } from '../base/useViewState';
@@ -25,13 +26,6 @@ export type AuPlayerProps = {
 };
 
 let keys = 0;
-
-/** "mm:ss": minutes within the hour, seconds within the minute. */
-function mmss(ms: number): string {
-  const total = Math.floor(Math.max(0, ms) / 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
-}
 
 /** The progress player's state: its own player, registered with the registry from its first play. */
 export class _AuPlayer extends BaseState<AuPlayerProps> {
@@ -135,7 +129,7 @@ export class _AuPlayer extends BaseState<AuPlayerProps> {
           </span>
         </OnClick>
         <span className={styles.time} data-position>
-          {mmss(this.position)}
+          {TimeUtil.formatDuration(Math.max(0, this.position))}
         </span>
         <input
           className={styles.slider}
@@ -149,7 +143,7 @@ export class _AuPlayer extends BaseState<AuPlayerProps> {
           onChange={(event) => this.onDrag(Number(event.target.value))}
         />
         <span className={`${styles.time} ${styles.duration}`} data-duration>
-          {mmss(this.duration)}
+          {TimeUtil.formatDuration(Math.max(0, this.duration))}
         </span>
       </div>
     );

@@ -1,0 +1,15 @@
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
+
+/** antd-mobile's imperative Toast and Dialog render through this under React 19; call once at start. */
+export function registerAntdRender(): void {
+  unstableSetRender((node, container) => {
+    const target = container as Element & { _reactRoot?: Root };
+    target._reactRoot ||= createRoot(target);
+    target._reactRoot.render(node);
+    return async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      target._reactRoot?.unmount();
+    };
+  });
+}
