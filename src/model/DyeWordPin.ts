@@ -1,0 +1,37 @@
+/** One displayed unit of a course text or a scored test: a character or word with its readings. */
+export class DyeWordPin {
+  /** The character, the run of characters, or the punctuation mark shown. */
+  word: string;
+  /** One syllable per character joined by ","; empty for a unit without reading. */
+  pinyin: string;
+  /** "0" right, "1" inaccurate, "2" misread, "4" missed; empty when not scored. */
+  dye: string;
+
+  constructor(word = '', pinyin = '', dye = '') {
+    this.word = word;
+    this.pinyin = pinyin;
+    this.dye = dye;
+  }
+
+  /** Reads the host's short form {"w", "p", "d"}; a missing or null value is the empty text. */
+  static fromJson(json: Record<string, unknown>): DyeWordPin {
+    console.log('Parsing DyeWordPin from JSON: ' + JSON.stringify(json));
+    const pin = new DyeWordPin(text(json, 'w'), text(json, 'p'), text(json, 'd'));
+    console.log('Parsed word: ' + pin.word + ', pinyin: ' + pin.pinyin);
+    return pin;
+  }
+
+  /** The dye is never written: it belongs to one scoring, not to the text. */
+  toJson(): { word: string; pinyin: string } {
+    return { word: this.word, pinyin: this.pinyin };
+  }
+}
+
+function text(json: Record<string, unknown>, key: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') {
+    throw new TypeError(`DyeWordPin "${key}" must be a text, got ${typeof value}`);
+  }
+  return value;
+}
