@@ -1,6 +1,34 @@
 // Runs the module in the host simulator: `node dev/start.mjs` serves the sources with Vite;
 // `node dev/start.mjs --preview` serves the test build (dist-test) as the browser tests do.
-import { createServer, preview } from 'vite';
+// The fixture servers start first, on their default ports (FIXTURE_MAIN_PORT and
+// FIXTURE_SECOND_PORT override them; the module's VITE_* settings must then name the same).
+import { createServer, preview, runnerImport } from 'vite';
+
+// The fixture servers are TypeScript; Vite's module runner loads them under plain node.
+async function startFixtures() {
+  const { module } = await runnerImport('./dev/servers/startFixtureServers.ts', {
+    configFile: false,
+    logLevel: 'error',
+  });
+  const ports = {
+    mainPort: Number(process.env.FIXTURE_MAIN_PORT ?? module.DEFAULT_MAIN_PORT),
+    secondPort: Number(process.env.FIXTURE_SECOND_PORT ?? module.DEFAULT_SECOND_PORT),
+  };
+  try {
+    const servers = await module.startFixtureServers(ports);
+    console.log(
+      `Fixture servers: main http://127.0.0.1:${servers.mainPort}/, second http://127.0.0.1:${servers.secondPort}/`,
+    );
+    return servers;
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    // Another run's fixtures already listen there; the module talks to those.
+    console.warn(`Fixture servers not started (${error.message}); using whatever listens on those ports.`);
+    return undefined;
+  }
+}
+
+const fixtures = await startFixtures();
 
 const usePreview = process.argv.includes('--preview');
 const portArg = process.argv.find((a) => a.startsWith('--port='));
@@ -16,6 +44,7 @@ console.log(`Module alone:   ${address}`);
 
 const stop = async () => {
   await server.close?.();
+  await fixtures?.close();
   process.exit(0);
 };
 process.on('SIGINT', stop);

@@ -1,4 +1,5 @@
-import { singletons } from '../base/Registry';
+import { services, singletons } from '../base/Registry';
+import { AppConfig } from '../config/AppConfig';
 import { OrganizationModel } from '../features/inspector/model/OrganizationModel';
 import { PointsModel } from '../features/organization-task/model/PointsModel';
 import { TaskAllModel } from '../features/organization-task/model/TaskAllModel';
@@ -9,6 +10,10 @@ import { ProjectPracticeModel } from '../features/study-area/model/ProjectPracti
 import { UserPracticeModel } from '../features/study-area/model/UserPracticeModel';
 import { WordCollectInfoModel } from '../features/study-area/model/WordCollectInfoModel';
 import { WordPracticeModel } from '../features/study-area/model/WordPracticeModel';
+import { API } from '../http/API';
+import { commonTag, Http, otherTag, testTag } from '../http/Http';
+import { DevHooks } from '../util/DevHooks';
+import { OnlineParamUtil } from '../util/OnlineParamUtil';
 
 let initialized = false;
 
@@ -32,15 +37,34 @@ export function setupModels(): void {
   initialized = true;
 }
 
-/** Start-up of the process-wide services; a second call does nothing. */
+/** The `API` facade and one client per tag; the plain-HTTP test client never ships. */
+export function registerHttpServices(): void {
+  services.register(API, new API());
+  services.register(Http, Http.init({ tag: commonTag }), commonTag);
+  services.register(Http, Http.init({ tag: otherTag }), otherTag);
+  if (import.meta.env.MODE !== 'production') services.register(Http, Http.init({ tag: testTag }), testTag);
+}
+
+/**
+ * Start-up of the process-wide services; a second call does nothing. The online parameters
+ * load in the background: until they arrive, and when the fetch fails, every read gives its
+ * default.
+ */
 export function initApp(): Promise<void> {
   if (initialized) return Promise.resolve();
   setupModels();
+  registerHttpServices();
+  void OnlineParamUtil.initOnlineArgs().catch((error: unknown) => {
+    console.warn(`online parameters not loaded, the defaults stay: ${String(error)}`);
+  });
+  if (import.meta.env.MODE !== 'production') DevHooks.install();
   return Promise.resolve();
 }
 
-/** For tests: forget the once-flag and the registrations. */
+/** For tests: forget the once-flag, the registrations and the online parameters. */
 export function resetAppForTest(): void {
   initialized = false;
   singletons.reset();
+  services.reset();
+  AppConfig.onlineArgs = {};
 }

@@ -18,8 +18,8 @@ export const Settings = {
   testServer: setting('VITE_TEST_SERVER', 'http://127.0.0.1:8701/'),
   /** The region-data server: word databases and reference audio. */
   regionDataServer: setting('VITE_REGION_DATA_SERVER', 'http://127.0.0.1:8703/'),
-  /** The online-parameter application identifier. */
-  onlineAppId: setting('VITE_ONLINE_APP_ID', 'tovrel-study-dev'),
+  /** The online-parameter application identifier (32 hexadecimal digits). */
+  onlineAppId: setting('VITE_ONLINE_APP_ID', '5d0c8a41e9b27f3a6c1e04b8d2f79a6e'),
   /** The fixed "referer-token" header value of service requests. */
   refererToken: setting('VITE_REFERER_TOKEN', 'http://127.0.0.1:5173/'),
   /** Base URL under which the host serves its files (recordings, papers). */

@@ -1,12 +1,14 @@
 import { PreferenceStore } from '../platform/PreferenceStore';
+import { PreferenceKeys } from './PreferenceKeys';
 
 /**
- * Typed reads and writes of the preference store. Every read is awaited by its caller; most
- * saves are started without waiting.
+ * Typed reads and writes of the preference store (keys: `PreferenceKeys`). Every call waits
+ * for the store first. Reads are awaited by their callers; most saves are started without
+ * waiting. Reading a key that holds another kind fails.
  */
 export class SpUtil {
   /** The one double of the module: the reading page's speed. */
-  static readonly SPEED_KEY = 'rkl_speed_mode';
+  static readonly SPEED_KEY = PreferenceKeys.rklSpeedMode;
 
   static async getDataByString(key: string, defaultValue: string): Promise<string> {
     return (await PreferenceStore.getInstance()).getString(key) ?? defaultValue;

@@ -1,0 +1,231 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/**
+ * How an endpoint answers: normally, or one of the failures the module must survive.
+ * - error500: status 500 with an error envelope as the body
+ * - noContent: status 204
+ * - notSuccess: status 200 with a well-formed reply that is not a success
+ * - malformed: status 200 with a body that is not valid JSON
+ * - noAnswer: the connection is dropped without any answer
+ */
+export const FIXTURE_MODES = ['ok', 'error500', 'noContent', 'notSuccess', 'malformed', 'noAnswer'] as const;
+export type FixtureMode = (typeof FIXTURE_MODES)[number];
+
+export type FixtureRequest = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+};
+
+export type FixtureReply = { status: number; body?: unknown };
+
+export type FixtureEndpoint = {
+  /** The name used by the mode switch. */
+  name: string;
+  method: 'GET' | 'POST';
+  /** Matches the path without the leading "/". */
+  matches(path: string): boolean;
+  answer(request: FixtureRequest): FixtureReply;
+  /** The body of `notSuccess`. */
+  notSuccess?: unknown;
+};
+
+export type LogEntry = FixtureRequest & { endpoint: string; mode: FixtureMode };
+
+const ERROR_BODY = { code: 500, msg: 'fixture: server error', success: false, data: null };
+const NOT_SUCCESS_BODY = { code: 500, msg: 'fixture: not a success', success: false, data: null };
+const MALFORMED_BODY = '{"code":200,"success":tru';
+const MAX_BODY = 1 << 20;
+
+/** Only pages served from this machine may call the fixtures. */
+function allowedOrigin(origin: string | undefined): string | undefined {
+  if (!origin) return undefined;
+  try {
+    const url = new URL(origin);
+    const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+    return loopback && url.protocol === 'http:' ? origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function send(res: ServerResponse, status: number, body?: unknown): void {
+  if (body === undefined || status === 204) {
+    res.writeHead(status);
+    res.end();
+    return;
+  }
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(text);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * A fixture server on 127.0.0.1: its endpoints, a failure switch per endpoint, and a log of the
+ * requests it served. Control (for tests and the simulator panel):
+ * - GET /__fixture/mode → {endpoint: mode}; POST /__fixture/mode {"endpoint", "mode"}
+ * - POST /__fixture/reset: every endpoint back to "ok", the log emptied
+ * - GET /__fixture/log → the requests served, oldest first
+ */
+export class FixtureServer {
+  readonly modes = new Map<string, FixtureMode>();
+  readonly log: LogEntry[] = [];
+  private readonly server: Server;
+
+  constructor(
+    readonly name: string,
+    private readonly endpoints: FixtureEndpoint[],
+    private readonly control: Record<string, (body: unknown) => FixtureReply> = {},
+  ) {
+    for (const endpoint of endpoints) this.modes.set(endpoint.name, 'ok');
+    this.server = createServer((req, res) => {
+      this.handle(req, res).catch((error: unknown) => {
+        if (!res.headersSent) send(res, 500, { code: 500, msg: `fixture: ${String(error)}`, success: false });
+        else res.destroy();
+      });
+    });
+  }
+
+  reset(): void {
+    for (const name of this.modes.keys()) this.modes.set(name, 'ok');
+    this.log.length = 0;
+  }
+
+  setMode(endpoint: string, mode: FixtureMode): void {
+    if (!this.modes.has(endpoint)) throw new Error(`${this.name}: no endpoint ${endpoint}`);
+    if (!FIXTURE_MODES.includes(mode)) throw new Error(`${this.name}: no mode ${mode}`);
+    this.modes.set(endpoint, mode);
+  }
+
+  /** Listens on 127.0.0.1; port 0 takes a free one. Resolves with the bound port. */
+  listen(port: number): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const onError = (error: Error) => reject(error);
+      this.server.once('error', onError);
+      this.server.listen(port, '127.0.0.1', () => {
+        this.server.off('error', onError);
+        resolve((this.server.address() as AddressInfo).port);
+      });
+    });
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      this.server.closeAllConnections();
+      this.server.close(() => resolve());
+    });
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const origin = allowedOrigin(req.headers.origin);
+    if (origin) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      if (origin) {
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+        res.setHeader('Access-Control-Allow-Headers', 'content-type, referer-token');
+        res.setHeader('Access-Control-Max-Age', '600');
+      }
+      send(res, 204);
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const path = url.pathname.replace(/^\/+/, '');
+    const body = await readBody(req);
+    const request: FixtureRequest = {
+      method: req.method ?? 'GET',
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: req.headers,
+      body,
+    };
+    if (path.startsWith('__fixture/')) {
+      this.handleControl(path.slice('__fixture/'.length), request, res);
+      return;
+    }
+    const endpoint = this.endpoints.find((e) => e.method === request.method && e.matches(path));
+    if (!endpoint) {
+      send(res, 404, { code: 404, msg: 'fixture: no such endpoint', success: false, data: null });
+      return;
+    }
+    const mode = this.modes.get(endpoint.name) ?? 'ok';
+    this.log.push({ ...request, endpoint: endpoint.name, mode });
+    switch (mode) {
+      case 'noAnswer':
+        req.socket.destroy();
+        return;
+      case 'error500':
+        send(res, 500, ERROR_BODY);
+        return;
+      case 'noContent':
+        send(res, 204);
+        return;
+      case 'notSuccess':
+        send(res, 200, endpoint.notSuccess ?? NOT_SUCCESS_BODY);
+        return;
+      case 'malformed':
+        send(res, 200, MALFORMED_BODY);
+        return;
+      case 'ok': {
+        const reply = endpoint.answer(request);
+        send(res, reply.status, reply.body);
+      }
+    }
+  }
+
+  private handleControl(command: string, request: FixtureRequest, res: ServerResponse): void {
+    let input: unknown = undefined;
+    if (request.body) {
+      try {
+        input = JSON.parse(request.body);
+      } catch {
+        send(res, 400, { error: 'the body is not JSON' });
+        return;
+      }
+    }
+    try {
+      if (command === 'mode' && request.method === 'GET') {
+        send(res, 200, Object.fromEntries(this.modes));
+      } else if (command === 'mode' && request.method === 'POST') {
+        const { endpoint, mode } = (input ?? {}) as { endpoint?: string; mode?: FixtureMode };
+        this.setMode(String(endpoint), mode as FixtureMode);
+        send(res, 200, Object.fromEntries(this.modes));
+      } else if (command === 'reset' && request.method === 'POST') {
+        this.reset();
+        send(res, 200, Object.fromEntries(this.modes));
+      } else if (command === 'log' && request.method === 'GET') {
+        send(res, 200, this.log);
+      } else if (this.control[command] && request.method === 'POST') {
+        const reply = this.control[command](input);
+        send(res, reply.status, reply.body);
+      } else {
+        send(res, 404, { error: `no control ${command}` });
+      }
+    } catch (error) {
+      send(res, 400, { error: String(error instanceof Error ? error.message : error) });
+    }
+  }
+}
