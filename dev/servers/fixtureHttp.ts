@@ -85,7 +85,7 @@ function readBody(req: IncomingMessage): Promise<string> {
  * A fixture server on 127.0.0.1: its endpoints, a failure switch per endpoint, and a log of the
  * requests it served. Control (for tests and the simulator panel):
  * - GET /__fixture/mode → {endpoint: mode}; POST /__fixture/mode {"endpoint", "mode"}
- * - POST /__fixture/reset: every endpoint back to "ok", the log emptied
+ * - POST /__fixture/reset: every endpoint back to "ok" and its data to the start, the log emptied
  * - GET /__fixture/log → the requests served, oldest first
  */
 export class FixtureServer {
@@ -97,6 +97,7 @@ export class FixtureServer {
     readonly name: string,
     private readonly endpoints: FixtureEndpoint[],
     private readonly control: Record<string, (body: unknown) => FixtureReply> = {},
+    private readonly onReset: () => void = () => undefined,
   ) {
     for (const endpoint of endpoints) this.modes.set(endpoint.name, 'ok');
     this.server = createServer((req, res) => {
@@ -110,6 +111,7 @@ export class FixtureServer {
   reset(): void {
     for (const name of this.modes.keys()) this.modes.set(name, 'ok');
     this.log.length = 0;
+    this.onReset();
   }
 
   setMode(endpoint: string, mode: FixtureMode): void {

@@ -85,6 +85,9 @@ export function createMainServer({
         return { status: 200, body: { version } };
       },
     },
+    () => {
+      dbVersion = DEFAULT_DB_VERSION;
+    },
   );
   return server;
 }

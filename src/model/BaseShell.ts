@@ -4,7 +4,7 @@ const BaseShellJson = z.object({
   code: z.number().int().nullish(),
   msg: z.string().nullish(),
   success: z.boolean().nullish(),
-  data: z.unknown(),
+  data: z.unknown().optional(),
 });
 
 /**

@@ -1,0 +1,53 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startFixtureServers, type FixtureServers } from '../../dev/servers/startFixtureServers';
+import { services } from '../base/Registry';
+import { AppConfig } from '../config/AppConfig';
+import { Settings } from '../config/Settings';
+import { API } from '../http/API';
+import { commonTag, Http, otherTag, testTag } from '../http/Http';
+import { initApp, resetAppForTest } from './initApp';
+
+let fixtures: FixtureServers;
+const settings = { ...Settings };
+
+beforeAll(async () => {
+  fixtures = await startFixtureServers({ mainPort: 0, secondPort: 0 });
+  Settings.mainServer = `http://127.0.0.1:${fixtures.mainPort}/`;
+  Settings.secondServer = `http://127.0.0.1:${fixtures.secondPort}/`;
+});
+afterAll(async () => {
+  Object.assign(Settings, settings);
+  await fixtures.close();
+});
+beforeEach(() => {
+  resetAppForTest();
+  fixtures.second.reset();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('initApp', () => {
+  it('registers the facade and the three clients and loads the online parameters once', async () => {
+    await initApp();
+    expect(services.get(API)).toBeInstanceOf(API);
+    expect([commonTag, otherTag, testTag].map((tag) => services.get(Http, tag).tag)).toEqual([
+      commonTag,
+      otherTag,
+      testTag,
+    ]);
+    await vi.waitFor(() => expect(AppConfig.onlineArgs).toHaveProperty('rkl_test_word_time', '900'));
+    await initApp();
+    expect(fixtures.second.log).toHaveLength(1);
+  });
+
+  it('does not wait for the online parameters, and a failed fetch only logs', async () => {
+    fixtures.second.setMode('onlineArgs', 'error500');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await initApp();
+    expect(fixtures.second.log).toHaveLength(0);
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^online parameters not loaded/)),
+    );
+    expect(AppConfig.onlineArgs).toEqual({});
+  });
+});

@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PreferenceStore } from '../platform/PreferenceStore';
+import { PreferenceKeys } from './PreferenceKeys';
+import { SpUtil } from './SpUtil';
+
+beforeEach(() => PreferenceStore.useBackend());
+
+describe('SpUtil', () => {
+  it('reads the defaults of keys never written', async () => {
+    expect(await SpUtil.getDataByInt(PreferenceKeys.provinceDbVersion)).toBe(0);
+    expect(await SpUtil.getDataByDouble(PreferenceKeys.rklSpeedMode)).toBe(1.0);
+    expect(await SpUtil.getDataByString(PreferenceKeys.rklLastStudyContent, '0')).toBe('0');
+    expect(await SpUtil.getDataByBool(PreferenceKeys.userWySwitch, true)).toBe(true);
+  });
+
+  it('reads back what it saved, each kind under its key', async () => {
+    await SpUtil.saveDataByInt(PreferenceKeys.testCount('识字', 0, 2), 3);
+    await SpUtil.saveDataByDouble(1.25);
+    await SpUtil.saveDataByString(PreferenceKeys.historyStudyWord, '山');
+    await SpUtil.saveDataByBool(PreferenceKeys.userPinyinSwitch, false);
+    expect(await SpUtil.getDataByInt('testCount-识字-0-2')).toBe(3);
+    expect(await SpUtil.getDataByDouble()).toBe(1.25);
+    expect(await SpUtil.getDataByString('historyStudyWord', '')).toBe('山');
+    expect(await SpUtil.getDataByBool('userPinyinSwitch', true)).toBe(false);
+  });
+
+  it('fails to read a key that holds another kind', async () => {
+    await SpUtil.saveDataByString(PreferenceKeys.categoryTab('识字'), '2');
+    await expect(SpUtil.getDataByInt('识字')).rejects.toThrow(TypeError);
+  });
+
+  it('builds the composed keys as documented', () => {
+    expect([
+      PreferenceKeys.categoryTab('声调学习'),
+      PreferenceKeys.lastGroup('声调学习', 1),
+      PreferenceKeys.testCount('平翘舌', 0, 4),
+    ]).toEqual(['声调学习', '声调学习-1', 'testCount-平翘舌-0-4']);
+  });
+});
