@@ -2,10 +2,8 @@
 // (a route any fixture server can mount) and the host's own files (the learner's recordings),
 // which the simulator uploads when it stores a paper and the module reads under the host-file base.
 import { createServer } from 'node:http';
-import { rklCourseFixture } from '../fixtures/course/rklCourse.mjs';
-
-/** Where the course files live on the server that mounts them. */
-export const RKL_FILE_PREFIX = '/rkl-course/';
+import { runnerImport } from 'vite';
+import { courseFiles } from '../fixtures/course/rklCourse.mjs';
 
 function cors(res) {
   res.setHeader('Access-Control-Allow-Origin', '*');
@@ -39,31 +37,25 @@ function sendFile(req, res, file) {
   res.end(req.method === 'HEAD' ? undefined : file.body);
 }
 
-/**
- * The course reply and a request handler for its files. `origin` is the address of the server
- * that mounts the handler ("http://127.0.0.1:8703"). The handler answers true when it served.
- */
-export function rklCourseFiles(origin) {
-  const { reply, files } = rklCourseFixture(origin.replace(/\/$/, '') + RKL_FILE_PREFIX);
-  const handle = (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (!path.startsWith(RKL_FILE_PREFIX)) return false;
+/** A request handler for the texts and readings of a course reply; answers true when it served. */
+export function courseFileHandler(reply) {
+  const files = courseFiles(reply);
+  return (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = files.get(path);
+    if (!file) return false;
     cors(res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
-      return true;
-    }
-    const file = files.get(decodeURIComponent(path.slice(RKL_FILE_PREFIX.length)));
-    if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
-      res.writeHead(404);
+    } else if (req.method === 'GET' || req.method === 'HEAD') {
+      sendFile(req, res, file);
+    } else {
+      res.writeHead(405);
       res.end();
-      return true;
     }
-    sendFile(req, res, file);
     return true;
   };
-  return { reply, handle };
 }
 
 /** Host paths the simulator may write: recordings of papers, ids as the module accepts them. */
@@ -113,28 +105,40 @@ function listen(server, port) {
   });
 }
 
-/** A server of the host's files alone, for when no fixture server mounts them. */
-export function startHostFileServer(port = 8704) {
-  const { handle } = hostFiles();
-  return listen(
-    createServer((req, res) => {
-      if (handle(req, res)) return;
-      res.writeHead(404);
-      res.end();
-    }),
-    port,
-  );
+function serverOf(...handlers) {
+  return createServer((req, res) => {
+    for (const handle of handlers) if (handle(req, res)) return;
+    res.writeHead(404);
+    res.end();
+  });
 }
 
-/** A server of the course files alone (the course reply is for the main server to send). */
-export function startRklCourseServer(port = 8703) {
-  const { handle } = rklCourseFiles(`http://127.0.0.1:${port}`);
-  return listen(
-    createServer((req, res) => {
-      if (handle(req, res)) return;
-      res.writeHead(404);
-      res.end();
-    }),
-    port,
-  );
+async function listenOrShare(server, port, name) {
+  try {
+    await listen(server, port);
+    return server;
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    console.warn(`${name} not started: port ${port} is in use; using whatever listens there.`);
+    return undefined;
+  }
+}
+
+/**
+ * The course files on the region-data port (the texts and readings of the main server's
+ * fixture course) and the host's files on the host-file port.
+ */
+export async function startRklServers({ regionPort = 8703, hostFilePort = 8704 } = {}) {
+  const { module } = await runnerImport('./dev/servers/fixtureCourse.ts', {
+    configFile: false,
+    logLevel: 'error',
+  });
+  const reply = module.fixtureCourseReply(`http://127.0.0.1:${regionPort}/`);
+  const started = [
+    await listenOrShare(serverOf(courseFileHandler(reply)), regionPort, 'Course files'),
+    await listenOrShare(serverOf(hostFiles().handle), hostFilePort, 'Host files'),
+  ].filter(Boolean);
+  return {
+    close: () => Promise.all(started.map((s) => new Promise((r) => s.close(() => r())))),
+  };
 }
