@@ -135,4 +135,61 @@ test.describe('tongue-twister course', () => {
     expect(await stackOf(frame)).toEqual(['HomePage', 'ContentPage*']);
     await expect.poll(() => stackOf(frame)).toEqual(['HomePage*']);
   });
+
+  /** Opens the test of the first piece and starts it. */
+  async function startedTest(page: Page) {
+    const frame = await openSimulator(page);
+    await navigateTo(page, 'route/TongueTwister');
+    await frame.locator('[data-page="ContentPage"] [data-row="0-0"]').click();
+    const reading = frame.locator('[data-page="DetailsPage"]');
+    await expect(reading.locator('[data-line="0"]')).toBeVisible();
+    await reading.getByRole('button', { name: '测试', exact: true }).click();
+    const testPage = frame.locator('[data-page="RklTestAiPage"]');
+    await testPage.getByText('开始').click();
+    await expect(testPage.getByText('录音中')).toBeVisible();
+    return { frame, testPage };
+  }
+
+  test('the app pausing during a test stops it twice and asks whether to leave', async ({ page }) => {
+    const { frame, testPage } = await startedTest(page);
+    const before = (await methodsOn(page, TEST)).length;
+    await page.getByRole('button', { name: 'paused', exact: true }).click();
+    await expect(frame.getByText('确认现在退出测试?')).toBeVisible();
+    await expect
+      .poll(async () => (await methodsOn(page, TEST)).slice(before).filter((m) => m !== 'rklTestTime'))
+      .toEqual(['endState', 'stopTest', 'endState', 'stopTest']);
+    expect((await argsOf(page, TEST, 'endState')).slice(-2)).toEqual(['0', '0']);
+    await page.getByRole('button', { name: 'resumed', exact: true }).click();
+    await expect(testPage.getByText('用时')).toBeVisible();
+    await frame.getByRole('button', { name: '退出测试' }).click();
+    await expect(frame.locator('[data-page="DetailsPage"]')).toBeVisible();
+    await expect(frame.getByText('确认现在退出测试?')).toHaveCount(0);
+  });
+
+  for (const [code, text] of [
+    [-1, '检测到您没有完整读完考题'],
+    [3, '出错类型--3'],
+  ] as const) {
+    test(`"testStop" ${code} shows its dialog and leaves the test idle`, async ({ page }) => {
+      const { frame, testPage } = await startedTest(page);
+      await page.getByLabel('rkl testStop code').fill(String(code));
+      await page.getByRole('button', { name: 'send testStop' }).click();
+      await expect(frame.getByText(text)).toBeVisible();
+      await expect(testPage.getByText('开始')).toBeVisible();
+      await frame.getByRole('button', { name: '重试' }).click();
+      await expect(frame.getByText(text)).toHaveCount(0);
+      await expect(testPage).toBeVisible();
+    });
+  }
+
+  test('a course reply that fails: "网络异常!" and "exit"', async ({ page }) => {
+    await page.route('**/getBaseCourseDetailWithRkl.do*', (route) =>
+      route.fulfill({ status: 500, body: '' }),
+    );
+    const frame = await openSimulator(page);
+    await navigateTo(page, 'route/TongueTwister');
+    await expect(frame.getByText('网络异常!')).toBeVisible();
+    await expect(logEntries(page, CONTENT, 'exit')).toHaveCount(1);
+    expect(await stackOf(frame)).toEqual(['HomePage', 'ContentPage*']);
+  });
 });
