@@ -28,12 +28,7 @@ describe('the result page', () => {
 
   it.each([
     ['null', () => null],
-    [
-      'an error',
-      () => {
-        throw new Error('no');
-      },
-    ],
+    ['a number', () => 5],
   ])('explains the study time itself when "getExplain" answers %s', async (_name, answer) => {
     const host = connectTestHost();
     host.handle('com.lirralu.tovrel/rkl_result', (method) => (method === 'getExplain' ? answer() : null));
