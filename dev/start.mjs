@@ -29,6 +29,8 @@ async function startFixtures() {
 }
 
 const fixtures = await startFixtures();
+// The tongue-twister course's texts and readings (region-data port) and the host's files.
+const rklServers = await import('./servers/rklFiles.mjs').then((m) => m.startRklServers());
 
 const usePreview = process.argv.includes('--preview');
 const portArg = process.argv.find((a) => a.startsWith('--port='));
@@ -45,6 +47,7 @@ console.log(`Module alone:   ${address}`);
 const stop = async () => {
   await server.close?.();
   await fixtures?.close();
+  await rklServers.close();
   process.exit(0);
 };
 process.on('SIGINT', stop);

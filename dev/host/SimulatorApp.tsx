@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { RklPanel } from './RklPanel';
 import { LIFECYCLE_STATES, MAIN, SIM_ROUTES } from './routes';
 import type { LogEntry, SimHost } from './SimHost';
 import styles from './SimulatorApp.module.css';
@@ -144,6 +145,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
             Clear log
           </button>
         </div>
+        <RklPanel />
         <h2>Channel log</h2>
         <ol className={styles.log} aria-label="channel log">
           {log.map((entry) => (

@@ -3,6 +3,7 @@ import { SimHost } from './SimHost';
 import { installHostChannels } from './hostChannels';
 import { SimulatorApp } from './SimulatorApp';
 import './channels/systemChannels';
+import './channels/rklChannels';
 
 const host = new SimHost();
 installHostChannels(host);

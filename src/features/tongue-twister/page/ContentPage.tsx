@@ -1,30 +1,320 @@
+import { createRef } from 'react';
+import { navigatorKey } from '../../../app/navigation/navigatorKey';
 import { ones } from '../../../app/navigation/ones';
 import { BaseState } from '../../../base/BaseState';
 import { Page } from '../../../base/Page';
-import { EntryPlaceholder } from '../../../view/EntryPlaceholder';
+import { AppLifecycle, type AppLifecycleState } from '../../../platform/AppLifecycle';
+import { CourseService } from '../../../service/CourseService';
+import { NativeChannelService } from '../../../service/NativeChannelService';
+import { PreferenceKeys } from '../../../util/PreferenceKeys';
+import { SpUtil } from '../../../util/SpUtil';
+import { TimeUtil } from '../../../util/TimeUtil';
+import { ToastUtil } from '../../../util/ToastUtil';
+import { ImageItem } from '../../../view/ImageItem';
+import type { Chapter } from '../model/Chapter';
+import { difficultyLabel } from '../model/DifficultyLabel';
+import type { RklCategories } from '../model/RklCategories';
+import { platformFailure, RKL_CONTENT_CHANNEL } from '../model/RklChannels';
+import type { RklContent } from '../model/RklContent';
+import { RklTestInfo } from '../model/RklTestInfo';
+import { Shell } from '../model/Shell';
+import { animateScroll } from '../view/animateScroll';
+import { DetailsPage } from './DetailsPage';
+import styles from './ContentPage.module.css';
 
-/** The tongue-twister course catalogue. */
+export const LAST_STUDY_KEY = PreferenceKeys.rklLastStudyContent;
+const NETWORK_ERROR = '网络异常!';
+/** Height of a section header; the pinned copy of one covers the list's top. */
+const HEADER_HEIGHT = 48;
+
+/** The tongue-twister course catalogue: chapters on the left, their sections and pieces on the right. */
 export class ContentPage extends Page {
   static override routeName = 'ContentPage';
   constructor() {
     super({});
   }
   createState() {
-    return new ContentPageState(this.props);
+    return new _TestPage(this.props);
   }
 }
 
-class ContentPageState extends BaseState {
-  private courseId?: string;
+type IndexPath = { section: number; row: number };
+
+export class _TestPage extends BaseState {
+  override readonly platform = NativeChannelService.getPlatform(RKL_CONTENT_CHANNEL);
+  courseId = '';
+  map: Record<string, unknown> = {};
+  chapters: Chapter[] = [];
+  currentCategories: RklCategories[] = [];
+  lastStudyContentId = '';
+  readonly sectionTableKey = createRef<HTMLDivElement>();
+  private exiting = false;
 
   override initState(): void {
     super.initState();
+    this.onDispose(AppLifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));
+    this.addPostFrameCallback(() => void this.initData());
+  }
+
+  async initData(): Promise<void> {
     const args = ones.getArgs(this.context);
-    const courseId = args?.courseId;
-    this.courseId = typeof courseId === 'string' ? courseId : undefined;
+    if (!args) return;
+    const courseId = args.courseId;
+    if (typeof courseId !== 'string') return;
+    this.setState(() => {
+      this.map = args;
+      this.courseId = courseId;
+    });
+    const loaded = await this.guard(this.requestCourse(this.courseId));
+    if (loaded) {
+      void this.setLastStudyContentId(true);
+    } else {
+      ToastUtil.showToast(NETWORK_ERROR);
+      this.sendExit();
+    }
+  }
+
+  /** Loads and reads the course; any failure answers false and keeps nothing of the reply. */
+  async requestCourse(courseId: string): Promise<boolean> {
+    try {
+      const result = await this.guard(CourseService.getCourse(courseId));
+      if (typeof result !== 'string') return false;
+      const decoded: unknown = JSON.parse(result);
+      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return false;
+      const course = Shell.fromJson(decoded).data;
+      if (course.chapters.length === 0) return false;
+      this.setState(() => {
+        this.chapters = course.chapters;
+        this.currentCategories = course.chapters[0].rklCategories;
+      });
+      return true;
+    } catch (error) {
+      console.log(`course not loaded: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Marks the piece studied last (and shows its chapter); with `scroll`, brings it into view. */
+  async setLastStudyContentId(scroll: boolean): Promise<void> {
+    const id = await this.guard(SpUtil.getDataByString(LAST_STUDY_KEY, '0'));
+    const c = this.getChapterIndex(id, this.chapters);
+    if (id === '0' || c < 0) {
+      this.setState(() => {
+        if (this.chapters[0]) this.chapters[0].selected = true;
+      });
+      return;
+    }
+    const section = this.getSectionIndex(id, this.chapters);
+    const row = this.getRowIndex(id, this.chapters);
+    this.setState(() => {
+      this.currentCategories = this.chapters[c].rklCategories;
+      this.chapters[c].selected = true;
+      this.lastStudyContentId = id;
+    });
+    void this.setCourseTestInfo();
+    if (scroll) this.delay(200, () => this.scrollToItem(section, row));
+  }
+
+  private find(contentId: string, chapters: Chapter[]): [number, number, number] {
+    for (let c = 0; c < chapters.length; c++) {
+      const sections = chapters[c].rklCategories;
+      for (let s = 0; s < sections.length; s++) {
+        const r = sections[s].rkls.findIndex((piece) => piece.contentId === contentId);
+        if (r >= 0) return [c, s, r];
+      }
+    }
+    return [-1, -1, -1];
+  }
+
+  getChapterIndex(contentId: string, chapters: Chapter[]): number {
+    return this.find(contentId, chapters)[0];
+  }
+
+  getSectionIndex(contentId: string, chapters: Chapter[]): number {
+    return this.find(contentId, chapters)[1];
+  }
+
+  getRowIndex(contentId: string, chapters: Chapter[]): number {
+    return this.find(contentId, chapters)[2];
+  }
+
+  /**
+   * Brings a row into view, to where the row really stands in the list (rows and headers
+   * differ in height), below the pinned header. The first three rows are in view already.
+   */
+  scrollToItem(section: number, row: number): void {
+    const list = this.sectionTableKey.current;
+    if (!list || section < 0 || section >= this.currentCategories.length) return;
+    if (section === 0 && row <= 2) return;
+    const target = list.querySelector<HTMLElement>(`[data-row="${section}-${row}"]`);
+    if (!target) return;
+    const top = target.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+    animateScroll(list, top - HEADER_HEIGHT, 300);
+  }
+
+  async setCourseTestInfo(): Promise<void> {
+    try {
+      await this._updateTestInfo();
+    } catch (error) {
+      console.log(`test times not read: ${String(error)}`);
+      return;
+    }
+    this.setState();
+  }
+
+  async _updateTestInfo(): Promise<void> {
+    const list = await this.getTestInfo();
+    if (!list) return;
+    for (const section of this.currentCategories) {
+      for (const piece of section.rkls) {
+        piece.lastTestTime = 0;
+        const info = list.find((i) => i.contentId === piece.contentId);
+        if (info) piece.lastTestTime = info.testTime;
+      }
+    }
+  }
+
+  async getTestInfo(): Promise<RklTestInfo[] | null> {
+    let answer: unknown;
+    try {
+      answer = await this.guard(this.platform.invokeMethod('getTestInfo'));
+    } catch (error) {
+      return platformFailure(error);
+    }
+    if (answer === null || answer === undefined) return null;
+    if (typeof answer !== 'string') throw new Error('getTestInfo: the answer is not a text');
+    return RklTestInfo.listFromJsonText(answer);
+  }
+
+  selectChapter(chapter: Chapter): void {
+    for (const c of this.chapters) c.selected = false;
+    chapter.selected = true;
+    this.setState(() => {
+      this.currentCategories = chapter.rklCategories;
+    });
+    void this.setCourseTestInfo();
+  }
+
+  async jumpToDetailsPage(piece: RklContent, path: IndexPath): Promise<void> {
+    void SpUtil.saveDataByString(LAST_STUDY_KEY, piece.contentId);
+    await this.guard(
+      ones.to(
+        () =>
+          new DetailsPage({
+            categories: this.currentCategories,
+            sectionIndex: path.section,
+            rowIndex: path.row,
+          }),
+      ),
+    );
+    void this.setLastStudyContentId(false);
+  }
+
+  private sendExit(): void {
+    void this.platform.invokeMethod('exit').catch(() => undefined);
+  }
+
+  /** The exit handshake: tell the host, wait 200 ms, then close this page (once). */
+  private async back(): Promise<void> {
+    if (this.exiting) return;
+    this.exiting = true;
+    this.sendExit();
+    await this.wait(200);
+    const route = this.context.route;
+    if (route) navigatorKey.current?.remove(route);
+  }
+
+  override onWillPop(): Promise<boolean> {
+    void this.back();
+    return Promise.resolve(false);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    console.log('AppLifecycleState.' + state);
+  }
+
+  private toggleSection(section: RklCategories): void {
+    section.expanded = !section.expanded;
+    this.setState();
+  }
+
+  private _nameInfo(piece: RklContent) {
+    return (
+      <div className={styles.nameInfo}>
+        <div className={styles.nameLine}>
+          <span className={styles.name}>{piece.contentName.trim()}</span>
+          {piece.contentId === this.lastStudyContentId && <span className={styles.lastTag}>上次学习</span>}
+        </div>
+        <div className={styles.lastTime}>
+          上次用时:{piece.lastTestTime === 0 ? '--' : TimeUtil.formatTime(piece.lastTestTime)}
+        </div>
+      </div>
+    );
   }
 
   buildContent() {
-    return <EntryPlaceholder title="绕口令" values={{ courseId: this.courseId }} />;
+    return (
+      <div className={styles.page}>
+        <div className={styles.header}>
+          <ImageItem path="assets/xxhdpi/rkl_img_bg.png" />
+          <button type="button" aria-label="返回" className={styles.back} onClick={() => void this.back()}>
+            <ImageItem path="assets/xxhdpi/actionbar_ic_back_white.png" width={24} height={24} />
+          </button>
+        </div>
+        <div className={styles.columns}>
+          <div className={styles.chapters}>
+            {this.chapters.map((chapter, i) => (
+              <button
+                type="button"
+                key={i}
+                className={chapter.selected ? `${styles.chapter} ${styles.selected}` : styles.chapter}
+                aria-pressed={chapter.selected}
+                onClick={() => this.selectChapter(chapter)}
+              >
+                {chapter.chapterName}
+              </button>
+            ))}
+          </div>
+          <div className={styles.sections} ref={this.sectionTableKey} data-testid="section-list">
+            {this.currentCategories.map((section, s) => (
+              <section key={s} className={styles.section}>
+                <button
+                  type="button"
+                  className={styles.sectionHeader}
+                  onClick={() => this.toggleSection(section)}
+                >
+                  <span className={styles.bar} />
+                  <span className={styles.category}>{section.category}</span>
+                  <ImageItem
+                    path={
+                      section.expanded ? 'assets/xxhdpi/rkl_ic_fold.png' : 'assets/xxhdpi/rkl_ic_spread.png'
+                    }
+                    width={16}
+                    height={16}
+                  />
+                </button>
+                {section.expanded &&
+                  section.rkls.map((piece, r) => (
+                    <div
+                      key={r}
+                      className={styles.strip}
+                      data-row={`${s}-${r}`}
+                      role="button"
+                      tabIndex={0}
+                      onClick={() => void this.jumpToDetailsPage(piece, { section: s, row: r })}
+                    >
+                      <div className={styles.card}>
+                        {this._nameInfo(piece)}
+                        <span className={styles.difficulty}>{difficultyLabel(piece.difficulty)}</span>
+                      </div>
+                    </div>
+                  ))}
+              </section>
+            ))}
+            <div className={styles.tail} />
+          </div>
+        </div>
+      </div>
+    );
   }
 }

@@ -1,0 +1,295 @@
+import { createRef } from 'react';
+import { ones } from '../../../app/navigation/ones';
+import { Overlay } from '../../../app/overlay/Overlay';
+import { BaseState } from '../../../base/BaseState';
+import { Page } from '../../../base/Page';
+import type { LineContentEntity } from '../../../model/LineContentEntity';
+import { AppLifecycle, type AppLifecycleState } from '../../../platform/AppLifecycle';
+import type { MethodCall } from '../../../platform/bridge/HostBridge';
+import { NativeChannelService } from '../../../service/NativeChannelService';
+import { ONLINE_RKL_TEST_WORD_TIME, OnlineParamUtil } from '../../../util/OnlineParamUtil';
+import { TimeUtil } from '../../../util/TimeUtil';
+import { CustomOnClick } from '../../../view/CustomOnClick';
+import { BaseDialogBuilder } from '../../../view/dialog/BaseDialogBuilder';
+import { DialogActionType } from '../../../view/dialog/DialogActionType';
+import { showQmDialog } from '../../../view/dialog/QmDialog';
+import { ImageItem } from '../../../view/ImageItem';
+import { RKL_TEST_CHANNEL } from '../model/RklChannels';
+import type { RklContent } from '../model/RklContent';
+import { maxTestTime, RKL_TEST_WORD_TIME_DEFAULT, testRows } from '../model/RklTestRules';
+import { TestDialogContent } from '../view/TestDialogContent';
+import { RklResultPage } from './RklResultPage';
+import styles from './RklTestAiPage.module.css';
+
+const TICK_MS = 150;
+const CONFIRM_COLOR = '#2BC5D6';
+
+export type RklTestAiPageProps = { lines: LineContentEntity[]; content: RklContent; playTime: number };
+
+/** The timed read-aloud test of one piece; the host records and scores it. */
+export class RklTestAiPage extends Page<RklTestAiPageProps> {
+  static override routeName = 'RklTestAiPage';
+  createState() {
+    return new _RklTestAiPage(this.props);
+  }
+}
+
+export class _RklTestAiPage extends BaseState<RklTestAiPageProps> {
+  override readonly platform = NativeChannelService.getPlatform(RKL_TEST_CHANNEL);
+  testState: 0 | 1 = 0;
+  largeFont = false;
+  private timer?: () => void;
+  elapsedMs = 0;
+  elapsedText = '00:00.00';
+  playTime = 0;
+  readonly scrollController = createRef<HTMLDivElement>();
+  showHint = false;
+  private maxMs = 0;
+  /** The dialogs this page opened: they close with it. */
+  private readonly dialogs = new Set<number>();
+
+  override initState(): void {
+    super.initState();
+    this.playTime = this.props.playTime;
+    console.log('RklTestAiPage playTime: ' + this.playTime);
+    this.onDispose(AppLifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));
+    this.addPostFrameCallback(() => this.delay(20, () => this._checkShowHit()));
+    this.platform.setMethodCallHandler((call) => this.onHostCall(call));
+  }
+
+  private onHostCall({ method, args }: MethodCall): null {
+    // A closed page's channel no longer receives calls; this guards a call already on its way.
+    if (this.disposed) return null;
+    if (method === 'engineStart') {
+      this.setState(() => {
+        this.testState = 1;
+        this._startTimer();
+      });
+    } else if (method === 'saveToRoom') {
+      if (typeof args !== 'string') return null;
+      const { lines, content } = this.props;
+      void ones.navigator(() => new RklResultPage({ paperId: args, lines, content }));
+    } else if (method === 'testStop') {
+      const code = typeof args === 'number' && Number.isInteger(args) ? args : Number.NaN;
+      if (code === -1) this._showMessedDialog();
+      else this._showErrorDialog(code);
+      this.setState(() => {
+        this.testState = 0;
+        this.elapsedMs = 0;
+        this._stopTimer();
+      });
+    }
+    return null;
+  }
+
+  async _startTest(): Promise<void> {
+    try {
+      await this.guard(this.platform.invokeMethod('startTest', JSON.stringify(this.props.content.toJson())));
+    } catch (error) {
+      console.log('Failed to start test: ' + String(error));
+    }
+  }
+
+  _getMaxTestTime(): number {
+    const perItem = OnlineParamUtil.getInt(ONLINE_RKL_TEST_WORD_TIME, RKL_TEST_WORD_TIME_DEFAULT);
+    return maxTestTime(this.props.lines, perItem);
+  }
+
+  _startTimer(): void {
+    this._stopTimer();
+    this.maxMs = this._getMaxTestTime();
+    this.timer = this.every(TICK_MS, () => this.tick());
+  }
+
+  private tick(): void {
+    this.setState(() => {
+      this.elapsedMs += TICK_MS;
+      this.elapsedText = TimeUtil.getRklTestTimeByPaper(this.elapsedMs);
+      this.send('rklTestTime', this.elapsedMs);
+      if (this.elapsedMs >= this.maxMs) this._stopTest(1, this.playTime);
+    });
+  }
+
+  _stopTimer(): void {
+    this.timer?.();
+    this.timer = undefined;
+  }
+
+  private send(method: string, args?: unknown): void {
+    void this.platform.invokeMethod(method, args).catch(() => undefined);
+  }
+
+  /** Tells the host the test ended (1 finished, 0 abandoned) and returns to idle. */
+  _stopTest(endState: number, playTime = 0): void {
+    this.send('endState', endState);
+    this.setState(() => {
+      this.send('stopTest');
+      if (endState === 1) this.send('playTime', playTime);
+      this.testState = 0;
+      this.elapsedMs = 0;
+      this._stopTimer();
+    });
+  }
+
+  private showDialog(child: React.ReactNode, confirmText: string): void {
+    this._stopTest(0);
+    if (this.disposed) return;
+    let id = 0;
+    const close = () => {
+      this.dialogs.delete(id);
+      Overlay.dismiss(id);
+    };
+    const before = new Set(Overlay.entries.map((e) => e.id));
+    showQmDialog(
+      <BaseDialogBuilder
+        child={child}
+        actionType={DialogActionType.bottomDualAction}
+        confirmText={confirmText}
+        confirmColor={CONFIRM_COLOR}
+        cancelText="退出测试"
+        onConfirm={close}
+        onCancel={() => {
+          close();
+          ones.back();
+        }}
+        height={194}
+      />,
+    );
+    id = Overlay.entries.find((e) => !before.has(e.id))?.id ?? 0;
+    if (id) this.dialogs.add(id);
+  }
+
+  _showCustomDialog(): void {
+    this.showDialog(
+      <TestDialogContent title="确认现在退出测试?" text="若选择继续测试将重考本题" />,
+      '继续测试',
+    );
+  }
+
+  _showMessedDialog(): void {
+    this.showDialog(
+      <TestDialogContent title="检测到您没有完整读完考题" text="请重新测试以获取准确分数" />,
+      '重试',
+    );
+  }
+
+  _showErrorDialog(code: number): void {
+    this.showDialog(<TestDialogContent title="考试出错啦!" text={'出错类型--' + String(code)} />, '重试');
+  }
+
+  _checkShowHit(): void {
+    const view = this.scrollController.current;
+    if (!view) return;
+    const max = view.scrollHeight - view.clientHeight;
+    const offset = view.scrollTop;
+    const atBottom = max > 0 && Math.abs(offset - max) < 1;
+    const atTop = offset <= 0;
+    if (!atBottom && !atTop) return;
+    this.setState(() => (this.showHint = atBottom ? false : max > 0));
+  }
+
+  override onWillPop(): Promise<boolean> {
+    this._showCustomDialog();
+    return Promise.resolve(false);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    console.log(state);
+    if (state === 'paused') {
+      this._stopTest(0);
+      this._showCustomDialog();
+    }
+  }
+
+  override dispose(): void {
+    this._stopTest(0);
+    for (const id of this.dialogs) Overlay.dismiss(id);
+    this.dialogs.clear();
+    super.dispose();
+  }
+
+  private toggle(): void {
+    if (this.testState === 1) this._stopTest(1, this.playTime);
+    else void this._startTest();
+  }
+
+  _item(index: number) {
+    const threshold = this.largeFont ? 12 : 16;
+    return (
+      <div key={index} className={styles.line}>
+        {testRows(this.props.lines[index].words, threshold).map((row, i) => (
+          <div key={i} className={styles.row} style={{ fontSize: this.largeFont ? 22 : 16 }}>
+            {row}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  buildContent() {
+    const testing = this.testState === 1;
+    return (
+      <div className={styles.page}>
+        <div className={styles.appBar}>
+          <button
+            type="button"
+            aria-label="关闭"
+            className={styles.icon}
+            onClick={() => this._showCustomDialog()}
+          >
+            <ImageItem path="assets/xxhdpi/actionbar_ic_close.png" width={24} height={24} />
+          </button>
+          <span className={styles.title}>绕口令</span>
+          <button
+            type="button"
+            aria-label="字号"
+            aria-pressed={this.largeFont}
+            className={styles.icon}
+            onClick={() => this.setState(() => (this.largeFont = !this.largeFont))}
+          >
+            <ImageItem
+              path={
+                this.largeFont
+                  ? 'assets/xxhdpi/actionbar_ic_fontsize_l.png'
+                  : 'assets/xxhdpi/actionbar_ic_fontsize.png'
+              }
+              width={24}
+              height={24}
+            />
+          </button>
+        </div>
+        <div className={styles.area}>
+          <div className={styles.card}>
+            <div className={styles.scroll} ref={this.scrollController} onScroll={() => this._checkShowHit()}>
+              {this.props.lines.map((_, i) => this._item(i))}
+            </div>
+          </div>
+          {this.showHint && (
+            <div className={styles.hint}>
+              <ImageItem path="assets/xxhdpi/common_ic_upslide.png" width={16} height={16} />
+              <span>注意向上滑动</span>
+            </div>
+          )}
+        </div>
+        <div className={styles.bottom}>
+          <div className={styles.clock}>
+            <span className={styles.label}>{testing ? '录音中' : '用时'}</span>
+            <span className={styles.time}>{testing ? this.elapsedText : '00:00:00'}</span>
+          </div>
+          <div className={styles.buttonBox}>
+            <CustomOnClick onCustomClick={() => this.toggle()}>
+              <span className={testing ? `${styles.button} ${styles.stop}` : styles.button}>
+                <ImageItem
+                  path={testing ? 'assets/xxhdpi/rkl_ic_over.png' : 'assets/xxhdpi/rkl_ic_begin.png'}
+                  width={testing ? 18 : 22}
+                  height={testing ? 18 : 22}
+                />
+                <span>{testing ? '结束' : '开始'}</span>
+              </span>
+            </CustomOnClick>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
