@@ -4,8 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const env = { ...process.env, TZ: 'Asia/Shanghai' };
-mkdirSync('test-results', { recursive: true });
-for (const f of ['test-results/unit.json', 'test-results/e2e.json']) rmSync(f, { force: true });
+mkdirSync('reports', { recursive: true });
+for (const f of ['reports/unit.json', 'reports/e2e.json']) rmSync(f, { force: true });
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
@@ -14,7 +14,7 @@ const steps = [
   [
     'unit tests',
     'npx',
-    ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'],
+    ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json'],
   ],
   ['build', 'npx', ['vite', 'build']],
   ['test build', 'npx', ['vite', 'build', '--mode', 'test']],
@@ -42,13 +42,13 @@ function counts(file, read) {
 }
 
 // A test file that fails to load has no test results of its own: count it as one failure.
-const unit = counts('test-results/unit.json', (r) => ({
+const unit = counts('reports/unit.json', (r) => ({
   passed: r.numPassedTests ?? 0,
   failed:
     (r.numFailedTests ?? 0) +
     (r.testResults ?? []).filter((t) => t.status === 'failed' && !t.assertionResults?.length).length,
 }));
-const e2e = counts('test-results/e2e.json', (r) => ({
+const e2e = counts('reports/e2e.json', (r) => ({
   passed: (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0),
   failed: r.stats?.unexpected ?? 0,
 }));
