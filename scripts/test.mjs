@@ -21,12 +21,12 @@ const steps = [
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
-let failedStep;
+const failedSteps = [];
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
   const run = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (run.status !== 0) {
-    failedStep = name;
+    failedSteps.push(name);
     console.error(`=== ${name} failed (exit ${run.status ?? run.signal})`);
     if (!['unit tests', 'browser tests'].includes(name)) break;
   }
@@ -52,8 +52,11 @@ const e2e = counts('reports/e2e.json', (r) => ({
   passed: (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0),
   failed: r.stats?.unexpected ?? 0,
 }));
+// A step that failed without a failing test (lint, build, an unhandled error) counts as one.
+const stepFailures = failedSteps.filter(
+  (name) => !(name === 'unit tests' && unit.failed) && !(name === 'browser tests' && e2e.failed),
+).length;
 const passed = unit.passed + e2e.passed;
-const failed =
-  unit.failed + e2e.failed + (failedStep && !['unit tests', 'browser tests'].includes(failedStep) ? 1 : 0);
+const failed = unit.failed + e2e.failed + stepFailures;
 console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failedStep ? 1 : 0);
+process.exit(failedSteps.length ? 1 : 0);
