@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { easeInOut, estimatedRowOffset, pinnedHeader } from './sectionTableLayout';
-import { SectionTableView } from './SectionTableView';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { animateScroll, easeInOut, estimatedRowOffset, pinnedHeader } from './sectionTableLayout';
+import { SectionTableView, type SectionTableViewState } from './SectionTableView';
 
 type Section = { expanded: boolean; category: string; rkls: string[] };
 
@@ -58,6 +59,106 @@ describe('SectionTableView', () => {
     const before = sections[current].expanded;
     fireEvent.click(pinned);
     expect(sections[current].expanded).toBe(!before);
+  });
+});
+
+const HEADER = 48;
+const ROW = 78;
+
+/**
+ * Lays the list out as a browser would, from the rendered order: headers 48 high, rows 78, the
+ * list's top at 0 and 300 of it on screen. Rows higher than headers tell the laid-out offset from
+ * the estimate.
+ */
+function layOut(list: HTMLElement) {
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 300 });
+  const items = () => [...list.querySelectorAll<HTMLElement>('[data-section-header], [data-section-row]')];
+  const contentTop = (el: HTMLElement) => {
+    let top = 0;
+    for (const item of items()) {
+      if (item === el) return top;
+      top += item.dataset.sectionHeader !== undefined ? HEADER : ROW;
+    }
+    return top;
+  };
+  Object.defineProperty(list, 'scrollHeight', {
+    configurable: true,
+    get: () =>
+      items().reduce((sum, el) => sum + (el.dataset.sectionHeader !== undefined ? HEADER : ROW), 100),
+  });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    if (this === list) return DOMRect.fromRect({ x: 0, y: 0, width: 300, height: 300 });
+    const height = this.dataset.sectionHeader !== undefined ? HEADER : ROW;
+    return DOMRect.fromRect({ x: 0, y: contentTop(this) - list.scrollTop, width: 300, height });
+  });
+}
+
+describe('scrollToItem', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  function scrolled(sections: Section[], section: number, row: number): number {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const ref = createRef<SectionTableViewState<string>>();
+    render(
+      <SectionTableView
+        ref={ref}
+        sections={sections}
+        headerBuilder={(i) => <h3>{sections[i].category}</h3>}
+        cellBuilder={(_path, item) => <p>{item}</p>}
+      />,
+    );
+    const list = document.querySelector<HTMLElement>('[data-section-list]')!;
+    layOut(list);
+    act(() => ref.current!.scrollToItem(section, row));
+    act(() => void vi.advanceTimersByTime(400));
+    return list.scrollTop;
+  }
+
+  const ten = () => [
+    { expanded: true, category: '一', rkls: Array.from({ length: 10 }, (_, i) => `a${i}`) },
+    { expanded: true, category: '二', rkls: ['b0', 'b1', 'b2', 'b3', 'b4'] },
+    { expanded: false, category: '三', rkls: ['c0', 'c1'] },
+  ];
+
+  it.each([
+    ['the third row of the first section stays', 0, 2, 0],
+    ['the fourth row of the first section: its laid-out top', 0, 3, HEADER + 3 * ROW],
+    ['the second section: past ten rows 78 high, not 48', 1, 0, HEADER + 10 * ROW + HEADER],
+    [
+      'a row of a folded section: the estimate from header heights',
+      2,
+      1,
+      2 * HEADER + 10 * HEADER + 5 * HEADER + 2 * HEADER,
+    ],
+    ['a section beyond the list stays', 3, 0, 0],
+    ['a negative section stays', -1, 0, 0],
+  ])('%s', (_name, section, row, expected) => {
+    const sections = ten();
+    const max = HEADER * 3 + ROW * 15 + 100 - 300;
+    expect(scrolled(sections, section, row)).toBe(Math.min(expected, max));
+  });
+
+  it('stops at the end of the list', () => {
+    const sections = [{ expanded: true, category: '一', rkls: ['a', 'b', 'c', 'd', 'e'] }];
+    expect(scrolled(sections, 0, 4)).toBe(HEADER + 5 * ROW + 100 - 300);
+  });
+
+  it('an animation under way moves by the curve and, once stopped, leaves the list where it is', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const el = document.createElement('div');
+    Object.defineProperty(el, 'scrollHeight', { value: 2000 });
+    Object.defineProperty(el, 'clientHeight', { value: 300 });
+    const stop = animateScroll(el, 1000, 300);
+    vi.advanceTimersByTime(150);
+    const halfway = el.scrollTop;
+    expect(halfway).toBeGreaterThan(400);
+    expect(halfway).toBeLessThan(600);
+    stop();
+    vi.advanceTimersByTime(400);
+    expect(el.scrollTop).toBe(halfway);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useLayoutEffect, type ReactNode, type Ref } from 'react';
 import { useViewState } from '../base/useViewState';
 import { ViewState } from '../base/ViewState';
-import { easeInOut, estimatedRowOffset, pinnedHeader } from './sectionTableLayout';
+import { animateScroll, estimatedRowOffset, pinnedHeader } from './sectionTableLayout';
 import styles from './SectionTableView.module.css';
 
 /** A section as the list reads it: a fold flag it flips itself, and its rows. */
@@ -33,10 +33,10 @@ export class SectionTableViewState<R = unknown> extends ViewState<SectionTableVi
   private rows = new Map<string, HTMLElement>();
   currentSection = 0;
   pinnedOffset = 0;
-  private frame = 0;
+  private stopScroll?: () => void;
 
   override dispose(): void {
-    cancelAnimationFrame(this.frame);
+    this.stopScroll?.();
     super.dispose();
   }
 
@@ -83,17 +83,8 @@ export class SectionTableViewState<R = unknown> extends ViewState<SectionTableVi
           section,
           row,
         );
-    const end = Math.max(0, Math.min(target, list.scrollHeight - list.clientHeight));
-    const start = list.scrollTop;
-    const began = performance.now();
-    cancelAnimationFrame(this.frame);
-    const step = (now: number) => {
-      if (this.disposed) return;
-      const t = Math.min(1, (now - began) / SCROLL_MS);
-      list.scrollTop = start + (end - start) * easeInOut(t);
-      if (t < 1) this.frame = requestAnimationFrame(step);
-    };
-    this.frame = requestAnimationFrame(step);
+    this.stopScroll?.();
+    this.stopScroll = animateScroll(list, target, SCROLL_MS);
   }
 
   build(): ReactNode {

@@ -57,3 +57,22 @@ export function easeInOut(t: number): number {
   }
   return bezier((lo + hi) / 2, 0, 1);
 }
+
+/**
+ * Animates an element's scroll position to a target over `ms` on the ease-in-out curve; the
+ * target is held to the element's scroll range. Answers a function that stops the animation
+ * where it is: a new scroll of the same element, or its owner going away, calls it first.
+ */
+export function animateScroll(element: HTMLElement, target: number, ms = 300): () => void {
+  const end = Math.max(0, Math.min(target, element.scrollHeight - element.clientHeight));
+  const start = element.scrollTop;
+  const began = performance.now();
+  let frame = 0;
+  const step = (now: number) => {
+    const t = ms > 0 ? Math.min(1, (now - began) / ms) : 1;
+    element.scrollTop = start + (end - start) * easeInOut(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}

@@ -56,6 +56,11 @@ export abstract class AudioPlayer {
   }
 
   abstract get source(): string | undefined;
+  /**
+   * The playback position in milliseconds at this moment. The position stream reports only a few
+   * times a second; a view that follows the audio frame by frame reads this instead.
+   */
+  abstract get position(): number;
   abstract setSourceUrl(url: string): Promise<void>;
   abstract resume(): Promise<void>;
   abstract pause(): Promise<void>;

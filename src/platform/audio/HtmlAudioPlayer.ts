@@ -33,6 +33,11 @@ export class HtmlAudioPlayer extends AudioPlayer {
     return this.loaded;
   }
 
+  /** The element's own clock, which moves between its few position events. */
+  get position(): number {
+    return this.audio.currentTime * 1000;
+  }
+
   setSourceUrl(url: string): Promise<void> {
     const href = playableUrl(url);
     if (this.released) return Promise.reject(new Error('player released'));

@@ -30,15 +30,15 @@ beforeAll(() => {
 describe('showQmDialog', () => {
   it('shows the card over the page; a tap on the mask leaves it open', () => {
     render(<OverlayHost />);
-    act(() =>
+    act(() => {
       showQmDialog(
         dialog(
           '出错了',
           () => {},
           () => {},
         ),
-      ),
-    );
+      );
+    });
     expect(screen.getByText('出错了')).toBeTruthy();
     fireEvent.click(document.querySelector('[data-dialog-mask]')!);
     fireEvent.click(screen.getByRole('dialog'));
@@ -50,7 +50,7 @@ describe('showQmDialog', () => {
     render(<OverlayHost />);
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
-    act(() => showQmDialog(dialog('确定删除吗', onConfirm, onCancel)));
+    act(() => void showQmDialog(dialog('确定删除吗', onConfirm, onCancel)));
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     fireEvent.click(screen.getByRole('button', { name: '退出测试' }));
@@ -63,14 +63,29 @@ describe('showQmDialog', () => {
   it('a callback that dismisses closes the topmost dialog only', () => {
     render(<OverlayHost />);
     const dismiss = () => Overlay.dismissTop();
-    act(() => showQmDialog(dialog('第一个', dismiss, dismiss)));
-    act(() => showQmDialog(dialog('第二个', dismiss, dismiss)));
+    act(() => void showQmDialog(dialog('第一个', dismiss, dismiss)));
+    act(() => void showQmDialog(dialog('第二个', dismiss, dismiss)));
     const cancels = screen.getAllByRole('button', { name: '退出测试' });
     fireEvent.click(cancels[1]);
     expect(screen.queryByText('第二个')).toBeNull();
     expect(screen.getByText('第一个')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(screen.queryByText('第一个')).toBeNull();
+  });
+
+  it('answers the id of the dialog it showed, which closes that dialog even when another is on top', () => {
+    render(<OverlayHost />);
+    const noop = () => {};
+    let first = 0;
+    act(() => {
+      first = showQmDialog(dialog('下面的', noop, noop));
+      showQmDialog(dialog('上面的', noop, noop));
+    });
+    expect(Overlay.entries.map((e) => e.id)).toContain(first);
+    act(() => Overlay.dismiss(first));
+    expect(screen.queryByText('下面的')).toBeNull();
+    expect(screen.getByText('上面的')).toBeTruthy();
+    act(() => Overlay.dismissTop());
   });
 
   it('rises by two thirds of the keyboard and returns when it closes', () => {

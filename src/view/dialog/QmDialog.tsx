@@ -15,11 +15,12 @@ function DialogMask({ children }: { children: ReactElement }) {
 /** Shows dialogs on the overlay above the page stack. */
 export class QmDialog {
   /**
-   * Shows the dialog centred on the mask and returns at once. It closes only through the layer's
-   * dismiss of the topmost dialog (`Overlay.dismissTop`), which the callers' buttons call.
+   * Shows the dialog centred on the mask and returns at once with its overlay id. It closes only
+   * through the layer's dismiss: of the topmost dialog (`Overlay.dismissTop`), which the callers'
+   * buttons call, or of this id, for an owner that closes its own dialogs when it goes.
    */
-  static showQmDialog(builder: ReactElement<Parameters<typeof BaseDialogBuilder>[0]>): void {
-    Overlay.show(<DialogMask>{builder}</DialogMask>);
+  static showQmDialog(builder: ReactElement<Parameters<typeof BaseDialogBuilder>[0]>): number {
+    return Overlay.show(<DialogMask>{builder}</DialogMask>);
   }
 }
 

@@ -1,6 +1,5 @@
+import { ONLINE_SPEED_RKL_DIVIDER_DEFAULT } from '../../../util/OnlineParamUtil';
 import type { AiPaper } from './AiPaper';
-
-export const SPEED_RKL_DIVIDER_DEFAULT = '150_190_270';
 
 /** The three speed thresholds of a divider text; anything but three integers gives the default's. */
 export function speedThresholds(divider: string): [number, number, number] {
@@ -9,7 +8,7 @@ export function speedThresholds(divider: string): [number, number, number] {
     if (parts.length !== 3 || !parts.every((p) => /^-?\d+$/.test(p.trim()))) return undefined;
     return parts.map((p) => Number(p.trim())) as [number, number, number];
   };
-  return parse(divider) ?? parse(SPEED_RKL_DIVIDER_DEFAULT)!;
+  return parse(divider) ?? parse(ONLINE_SPEED_RKL_DIVIDER_DEFAULT)!;
 }
 
 /** The speed level 0 (slowest) to 3 of a reading speed; 0 always reads as the slowest. */

@@ -1,8 +1,6 @@
 import type { DyeWordPin } from '../../../model/DyeWordPin';
 import type { LineContentEntity } from '../../../model/LineContentEntity';
 
-/** Milliseconds allowed per item when the online parameter gives none. */
-export const RKL_TEST_WORD_TIME_DEFAULT = 800;
 /** The limit of a text with no more items than lines, which no per-item rule can time. */
 export const RKL_TEST_FALLBACK_MAX_MS = 60_000;
 

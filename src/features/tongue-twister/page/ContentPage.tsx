@@ -11,6 +11,7 @@ import { SpUtil } from '../../../util/SpUtil';
 import { TimeUtil } from '../../../util/TimeUtil';
 import { ToastUtil } from '../../../util/ToastUtil';
 import { ImageItem } from '../../../view/ImageItem';
+import { type IndexPath, SectionTableView, type SectionTableViewState } from '../../../view/SectionTableView';
 import type { Chapter } from '../model/Chapter';
 import { difficultyLabel } from '../model/DifficultyLabel';
 import type { RklCategories } from '../model/RklCategories';
@@ -18,14 +19,11 @@ import { platformFailure, RKL_CONTENT_CHANNEL } from '../model/RklChannels';
 import type { RklContent } from '../model/RklContent';
 import { RklTestInfo } from '../model/RklTestInfo';
 import { Shell } from '../model/Shell';
-import { animateScroll } from '../view/animateScroll';
 import { DetailsPage } from './DetailsPage';
 import styles from './ContentPage.module.css';
 
 export const LAST_STUDY_KEY = PreferenceKeys.rklLastStudyContent;
 const NETWORK_ERROR = '网络异常!';
-/** Height of a section header; the pinned copy of one covers the list's top. */
-const HEADER_HEIGHT = 48;
 
 /** The tongue-twister course catalogue: chapters on the left, their sections and pieces on the right. */
 export class ContentPage extends Page {
@@ -38,8 +36,6 @@ export class ContentPage extends Page {
   }
 }
 
-type IndexPath = { section: number; row: number };
-
 export class _TestPage extends BaseState {
   override readonly platform = NativeChannelService.getPlatform(RKL_CONTENT_CHANNEL);
   courseId = '';
@@ -47,7 +43,7 @@ export class _TestPage extends BaseState {
   chapters: Chapter[] = [];
   currentCategories: RklCategories[] = [];
   lastStudyContentId = '';
-  readonly sectionTableKey = createRef<HTMLDivElement>();
+  readonly sectionTableKey = createRef<SectionTableViewState<RklContent>>();
   private exiting = false;
 
   override initState(): void {
@@ -112,7 +108,7 @@ export class _TestPage extends BaseState {
       this.lastStudyContentId = id;
     });
     void this.setCourseTestInfo();
-    if (scroll) this.delay(200, () => this.scrollToItem(section, row));
+    if (scroll) this.delay(200, () => this.sectionTableKey.current?.scrollToItem(section, row));
   }
 
   private find(contentId: string, chapters: Chapter[]): [number, number, number] {
@@ -136,20 +132,6 @@ export class _TestPage extends BaseState {
 
   getRowIndex(contentId: string, chapters: Chapter[]): number {
     return this.find(contentId, chapters)[2];
-  }
-
-  /**
-   * Brings a row into view, to where the row really stands in the list (rows and headers
-   * differ in height), below the pinned header. The first three rows are in view already.
-   */
-  scrollToItem(section: number, row: number): void {
-    const list = this.sectionTableKey.current;
-    if (!list || section < 0 || section >= this.currentCategories.length) return;
-    if (section === 0 && row <= 2) return;
-    const target = list.querySelector<HTMLElement>(`[data-row="${section}-${row}"]`);
-    if (!target) return;
-    const top = target.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
-    animateScroll(list, top - HEADER_HEIGHT, 300);
   }
 
   async setCourseTestInfo(): Promise<void> {
@@ -233,11 +215,6 @@ export class _TestPage extends BaseState {
     console.log('AppLifecycleState.' + state);
   }
 
-  private toggleSection(section: RklCategories): void {
-    section.expanded = !section.expanded;
-    this.setState();
-  }
-
   private _nameInfo(piece: RklContent) {
     return (
       <div className={styles.nameInfo}>
@@ -247,6 +224,38 @@ export class _TestPage extends BaseState {
         </div>
         <div className={styles.lastTime}>
           上次用时:{piece.lastTestTime === 0 ? '--' : TimeUtil.formatTime(piece.lastTestTime)}
+        </div>
+      </div>
+    );
+  }
+
+  /** A section's header; the list flips the section's fold when it is tapped. */
+  private _sectionHeader(section: number, expanded: boolean) {
+    return (
+      <button type="button" className={styles.sectionHeader}>
+        <span className={styles.bar} />
+        <span className={styles.category}>{this.currentCategories[section]?.category}</span>
+        <ImageItem
+          path={expanded ? 'assets/xxhdpi/rkl_ic_fold.png' : 'assets/xxhdpi/rkl_ic_spread.png'}
+          width={16}
+          height={16}
+        />
+      </button>
+    );
+  }
+
+  private _row(path: IndexPath, piece: RklContent) {
+    return (
+      <div
+        className={styles.strip}
+        data-row={`${path.section}-${path.row}`}
+        role="button"
+        tabIndex={0}
+        onClick={() => void this.jumpToDetailsPage(piece, path)}
+      >
+        <div className={styles.card}>
+          {this._nameInfo(piece)}
+          <span className={styles.difficulty}>{difficultyLabel(piece.difficulty)}</span>
         </div>
       </div>
     );
@@ -275,43 +284,13 @@ export class _TestPage extends BaseState {
               </button>
             ))}
           </div>
-          <div className={styles.sections} ref={this.sectionTableKey} data-testid="section-list">
-            {this.currentCategories.map((section, s) => (
-              <section key={s} className={styles.section}>
-                <button
-                  type="button"
-                  className={styles.sectionHeader}
-                  onClick={() => this.toggleSection(section)}
-                >
-                  <span className={styles.bar} />
-                  <span className={styles.category}>{section.category}</span>
-                  <ImageItem
-                    path={
-                      section.expanded ? 'assets/xxhdpi/rkl_ic_fold.png' : 'assets/xxhdpi/rkl_ic_spread.png'
-                    }
-                    width={16}
-                    height={16}
-                  />
-                </button>
-                {section.expanded &&
-                  section.rkls.map((piece, r) => (
-                    <div
-                      key={r}
-                      className={styles.strip}
-                      data-row={`${s}-${r}`}
-                      role="button"
-                      tabIndex={0}
-                      onClick={() => void this.jumpToDetailsPage(piece, { section: s, row: r })}
-                    >
-                      <div className={styles.card}>
-                        {this._nameInfo(piece)}
-                        <span className={styles.difficulty}>{difficultyLabel(piece.difficulty)}</span>
-                      </div>
-                    </div>
-                  ))}
-              </section>
-            ))}
-            <div className={styles.tail} />
+          <div className={styles.sections} data-testid="section-list">
+            <SectionTableView
+              ref={this.sectionTableKey}
+              sections={this.currentCategories}
+              headerBuilder={(s, expanded) => this._sectionHeader(s, expanded)}
+              cellBuilder={(path, piece) => this._row(path, piece)}
+            />
           </div>
         </div>
       </div>

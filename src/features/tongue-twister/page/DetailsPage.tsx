@@ -8,6 +8,7 @@ import { API } from '../../../http/API';
 import type { LineContentEntity } from '../../../model/LineContentEntity';
 import { AppLifecycle, type AppLifecycleState } from '../../../platform/AppLifecycle';
 import type { PlayerState } from '../../../platform/audio/AudioPlayer';
+import { AudioPlayers } from '../../../platform/audio/AudioPlayers';
 import { NativeChannelService } from '../../../service/NativeChannelService';
 import { PreferenceKeys } from '../../../util/PreferenceKeys';
 import { SpUtil } from '../../../util/SpUtil';
@@ -15,15 +16,14 @@ import { TimeUtil } from '../../../util/TimeUtil';
 import { ToastUtil } from '../../../util/ToastUtil';
 import { WordUtil } from '../../../util/WordUtil';
 import { ImageItem } from '../../../view/ImageItem';
+import { animateScroll } from '../../../view/sectionTableLayout';
 import { difficultyLabel } from '../model/DifficultyLabel';
 import { getSentenceIndex, scrollTargetFor, setLight } from '../model/LitLine';
 import type { RklCategories } from '../model/RklCategories';
 import { platformFailure, RKL_DETAIL_CHANNEL } from '../model/RklChannels';
 import type { RklContent } from '../model/RklContent';
 import { RklTestInfo } from '../model/RklTestInfo';
-import { animateScroll } from '../view/animateScroll';
 import { LineRow } from '../view/LineRow';
-import { createReadingPlayer } from '../view/ReadingPlayer';
 import { RklTestAiPage } from './RklTestAiPage';
 import styles from './DetailsPage.module.css';
 
@@ -43,8 +43,7 @@ export class DetailsPage extends Page<DetailsPageProps> {
 
 export class _DetailsPage extends BaseState<DetailsPageProps> {
   override readonly platform = NativeChannelService.getPlatform(RKL_DETAIL_CHANNEL);
-  private readonly reading = createReadingPlayer();
-  readonly audioPlayer = this.reading.player;
+  readonly audioPlayer = AudioPlayers.create();
   lines: LineContentEntity[] = [];
   contents: RklContent[] = [];
   content?: RklContent;
@@ -68,6 +67,7 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
   /** The stored settings; the first play waits for them so the stored speed applies from the start. */
   private settingsRead: Promise<void> = Promise.resolve();
   private frame?: number;
+  private stopScroll?: () => void;
 
   override initState(): void {
     super.initState();
@@ -162,8 +162,7 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
     const tick = () => {
       this.frame = undefined;
       if (!this.mounted || this.playerState !== 'playing') return;
-      const now = this.reading.positionNow();
-      if (now !== undefined) this.onPosition(now);
+      this.onPosition(this.audioPlayer.position);
       this.frame = requestAnimationFrame(tick);
     };
     this.frame = requestAnimationFrame(tick);
@@ -190,7 +189,9 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
     const list = this.scrollController.current;
     if (!list) return;
     const target = scrollTargetFor(index, list.scrollTop, list.clientHeight);
-    if (target !== undefined) animateScroll(list, target, 300);
+    if (target === undefined) return;
+    this.stopScroll?.();
+    this.stopScroll = animateScroll(list, target, 300);
   }
 
   private isTop(): boolean {
@@ -365,6 +366,7 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
 
   override dispose(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.stopScroll?.();
     const player = this.audioPlayer;
     void this._stop().finally(() => void player.release());
     super.dispose();

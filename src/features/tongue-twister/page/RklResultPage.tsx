@@ -6,7 +6,11 @@ import { AudioPlayerManager } from '../../../manager/AudioPlayerManager';
 import { DyeWordPin } from '../../../model/DyeWordPin';
 import type { LineContentEntity } from '../../../model/LineContentEntity';
 import { NativeChannelService } from '../../../service/NativeChannelService';
-import { ONLINE_SPEED_RKL_DIVIDER, OnlineParamUtil } from '../../../util/OnlineParamUtil';
+import {
+  ONLINE_SPEED_RKL_DIVIDER,
+  ONLINE_SPEED_RKL_DIVIDER_DEFAULT,
+  OnlineParamUtil,
+} from '../../../util/OnlineParamUtil';
 import { PathUtil } from '../../../util/PathUtil';
 import { TimeUtil } from '../../../util/TimeUtil';
 import { WordUtil } from '../../../util/WordUtil';
@@ -15,7 +19,7 @@ import { ImageItem } from '../../../view/ImageItem';
 import { AiPaper } from '../model/AiPaper';
 import { platformFailure, RKL_RESULT_CHANNEL } from '../model/RklChannels';
 import type { RklContent } from '../model/RklContent';
-import { getDyeWordColor, getEvaluate, SPEED_RKL_DIVIDER_DEFAULT } from '../model/RklEvaluate';
+import { getDyeWordColor, getEvaluate } from '../model/RklEvaluate';
 import { RklTestAiPage } from './RklTestAiPage';
 import styles from './RklResultPage.module.css';
 
@@ -128,7 +132,10 @@ export class _RklResultPage extends BaseState<RklResultPageProps> {
   }
 
   _getEvaluate(paper: AiPaper): string {
-    return getEvaluate(paper, OnlineParamUtil.getString(ONLINE_SPEED_RKL_DIVIDER, SPEED_RKL_DIVIDER_DEFAULT));
+    return getEvaluate(
+      paper,
+      OnlineParamUtil.getString(ONLINE_SPEED_RKL_DIVIDER, ONLINE_SPEED_RKL_DIVIDER_DEFAULT),
+    );
   }
 
   private testAgain(): void {

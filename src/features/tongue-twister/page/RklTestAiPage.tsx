@@ -7,7 +7,11 @@ import type { LineContentEntity } from '../../../model/LineContentEntity';
 import { AppLifecycle, type AppLifecycleState } from '../../../platform/AppLifecycle';
 import type { MethodCall } from '../../../platform/bridge/HostBridge';
 import { NativeChannelService } from '../../../service/NativeChannelService';
-import { ONLINE_RKL_TEST_WORD_TIME, OnlineParamUtil } from '../../../util/OnlineParamUtil';
+import {
+  ONLINE_RKL_TEST_WORD_TIME,
+  ONLINE_RKL_TEST_WORD_TIME_DEFAULT,
+  OnlineParamUtil,
+} from '../../../util/OnlineParamUtil';
 import { TimeUtil } from '../../../util/TimeUtil';
 import { CustomOnClick } from '../../../view/CustomOnClick';
 import { BaseDialogBuilder } from '../../../view/dialog/BaseDialogBuilder';
@@ -16,7 +20,7 @@ import { showQmDialog } from '../../../view/dialog/QmDialog';
 import { ImageItem } from '../../../view/ImageItem';
 import { RKL_TEST_CHANNEL } from '../model/RklChannels';
 import type { RklContent } from '../model/RklContent';
-import { maxTestTime, RKL_TEST_WORD_TIME_DEFAULT, testRows } from '../model/RklTestRules';
+import { maxTestTime, testRows } from '../model/RklTestRules';
 import { TestDialogContent } from '../view/TestDialogContent';
 import { RklResultPage } from './RklResultPage';
 import styles from './RklTestAiPage.module.css';
@@ -91,7 +95,7 @@ export class _RklTestAiPage extends BaseState<RklTestAiPageProps> {
   }
 
   _getMaxTestTime(): number {
-    const perItem = OnlineParamUtil.getInt(ONLINE_RKL_TEST_WORD_TIME, RKL_TEST_WORD_TIME_DEFAULT);
+    const perItem = OnlineParamUtil.getInt(ONLINE_RKL_TEST_WORD_TIME, ONLINE_RKL_TEST_WORD_TIME_DEFAULT);
     return maxTestTime(this.props.lines, perItem);
   }
 
@@ -134,29 +138,27 @@ export class _RklTestAiPage extends BaseState<RklTestAiPageProps> {
   private showDialog(child: React.ReactNode, confirmText: string): void {
     this._stopTest(0);
     if (this.disposed) return;
-    let id = 0;
-    const close = () => {
-      this.dialogs.delete(id);
-      Overlay.dismiss(id);
-    };
-    const before = new Set(Overlay.entries.map((e) => e.id));
-    showQmDialog(
+    const id: number = showQmDialog(
       <BaseDialogBuilder
         child={child}
         actionType={DialogActionType.bottomDualAction}
         confirmText={confirmText}
         confirmColor={CONFIRM_COLOR}
         cancelText="退出测试"
-        onConfirm={close}
+        onConfirm={() => this.closeDialog(id)}
         onCancel={() => {
-          close();
+          this.closeDialog(id);
           ones.back();
         }}
         height={194}
       />,
     );
-    id = Overlay.entries.find((e) => !before.has(e.id))?.id ?? 0;
-    if (id) this.dialogs.add(id);
+    this.dialogs.add(id);
+  }
+
+  private closeDialog(id: number): void {
+    this.dialogs.delete(id);
+    Overlay.dismiss(id);
   }
 
   _showCustomDialog(): void {

@@ -1,14 +1,11 @@
 import { memo } from 'react';
 import type { DyeWordPin } from '../../../model/DyeWordPin';
+import { lineText } from '../model/RklTestRules';
 import styles from './LineRow.module.css';
 
-/** The characters of a line without "，" and "。". */
+/** The characters of a line without "，" and "。", as the test shows them too. */
 export function _getWord(words: readonly DyeWordPin[]): string {
-  return words
-    .map((w) => w.word)
-    .join('')
-    .replace(/[，。]/g, '')
-    .trim();
+  return lineText(words);
 }
 
 /** The readings of a line, each followed by a blank (an item without reading adds only its blank). */
