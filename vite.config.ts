@@ -6,7 +6,12 @@ import { simulatorPlugin } from './dev/simulatorPlugin.ts';
 function inputs(mode: string): Record<string, string> {
   const module = resolve(import.meta.dirname, 'index.html');
   if (mode === 'production') return { module };
-  return { module, simulator: resolve(import.meta.dirname, 'dev/host/index.html') };
+  return {
+    module,
+    simulator: resolve(import.meta.dirname, 'dev/host/index.html'),
+    // The word database's page for browser tests and benchmarks.
+    worddb: resolve(import.meta.dirname, 'dev/worddb/index.html'),
+  };
 }
 
 // The release build is the module alone; the test build (--mode test) adds the host simulator.
