@@ -9,6 +9,8 @@ import { ProjectPracticeModel } from '../features/study-area/model/ProjectPracti
 import { UserPracticeModel } from '../features/study-area/model/UserPracticeModel';
 import { WordCollectInfoModel } from '../features/study-area/model/WordCollectInfoModel';
 import { WordPracticeModel } from '../features/study-area/model/WordPracticeModel';
+import { wordTableLogoutSteps } from '../features/study-area/db/wordTableLogoutSteps';
+import { logoutSteps } from './HomePage';
 
 let initialized = false;
 
@@ -29,7 +31,15 @@ export function setupModels(): void {
   singletons.register(TaskStatusModel, new TaskStatusModel());
   singletons.register(TaskDetailsListModel, new TaskDetailsListModel());
   singletons.register(TaskCommentListModel, new TaskCommentListModel());
+  registerLogoutSteps();
   initialized = true;
+}
+
+/** A logout empties the word tables: each feature step once, however often start-up runs. */
+function registerLogoutSteps(): void {
+  for (const step of wordTableLogoutSteps) {
+    if (!logoutSteps.some((s) => s.name === step.name)) logoutSteps.push(step);
+  }
 }
 
 /** Start-up of the process-wide services; a second call does nothing. */

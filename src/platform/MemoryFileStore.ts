@@ -50,7 +50,7 @@ export class MemoryFileStore implements FileStore {
     return {
       write: (chunk) => {
         if (done) return Promise.reject(new Error(`the stream of ${name} has ended`));
-        chunks.push(chunk.slice());
+        chunks.push(new Uint8Array(chunk));
         return Promise.resolve();
       },
       close: () => {
@@ -105,7 +105,7 @@ export class MemoryFileStore implements FileStore {
 
   writeFile(name: string, bytes: Uint8Array): void {
     this.assertClosed(name);
-    this.files.set(name, bytes.slice());
+    this.files.set(name, new Uint8Array(bytes));
   }
 
   isOpen(name: string): boolean {

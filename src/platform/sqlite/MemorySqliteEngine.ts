@@ -114,7 +114,8 @@ export class MemorySqliteEngine implements SqliteEngine {
 
   private load(db: Database, schema: string, bytes: Uint8Array, readonly: boolean): void {
     const { capi, wasm } = this.sqlite3;
-    const p = wasm.allocFromTypedArray(bytes);
+    // A plain copy: the wasm heap takes no subclass (Buffer) and keeps what it is given.
+    const p = wasm.allocFromTypedArray(new Uint8Array(bytes));
     const flags =
       capi.SQLITE_DESERIALIZE_FREEONCLOSE |
       (readonly ? capi.SQLITE_DESERIALIZE_READONLY : capi.SQLITE_DESERIALIZE_RESIZEABLE);

@@ -20,7 +20,8 @@ export class AreaWordDao {
       .select()
       .from(t)
       .where(and(eq(t.word, word), eq(t.category, POLYPHONE_CATEGORY)))
-      .limit(1);
+      .limit(1)
+      .all();
     return rows.length > 0;
   }
 
@@ -29,7 +30,8 @@ export class AreaWordDao {
     const rows = await this.db
       .select()
       .from(this.areaWords.table)
-      .orderBy(sql`rowid`);
+      .orderBy(sql`rowid`)
+      .all();
     return rows.map((row) => this.areaWords.map(row));
   }
 

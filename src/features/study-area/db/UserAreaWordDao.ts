@@ -24,11 +24,14 @@ export class UserAreaWordDao {
 
   /** The rows matching `where`, in stored order. */
   private async rows(where?: SQL): Promise<UserAreaWordEntry[]> {
+    // `.all()` hands the statement to the connection at once; awaiting the builder itself takes
+    // a tick longer and would let a statement issued after this one run first.
     const rows = await this.db
       .select()
       .from(this.t)
       .where(where)
-      .orderBy(sql`rowid`);
+      .orderBy(sql`rowid`)
+      .all();
     return rows.map((row) => this.userAreaWord.map(row));
   }
 
@@ -37,7 +40,7 @@ export class UserAreaWordDao {
   }
 
   async getWordsInCollectCount(): Promise<number> {
-    const [row] = await this.db.select({ n: count() }).from(this.t).where(eq(this.t.collect, 1));
+    const [row] = await this.db.select({ n: count() }).from(this.t).where(eq(this.t.collect, 1)).all();
     return Number(row?.n ?? 0);
   }
 
