@@ -43,6 +43,13 @@ export function wordDbHarness(server: string = Settings.regionDataServer) {
       await dao().updateWords(changed);
     },
 
+    /** Marks every n-th learner's row tested and collected, as a learner's year would. */
+    async markEvery(n: number): Promise<void> {
+      const rows = (await dao().getAllWords()).filter((_, i) => (i + 1) % n === 0);
+      for (const row of rows) Object.assign(row, { dye: '1', isTest: 1, collect: 1 });
+      await dao().updateWords(rows);
+    },
+
     /** Milliseconds of `runs` runs of a query, measured in the page. */
     async timeQuery(name: 'categories' | 'counts' | 'tab' | 'collected' | 'updateWords', runs: number) {
       const d = dao();

@@ -5,6 +5,21 @@ import { UserAreaWordTable } from './UserAreaWordTable';
 /** The schema version this module writes. */
 export const SCHEMA_VERSION = 1;
 
+/**
+ * The default dye of a word column in SQL: one "0" per character, joined with ",". Only a word
+ * with a character outside the Basic Multilingual Plane (a UTF-8 lead byte F0 to F4, which
+ * counts twice in UTF-16) goes to the registered function; calling out of SQLite for every row
+ * would cost more than the rest of the copy.
+ */
+export function defaultDyeSql(column: string): string {
+  const bytes = `CAST(${column} AS BLOB)`;
+  const astral = ['F0', 'F1', 'F2', 'F3', 'F4'].map((b) => `instr(${bytes}, x'${b}') > 0`).join(' OR ');
+  return (
+    `CASE WHEN ${astral} THEN default_dye(${column}) ` +
+    `ELSE substr(replace(hex(zeroblob(length(${column}))), '00', ',0'), 2) END`
+  );
+}
+
 const AREA_COLUMNS = AreaWordsTable.columns.map((c) => `"${c}"`).join(', ');
 const USER_COLUMNS = UserAreaWordTable.columns.map((c) => `"${c}"`).join(', ');
 
@@ -16,7 +31,7 @@ export const WordSql = {
   /** Every word of "area_words" as a new learner's row: default dye, untested, not collected. */
   copyAreaWords:
     `INSERT INTO "user_area_word" (${USER_COLUMNS}) ` +
-    `SELECT ${AREA_COLUMNS}, default_dye("word"), 0, 0 FROM "area_words" ORDER BY rowid`,
+    `SELECT ${AREA_COLUMNS}, ${defaultDyeSql('"word"')}, 0, 0 FROM "area_words" ORDER BY rowid`,
 
   /**
    * The update of "area.db" from the new version attached as "upd", as one transaction: the
