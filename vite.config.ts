@@ -10,6 +10,8 @@ function inputs(mode: string): Record<string, string> {
     module,
     simulator: resolve(import.meta.dirname, 'dev/host/index.html'),
     gallery: resolve(import.meta.dirname, 'dev/gallery/index.html'),
+    // The word database's page for browser tests and benchmarks.
+    worddb: resolve(import.meta.dirname, 'dev/worddb/index.html'),
   };
 }
 

@@ -29,8 +29,29 @@ async function startFixtures() {
 }
 
 const fixtures = await startFixtures();
-// The tongue-twister course's texts and readings (region-data port) and the host's files.
-const rklServers = await import('./servers/rklFiles.mjs').then((m) => m.startRklServers());
+// The region-data server: word databases, and the tongue-twister course's texts and readings.
+async function startRegionData() {
+  const port = Number(process.env.FIXTURE_REGION_PORT ?? 8703);
+  const { module } = await runnerImport('./dev/servers/regionDataServer.ts', {
+    configFile: false,
+    logLevel: 'error',
+  });
+  const { fixtureCourseFiles } = await import('./servers/rklFiles.mjs');
+  const extra = await fixtureCourseFiles(`http://127.0.0.1:${port}/`);
+  try {
+    const region = await module.startRegionDataServer({ port, extra });
+    console.log(`Region-data server: ${region.url}/`);
+    return region;
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    console.warn(`Region-data server not started (${error.message}); using whatever listens there.`);
+    return undefined;
+  }
+}
+
+const region = await startRegionData();
+// The host's own files (recordings of papers) under the host-file base.
+const hostFiles = await import('./servers/rklFiles.mjs').then((m) => m.startHostFileServer());
 
 const usePreview = process.argv.includes('--preview');
 const portArg = process.argv.find((a) => a.startsWith('--port='));
@@ -47,7 +68,8 @@ console.log(`Module alone:   ${address}`);
 const stop = async () => {
   await server.close?.();
   await fixtures?.close();
-  await rklServers.close();
+  await region?.close();
+  await hostFiles.close();
   process.exit(0);
 };
 process.on('SIGINT', stop);

@@ -124,21 +124,19 @@ async function listenOrShare(server, port, name) {
   }
 }
 
-/**
- * The course files on the region-data port (the texts and readings of the main server's
- * fixture course) and the host's files on the host-file port.
- */
-export async function startRklServers({ regionPort = 8703, hostFilePort = 8704 } = {}) {
+/** The handler of the fixture course's texts and readings, as served from `baseUrl`. */
+export async function fixtureCourseFiles(baseUrl) {
   const { module } = await runnerImport('./dev/servers/fixtureCourse.ts', {
     configFile: false,
     logLevel: 'error',
   });
-  const reply = module.fixtureCourseReply(`http://127.0.0.1:${regionPort}/`);
-  const started = [
-    await listenOrShare(serverOf(courseFileHandler(reply)), regionPort, 'Course files'),
-    await listenOrShare(serverOf(hostFiles().handle), hostFilePort, 'Host files'),
-  ].filter(Boolean);
+  return courseFileHandler(module.fixtureCourseReply(baseUrl));
+}
+
+/** The host's files on the host-file port. */
+export async function startHostFileServer({ port = 8704 } = {}) {
+  const started = await listenOrShare(serverOf(hostFiles().handle), port, 'Host files');
   return {
-    close: () => Promise.all(started.map((s) => new Promise((r) => s.close(() => r())))),
+    close: () => new Promise((r) => (started ? started.close(() => r()) : r())),
   };
 }

@@ -3,11 +3,10 @@ import { Page } from '../base/Page';
 import { CHANNEL_PREFIX } from '../platform/bridge/MethodChannel';
 import type { MethodCall } from '../platform/bridge/HostBridge';
 import { PlatformException } from '../platform/bridge/PlatformException';
-import { PreferenceStore } from '../platform/PreferenceStore';
 import { SystemChannels } from '../platform/SystemChannels';
 import { NativeChannelService } from '../service/NativeChannelService';
 import { JumpRoute } from './JumpRoute';
-import { LogoutJob, type LogoutStep } from './LogoutJob';
+import { clearSharedPreferences, loginOut } from './LogoutJob';
 import type { RouteArguments } from './navigation/RouteHandle';
 
 export const MAIN_CHANNEL = CHANNEL_PREFIX + 'main';
@@ -37,9 +36,6 @@ export class HomePage extends Page {
     return new HomePageState(this.props);
   }
 }
-
-/** Extra steps of a logout (the word tables), added by the features that own the data. */
-export const logoutSteps: LogoutStep[] = [];
 
 export class HomePageState extends BaseState {
   /**
@@ -72,15 +68,11 @@ export class HomePageState extends BaseState {
 
   /** Empties the word tables and the preferences as one job; the host is not kept waiting. */
   loginOut(): Promise<void> {
-    return LogoutJob.start([
-      ...logoutSteps,
-      { name: 'preferences', run: () => this.clearSharedPreferences() },
-    ]);
+    return loginOut();
   }
 
-  async clearSharedPreferences(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
-    await store.clear();
+  clearSharedPreferences(): Promise<void> {
+    return clearSharedPreferences();
   }
 
   buildContent() {

@@ -1,6 +1,22 @@
+import { PreferenceStore } from '../platform/PreferenceStore';
+
 export type LogoutStep = { name: string; run: () => Promise<unknown> };
 
 let running: Promise<void> | undefined;
+
+/** Steps a logout runs besides the preference clear (the word tables), added at start-up. */
+export const logoutSteps: LogoutStep[] = [];
+
+/** Empties the feature data and every preference of the module, as one job. */
+export function loginOut(): Promise<void> {
+  return LogoutJob.start([...logoutSteps, { name: 'preferences', run: clearSharedPreferences }]);
+}
+
+/** Gets the preference store, waits for it, then removes every key of the module. */
+export async function clearSharedPreferences(): Promise<void> {
+  const store = await PreferenceStore.getInstance();
+  await store.clear();
+}
 
 /**
  * The deletes and the preference clear of a logout, run as one job. The host's call is answered

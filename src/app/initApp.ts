@@ -14,6 +14,8 @@ import { API } from '../http/API';
 import { commonTag, Http, otherTag, testTag } from '../http/Http';
 import { DevHooks } from '../util/DevHooks';
 import { OnlineParamUtil } from '../util/OnlineParamUtil';
+import { wordTableLogoutSteps } from '../features/study-area/db/wordTableLogoutSteps';
+import { logoutSteps } from './LogoutJob';
 
 let initialized = false;
 
@@ -34,6 +36,7 @@ export function setupModels(): void {
   singletons.register(TaskStatusModel, new TaskStatusModel());
   singletons.register(TaskDetailsListModel, new TaskDetailsListModel());
   singletons.register(TaskCommentListModel, new TaskCommentListModel());
+  registerLogoutSteps();
   initialized = true;
 }
 
@@ -43,6 +46,13 @@ export function registerHttpServices(): void {
   services.register(Http, Http.init({ tag: commonTag }), commonTag);
   services.register(Http, Http.init({ tag: otherTag }), otherTag);
   if (import.meta.env.MODE !== 'production') services.register(Http, Http.init({ tag: testTag }), testTag);
+}
+
+/** A logout empties the word tables: each feature step once, however often start-up runs. */
+function registerLogoutSteps(): void {
+  for (const step of wordTableLogoutSteps) {
+    if (!logoutSteps.some((s) => s.name === step.name)) logoutSteps.push(step);
+  }
 }
 
 /**

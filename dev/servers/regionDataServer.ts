@@ -1,0 +1,145 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
+import { fixtureDatabase } from '../fixtures/fixtureDatabases';
+
+/**
+ * How the next downloads fail: "none" serves the file; "notFound" answers 404; "serverError"
+ * 500; "cutBody" sends half the body and drops the connection; "stallBody" sends half and then
+ * nothing; "gzip" serves the file gzip-coded (a success without a usable length);
+ * "truncatedFile" serves a complete response of half the file.
+ */
+export const REGION_FAULTS = [
+  'none',
+  'notFound',
+  'serverError',
+  'cutBody',
+  'stallBody',
+  'gzip',
+  'truncatedFile',
+] as const;
+export type RegionFault = (typeof REGION_FAULTS)[number];
+
+export type RegionDataServerOptions = {
+  /** 8703 by default; 0 picks a free port (tests). */
+  port?: number;
+  /** The word database of a version; by default the fixtures of dev/fixtures. */
+  database?: (version: number) => Uint8Array | undefined;
+  /** Further files on the same server (the course texts and readings); answers true when it served. */
+  extra?: (req: IncomingMessage, res: ServerResponse) => boolean;
+};
+
+export type RegionDataServer = {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  url: string;
+  port: number;
+  setFault(fault: RegionFault): void;
+  /** The database requests served so far, newest last. */
+  requests(): readonly string[];
+  close(): Promise<void>;
+};
+
+const DATABASE_PATH = /^\/regiondb\/TQK240912\/v(\d{1,9})\/area\.db$/;
+const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
+
+/**
+ * The region-data fixture server on 127.0.0.1: word databases at
+ * "/regiondb/TQK240912/v<version>/area.db", and a control address to switch failure modes:
+ * POST or GET "/control/fault?mode=<fault>" (GET "/control/fault" tells the current one).
+ */
+export async function startRegionDataServer(
+  options: RegionDataServerOptions = {},
+): Promise<RegionDataServer> {
+  const database = options.database ?? fixtureDatabase;
+  let fault: RegionFault = 'none';
+  const served: string[] = [];
+  const sockets = new Set<Socket>();
+
+  const server: Server = createServer((req, res) => {
+    if (options.extra?.(req, res)) return;
+    cors(req, res);
+    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname === '/control/fault') {
+      const mode = url.searchParams.get('mode');
+      if (mode !== null) {
+        if (!(REGION_FAULTS as readonly string[]).includes(mode))
+          return void send(res, 400, `unknown mode ${mode}`);
+        fault = mode as RegionFault;
+      }
+      return void send(res, 200, JSON.stringify({ mode: fault }), 'application/json');
+    }
+    const match = DATABASE_PATH.exec(url.pathname);
+    if (!match || (req.method !== 'GET' && req.method !== 'HEAD')) return void send(res, 404, 'not found');
+    served.push(url.pathname);
+    const bytes = database(Number(match[1]));
+    if (!bytes || fault === 'notFound') return void send(res, 404, 'not found');
+    if (fault === 'serverError') return void send(res, 500, 'server error');
+    serveDatabase(res, Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), fault);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8703, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    setFault: (f) => void (fault = f),
+    requests: () => served,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function serveDatabase(res: ServerResponse, bytes: Buffer, fault: RegionFault): void {
+  const headers = { 'content-type': 'application/octet-stream', 'cache-control': 'no-store' };
+  const half = Math.floor(bytes.byteLength / 2);
+  switch (fault) {
+    case 'gzip': {
+      const coded = gzipSync(bytes);
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': coded.byteLength });
+      return void res.end(coded);
+    }
+    case 'truncatedFile': {
+      // Whole pages, so only the header's page count gives it away.
+      const pages = bytes.subarray(0, Math.max(512, half - (half % 512)));
+      res.writeHead(200, { ...headers, 'content-length': pages.byteLength });
+      return void res.end(pages);
+    }
+    case 'cutBody':
+      res.writeHead(200, { ...headers, 'content-length': bytes.byteLength });
+      res.write(bytes.subarray(0, half), () => setTimeout(() => res.socket?.destroy(), 20));
+      return;
+    case 'stallBody':
+      res.writeHead(200, { ...headers, 'content-length': bytes.byteLength });
+      res.write(bytes.subarray(0, half));
+      return;
+    default:
+      res.writeHead(200, { ...headers, 'content-length': bytes.byteLength });
+      res.end(bytes);
+  }
+}
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (origin && LOCAL_ORIGIN.test(origin)) {
+    res.setHeader('access-control-allow-origin', origin);
+    res.setHeader('vary', 'origin');
+    res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+    res.setHeader('access-control-allow-headers', 'content-type');
+  }
+}
+
+function send(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8'): void {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  res.end(body);
+}

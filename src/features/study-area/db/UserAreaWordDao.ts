@@ -1,0 +1,157 @@
+import { and, count, eq, sql, type SQL } from 'drizzle-orm';
+import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import type { SqliteConnection } from '../../../platform/sqlite/SqliteConnection';
+import { SpUtil } from '../../../util/SpUtil';
+import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
+import { UserAreaWordTable } from './UserAreaWordTable';
+import type { RunResult } from './WordDatabase';
+import { WordDbNames } from './WordDbNames';
+import { WordSql } from './WordSql';
+
+const LITERACY = '识字';
+
+/** The statements on "user_area_word", the learner's copy of the word list. */
+export class UserAreaWordDao {
+  constructor(
+    private readonly db: SqliteRemoteDatabase,
+    private readonly userAreaWord: UserAreaWordTable,
+    private readonly connection: SqliteConnection,
+  ) {}
+
+  private get t() {
+    return this.userAreaWord.table;
+  }
+
+  /** The rows matching `where`, in stored order. */
+  private async rows(where?: SQL): Promise<UserAreaWordEntry[]> {
+    // `.all()` hands the statement to the connection at once; awaiting the builder itself takes
+    // a tick longer and would let a statement issued after this one run first.
+    const rows = await this.db
+      .select()
+      .from(this.t)
+      .where(where)
+      .orderBy(sql`rowid`)
+      .all();
+    return rows.map((row) => this.userAreaWord.map(row));
+  }
+
+  getWordsInCollect(): Promise<UserAreaWordEntry[]> {
+    return this.rows(eq(this.t.collect, 1));
+  }
+
+  async getWordsInCollectCount(): Promise<number> {
+    const [row] = await this.db.select({ n: count() }).from(this.t).where(eq(this.t.collect, 1)).all();
+    return Number(row?.n ?? 0);
+  }
+
+  getWordsByCategory(category: string): Promise<UserAreaWordEntry[]> {
+    return this.rows(eq(this.t.category, category));
+  }
+
+  /** The category's tabs: its distinct classify values in the order of their first row. */
+  async getClassifyByCategory(category: string): Promise<string[]> {
+    const rows = await this.db.all<unknown[]>(
+      sql`SELECT classify FROM user_area_word WHERE category = ${category} GROUP BY classify ORDER BY min(rowid)`,
+    );
+    return rows.map((row) => String(row[0]));
+  }
+
+  async getClassifyTabNum(category: string): Promise<number> {
+    return (await this.getClassifyByCategory(category)).length;
+  }
+
+  async getWordCountByCategory(category: string): Promise<number> {
+    const rows = await this.db.all<unknown[]>(
+      sql`SELECT COUNT(*) FROM user_area_word WHERE category = ${category}`,
+    );
+    return Number(rows[0]?.[0] ?? 0);
+  }
+
+  getWordsInCategory(): Promise<UserAreaWordEntry[]> {
+    return this.rows(eq(this.t.category, LITERACY));
+  }
+
+  getWordsInStudy(): Promise<UserAreaWordEntry[]> {
+    return this.rows(and(eq(this.t.category, LITERACY), eq(this.t.isTest, 1)));
+  }
+
+  getAreaWordsByCategoryAndClassify(category: string, classify: string): Promise<UserAreaWordEntry[]> {
+    return this.rows(and(eq(this.t.category, category), eq(this.t.classify, classify)));
+  }
+
+  getAllWords(): Promise<UserAreaWordEntry[]> {
+    return this.rows();
+  }
+
+  async deleteAllWords(): Promise<number> {
+    const result = (await this.db.delete(this.t).run()) as unknown as RunResult;
+    return result.changes;
+  }
+
+  /**
+   * Writes the changed rows as one transaction, each matched by its key. The key and the
+   * always-written columns are set; translate, group, index and dye only when they have a
+   * value, so none leaves the stored value. Any row that may not be written fails the whole
+   * call before anything runs.
+   */
+  async updateWords(rows: readonly UserAreaWordEntry[]): Promise<void> {
+    const updates = rows.map((row) => {
+      UserAreaWordTable.validate(row);
+      return this.db
+        .update(this.t)
+        .set({
+          word: row.word,
+          pinyin: row.pinyin,
+          category: row.category,
+          classify: row.classify,
+          isTest: row.isTest,
+          collect: row.collect,
+          ...(row.translate !== null && { translate: row.translate }),
+          ...(row.group !== null && { group: row.group }),
+          ...(row.index !== null && { index: row.index }),
+          ...(row.dye !== null && { dye: row.dye }),
+        })
+        .where(this.keyOf(row));
+    });
+    if (updates.length === 0) return;
+    await this.db.batch(updates as [(typeof updates)[number], ...typeof updates]);
+  }
+
+  /** Replaces the stored row of the same key (none written as NULL); true when a row changed. */
+  async updateWord(row: UserAreaWordEntry): Promise<boolean> {
+    UserAreaWordTable.validate(row);
+    const result = (await this.db
+      .update(this.t)
+      .set({
+        translate: row.translate,
+        classify: row.classify,
+        group: row.group,
+        index: row.index,
+        dye: row.dye,
+        isTest: row.isTest,
+        collect: row.collect,
+      })
+      .where(this.keyOf(row))
+      .run()) as unknown as RunResult;
+    return result.changes > 0;
+  }
+
+  /**
+   * The first installation's copy: every word of "area_words" of this database becomes a
+   * learner's row with the default dye, in one transaction (a word without classify fails it
+   * whole). The version is stored once the copy has committed; a failed write fails the call.
+   */
+  async copyAreaWordsToUserAreaWords(version: number): Promise<void> {
+    await this.insertCopiesOfAreaWords();
+    await SpUtil.saveDataByInt(WordDbNames.versionKey, version);
+  }
+
+  /** The copy alone, without the version: the update builds the new version's rows with it. */
+  async insertCopiesOfAreaWords(): Promise<void> {
+    await this.connection.batch([{ sql: WordSql.copyAreaWords, mode: 'run' }]);
+  }
+
+  private keyOf(row: UserAreaWordEntry): SQL {
+    return and(eq(this.t.word, row.word), eq(this.t.pinyin, row.pinyin), eq(this.t.category, row.category!))!;
+  }
+}

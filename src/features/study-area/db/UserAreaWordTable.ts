@@ -1,0 +1,97 @@
+import { integer, primaryKey, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { UserAreaWordEntry } from '../model/UserAreaWordEntry';
+
+const table = sqliteTable(
+  'user_area_word',
+  {
+    word: text('word').notNull(),
+    pinyin: text('pinyin').notNull(),
+    translate: text('translate'),
+    category: text('category').notNull(),
+    classify: text('classify').notNull(),
+    group: text('group'),
+    index: text('index'),
+    dye: text('dye'),
+    isTest: integer('is_test').notNull().default(0),
+    collect: integer('collect').notNull().default(0),
+  },
+  (t) => [primaryKey({ columns: [t.word, t.pinyin, t.category] })],
+);
+
+export type UserAreaWordRow = typeof table.$inferSelect;
+
+const REQUIRED = ['word', 'pinyin', 'category', 'classify', 'isTest', 'collect'] as const;
+
+/** The descriptor of "user_area_word", the learner's copy of the word list. */
+export class UserAreaWordTable {
+  static readonly table = table;
+  static readonly tableName = 'user_area_word';
+  static readonly columns = [
+    'word',
+    'pinyin',
+    'translate',
+    'category',
+    'classify',
+    'group',
+    'index',
+    'dye',
+    'is_test',
+    'collect',
+  ] as const;
+  static readonly primaryKey = ['word', 'pinyin', 'category'] as const;
+  static readonly createSql =
+    'CREATE TABLE IF NOT EXISTS "user_area_word" (' +
+    '"word" TEXT NOT NULL, "pinyin" TEXT NOT NULL, "translate" TEXT NULL, "category" TEXT NOT NULL, ' +
+    '"classify" TEXT NOT NULL, "group" TEXT NULL, "index" TEXT NULL, "dye" TEXT NULL, ' +
+    '"is_test" INTEGER NOT NULL DEFAULT 0, "collect" INTEGER NOT NULL DEFAULT 0, ' +
+    'PRIMARY KEY ("word", "pinyin", "category"))';
+
+  readonly name = UserAreaWordTable.tableName;
+  readonly table = table;
+
+  /** A result row as a row object; a NULL where the table requires a value fails the read. */
+  map(row: UserAreaWordRow): UserAreaWordEntry {
+    for (const key of REQUIRED) {
+      if (row[key] === null || row[key] === undefined) {
+        throw new TypeError(`user_area_word: "${key}" is NULL`);
+      }
+    }
+    return new UserAreaWordEntry({
+      word: row.word,
+      pinyin: row.pinyin,
+      translate: row.translate ?? null,
+      category: row.category,
+      classify: row.classify,
+      group: row.group ?? null,
+      index: row.index ?? null,
+      dye: row.dye ?? null,
+      isTest: Number(row.isTest),
+      collect: Number(row.collect),
+    });
+  }
+
+  /**
+   * Rejects a row that may not be written: none in an always-written column. The key columns
+   * are part of that, so an insert without word, pinyin, category or classify is rejected too.
+   */
+  static validate(entry: UserAreaWordEntry): asserts entry is UserAreaWordEntry & {
+    category: string;
+    classify: string;
+    isTest: number;
+    collect: number;
+  } {
+    for (const key of REQUIRED) {
+      const value = entry[key];
+      if (value === null || value === undefined) {
+        throw new TypeError(`user_area_word: "${key}" of ${entry.word} must have a value`);
+      }
+    }
+    if (typeof entry.word !== 'string' || typeof entry.pinyin !== 'string') {
+      throw new TypeError('user_area_word: "word" and "pinyin" must be texts');
+    }
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof UserAreaWordTable && other.name === this.name;
+  }
+}

@@ -1,0 +1,4 @@
+import { runSqliteWorker } from '../../../platform/sqlite/runSqliteWorker';
+import { wordDbFunctions } from './wordDbFunctions';
+
+runSqliteWorker(wordDbFunctions);
