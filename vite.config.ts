@@ -19,6 +19,7 @@ function inputs(mode: string): Record<string, string> {
 // and the gallery of shared views.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), simulatorPlugin()],
+  resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },
