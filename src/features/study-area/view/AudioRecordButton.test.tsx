@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenSize } from '@/base/ScreenSize';
+import { ScreenSize } from '@/platform/ScreenSize';
 import { AudioPlayers } from '@/platform/audio/AudioPlayers';
 import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
 import { FakeRecorder } from '@/platform/recorder/FakeRecorder';
@@ -9,7 +9,7 @@ import { Recorders } from '@/platform/recorder/Recorders';
 import { MemoryRecordingStore, RecordingFiles } from '@/platform/recorder/RecordingFiles';
 import { SYSTEM_VOLUME } from '@/platform/SystemVolume';
 import { connectTestHost } from '@/test/hostHarness';
-import { ToastUtil } from '@/util/ToastUtil';
+import { ToastUtil } from '@/view/ToastUtil';
 import {
   AudioRecordButton,
   RECORD_CHANNEL,

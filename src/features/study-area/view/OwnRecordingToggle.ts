@@ -1,6 +1,6 @@
 import type { BuildContext, ViewState } from '@/base/ViewState';
 import { AudioPlayers } from '@/platform/audio/AudioPlayers';
-import { ToastUtil } from '@/util/ToastUtil';
+import { ToastUtil } from '@/view/ToastUtil';
 import { IconFrames } from './IconFrames';
 import { volumeAllowsPlaying } from './volumeAllowsPlaying';
 

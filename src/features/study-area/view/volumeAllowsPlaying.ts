@@ -1,6 +1,6 @@
 import type { BuildContext } from '@/base/ViewState';
 import { SystemVolume } from '@/platform/SystemVolume';
-import { ToastUtil } from '@/util/ToastUtil';
+import { ToastUtil } from '@/view/ToastUtil';
 
 /**
  * Reads the system volume before a button plays: at 0 the muted toast shows and the answer is
