@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { DevicePanel } from './DevicePanel';
 import { RklPanel } from './RklPanel';
 import { LIFECYCLE_STATES, MAIN, SIM_ROUTES } from './routes';
 import type { LogEntry, SimHost } from './SimHost';
@@ -145,6 +146,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
             Clear log
           </button>
         </div>
+        <DevicePanel />
         <RklPanel />
         <h2>Channel log</h2>
         <ol className={styles.log} aria-label="channel log">
