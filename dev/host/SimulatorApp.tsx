@@ -25,6 +25,12 @@ function outcomeText(entry: LogEntry): string {
   return '→ notImplemented';
 }
 
+/** What the phone frame shows: the module, or with "?frame=gallery" the gallery of study-area views. */
+const FRAME_SRC =
+  new URLSearchParams(window.location.search).get('frame') === 'gallery'
+    ? '/dev/gallery/?tovrel-sim=1'
+    : '/?tovrel-sim=1';
+
 export function SimulatorApp({ host }: { host: SimHost }) {
   const log = useSyncExternalStore(
     (listener) => host.subscribe(listener),
@@ -72,7 +78,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
         <iframe
           key={frameKey}
           title="module"
-          src="/?tovrel-sim=1"
+          src={FRAME_SRC}
           style={{ width: size.width, height: size.height }}
           className={styles.frame}
         />
