@@ -156,6 +156,7 @@ export function TaskCenterView(props: TaskCenterViewProps) {
         className={empty ? `${styles.scroller} ${styles.frozen}` : styles.scroller}
         onScroll={onScroll}
         data-task-list
+        data-scrolls={!empty}
       >
         <TitleRow onPoints={onPoints} />
         {counts && <BodyCard counts={counts} />}
