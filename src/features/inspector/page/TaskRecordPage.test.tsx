@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '@/app/navigation/Navigator';
-import { ones } from '@/app/navigation/ones';
+import { Navigator } from '@/navigation/Navigator';
+import { ones } from '@/navigation/ones';
 import { BaseState } from '@/base/BaseState';
 import { Page } from '@/base/Page';
-import { ScreenSize } from '@/base/ScreenSize';
+import { ScreenSize } from '@/platform/ScreenSize';
 import { PaperModel } from '@/model/PaperModel';
 import { connectTestHost } from '@/test/hostHarness';
 import { ORGANIZATION_RECORD_CHANNEL, TaskRecordPage } from './TaskRecordPage';

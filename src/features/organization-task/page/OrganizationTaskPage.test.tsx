@@ -1,12 +1,12 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '@/app/navigation/Navigator';
-import { ones } from '@/app/navigation/ones';
+import { Navigator } from '@/navigation/Navigator';
+import { ones } from '@/navigation/ones';
 import { BaseState } from '@/base/BaseState';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
-import { ScreenSize } from '@/base/ScreenSize';
+import { ScreenSize } from '@/platform/ScreenSize';
 import { connectTestHost } from '@/test/hostHarness';
 import { organizationService } from '../api/organizationService';
 import { TaskDetailsModel } from '../model/TaskDetailsModel';

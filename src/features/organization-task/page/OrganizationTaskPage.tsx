@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { ones } from '@/app/navigation/ones';
+import { ones } from '@/navigation/ones';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
 import { PodState } from '@/base/PodState';
-import { kScreenHeight } from '@/base/ScreenSize';
+import { kScreenHeight } from '@/platform/ScreenSize';
 import { PaperModel } from '@/model/PaperModel';
 import type { MethodCall } from '@/platform/bridge/HostBridge';
 import { DESIGN_HEIGHT } from '@/util/SizeExt';
 import { TimeUtil } from '@/util/TimeUtil';
-import { ToastUtil } from '@/util/ToastUtil';
+import { ToastUtil } from '@/view/ToastUtil';
 import { TaskCommentService } from '../api/TaskCommentService';
 import type { Comment } from '../model/Comment';
 import {
