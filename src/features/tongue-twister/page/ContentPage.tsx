@@ -1,4 +1,5 @@
 import { createRef } from 'react';
+import { hostQuery } from '@/platform/bridge/hostQuery';
 import { ones } from '@/navigation/ones';
 import { BaseState } from '../../../base/BaseState';
 import { Page } from '../../../base/Page';
@@ -14,7 +15,7 @@ import { type IndexPath, SectionTableView, type SectionTableViewState } from '..
 import type { Chapter } from '../model/Chapter';
 import { difficultyLabel } from '../model/DifficultyLabel';
 import type { RklCategories } from '../model/RklCategories';
-import { platformFailure, RKL_CONTENT_CHANNEL } from '../model/RklChannels';
+import { RKL_CONTENT_CHANNEL } from '../model/RklChannels';
 import type { RklContent } from '../model/RklContent';
 import { RklTestInfo } from '../model/RklTestInfo';
 import { Shell } from '../model/Shell';
@@ -155,16 +156,8 @@ export class _TestPage extends BaseState {
     }
   }
 
-  async getTestInfo(): Promise<RklTestInfo[] | null> {
-    let answer: unknown;
-    try {
-      answer = await this.guard(this.platform.invokeMethod('getTestInfo'));
-    } catch (error) {
-      return platformFailure(error);
-    }
-    if (answer === null || answer === undefined) return null;
-    if (typeof answer !== 'string') throw new Error('getTestInfo: the answer is not a text');
-    return RklTestInfo.listFromJsonText(answer);
+  getTestInfo(): Promise<RklTestInfo[] | null> {
+    return this.guard(hostQuery(this.platform, 'getTestInfo', undefined, RklTestInfo.listFromJson));
   }
 
   selectChapter(chapter: Chapter): void {

@@ -1,4 +1,5 @@
 import { createRef } from 'react';
+import { hostQuery } from '@/platform/bridge/hostQuery';
 import { ones } from '@/navigation/ones';
 import { BaseState } from '../../../base/BaseState';
 import { Page } from '../../../base/Page';
@@ -19,7 +20,7 @@ import { animateScroll } from '@/view/scrollAnimation';
 import { difficultyLabel } from '../model/DifficultyLabel';
 import { getSentenceIndex, scrollTargetFor, setLight } from '../model/LitLine';
 import type { RklCategories } from '../model/RklCategories';
-import { platformFailure, RKL_DETAIL_CHANNEL } from '../model/RklChannels';
+import { RKL_DETAIL_CHANNEL } from '../model/RklChannels';
 import type { RklContent } from '../model/RklContent';
 import { RklTestInfo } from '../model/RklTestInfo';
 import { LineRow } from '../view/LineRow';
@@ -246,15 +247,8 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
     void this.getTextContent();
   }
 
-  async getTestInfoById(contentId: string): Promise<RklTestInfo | null> {
-    let answer: unknown;
-    try {
-      answer = await this.guard(this.platform.invokeMethod('getTestInfoById', { contentId }));
-    } catch (error) {
-      return platformFailure(error);
-    }
-    if (typeof answer !== 'string') throw new Error('getTestInfoById: the answer is not a text');
-    return RklTestInfo.fromJson(JSON.parse(answer));
+  getTestInfoById(contentId: string): Promise<RklTestInfo | null> {
+    return this.guard(hostQuery(this.platform, 'getTestInfoById', { contentId }, RklTestInfo.fromJson));
   }
 
   async initLastTest(contentId: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { Popup } from 'antd-mobile';
+import { hostQuery } from '@/platform/bridge/hostQuery';
 import { ones } from '@/navigation/ones';
 import { BaseState } from '../../../base/BaseState';
 import { Page } from '../../../base/Page';
@@ -17,7 +18,7 @@ import { WordUtil } from '../../../util/WordUtil';
 import { AuPlayer } from '../../../view/AuPlayer';
 import { ImageItem } from '../../../view/ImageItem';
 import { AiPaper } from '../model/AiPaper';
-import { platformFailure, RKL_RESULT_CHANNEL } from '../model/RklChannels';
+import { RKL_RESULT_CHANNEL } from '../model/RklChannels';
 import type { RklContent } from '../model/RklContent';
 import { getDyeWordColor, getEvaluate } from '../model/RklEvaluate';
 import styles from './RklResultPage.module.css';
@@ -71,34 +72,12 @@ export class _RklResultPage extends BaseState<RklResultPageProps> {
     return { paperId: this.props.paperId };
   }
 
-  async getPaper(): Promise<AiPaper | null> {
-    let answer: unknown;
-    try {
-      answer = await this.guard(this.platform.invokeMethod('getPaper', this.args));
-    } catch (error) {
-      return platformFailure(error);
-    }
-    if (answer === null || answer === undefined) return null;
-    if (typeof answer !== 'string') throw new Error('getPaper: the answer is not a text');
-    return AiPaper.fromJson(JSON.parse(answer));
+  getPaper(): Promise<AiPaper | null> {
+    return this.guard(hostQuery(this.platform, 'getPaper', this.args, AiPaper.fromJson));
   }
 
-  async getDyeWords(): Promise<DyeWordPin[] | null> {
-    let answer: unknown;
-    try {
-      answer = await this.guard(this.platform.invokeMethod('getDyeWords', this.args));
-    } catch (error) {
-      return platformFailure(error);
-    }
-    if (answer === null || answer === undefined) return null;
-    if (typeof answer !== 'string') throw new Error('getDyeWords: the answer is not a text');
-    const decoded: unknown = JSON.parse(answer);
-    if (!Array.isArray(decoded)) throw new Error('getDyeWords: not a JSON array');
-    return decoded.map((item: unknown) => {
-      if (typeof item !== 'object' || item === null || Array.isArray(item))
-        throw new Error('getDyeWords: an element is not an object');
-      return DyeWordPin.fromJson(item as Record<string, unknown>);
-    });
+  getDyeWords(): Promise<DyeWordPin[] | null> {
+    return this.guard(hostQuery(this.platform, 'getDyeWords', this.args, DyeWordPin.listFromJson));
   }
 
   /** The explanation of the study time; without a text from the host, the standard one. */
