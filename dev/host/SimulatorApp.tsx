@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { simChrome, STATUS_BAR_HEIGHTS } from './channels/systemChannels';
 import { RklPanel } from './RklPanel';
 import { LIFECYCLE_STATES, MAIN, SIM_ROUTES } from './routes';
 import type { LogEntry, SimHost } from './SimHost';
@@ -34,6 +35,14 @@ export function SimulatorApp({ host }: { host: SimHost }) {
   const [paramsError, setParamsError] = useState('');
   const [size, setSize] = useState(FRAME_SIZES[0]);
   const [frameKey, setFrameKey] = useState(0);
+  const [statusBar, setStatusBar] = useState(simChrome.statusBarHeight);
+
+  // The module asks for the height when it starts: a new height reloads it.
+  const chooseStatusBar = (height: number) => {
+    simChrome.statusBarHeight = height;
+    setStatusBar(height);
+    setFrameKey((k) => k + 1);
+  };
 
   const chooseRoute = (index: number) => {
     setRouteIndex(index);
@@ -68,13 +77,21 @@ export function SimulatorApp({ host }: { host: SimHost }) {
   return (
     <div className={styles.layout}>
       <section className={styles.phone} aria-label="phone">
-        <iframe
-          key={frameKey}
-          title="module"
-          src="/?tovrel-sim=1"
-          style={{ width: size.width, height: size.height }}
-          className={styles.frame}
-        />
+        <div className={styles.screen}>
+          <iframe
+            key={frameKey}
+            title="module"
+            src="/?tovrel-sim=1"
+            style={{ width: size.width, height: size.height }}
+            className={styles.frame}
+          />
+          {statusBar > 0 && (
+            <div className={styles.statusBar} style={{ height: statusBar }} aria-hidden>
+              <span>9:41</span>
+              <span>▾ ▮</span>
+            </div>
+          )}
+        </div>
       </section>
       <section className={styles.panel} aria-label="host panel">
         <h2>Host</h2>
@@ -135,6 +152,20 @@ export function SimulatorApp({ host }: { host: SimHost }) {
             >
               {FRAME_SIZES.map((s) => (
                 <option key={s.label}>{s.label}</option>
+              ))}
+            </select>
+          </label>
+          <label>
+            Status bar{' '}
+            <select
+              aria-label="status bar"
+              value={statusBar}
+              onChange={(e) => chooseStatusBar(Number(e.target.value))}
+            >
+              {STATUS_BAR_HEIGHTS.map((h) => (
+                <option key={h} value={h}>
+                  {h} px
+                </option>
               ))}
             </select>
           </label>
