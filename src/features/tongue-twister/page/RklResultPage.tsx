@@ -1,4 +1,3 @@
-import { Popup } from 'antd-mobile';
 import { hostQuery } from '@/platform/bridge/hostQuery';
 import { ones } from '@/navigation/ones';
 import { BaseState } from '../../../base/BaseState';
@@ -18,7 +17,8 @@ import { AiPaper } from '../model/AiPaper';
 import { RKL_RESULT_CHANNEL } from '../model/RklChannels';
 import type { RklContent } from '../model/RklContent';
 import { getEvaluate } from '../model/RklEvaluate';
-import { DataExplainSheetView, RklResultView } from '../view/RklResultView';
+import { RklResultView } from '../view/RklResultView';
+import { DataExplainSheet } from './DataExplainSheet';
 
 /** What the study time is made of, when the host has no explanation. */
 export const EXPLAIN_FALLBACK =
@@ -44,7 +44,6 @@ export class _RklResultPage extends BaseState<RklResultPageProps> {
   recordPath?: string;
   evaluation?: string;
   explain?: string;
-  showExplain = false;
 
   override initState(): void {
     super.initState();
@@ -132,18 +131,9 @@ export class _RklResultPage extends BaseState<RklResultPageProps> {
     super.dispose();
   }
 
-  private _showDataExplainBottomSheet() {
-    const close = () => this.setState(() => (this.showExplain = false));
-    return (
-      <Popup
-        visible={this.showExplain}
-        onMaskClick={close}
-        bodyStyle={{ borderTopLeftRadius: 16, borderTopRightRadius: 16 }}
-        maskStyle={{ background: 'rgba(0, 0, 0, 0.54)' }}
-      >
-        <DataExplainSheetView text={this.explain ?? ''} onClose={close} />
-      </Popup>
-    );
+  /** The explanation opens as a sheet route: the back key closes it before the page. */
+  private _showDataExplainBottomSheet(text: string): void {
+    void ones.sheet(() => new DataExplainSheet({ text }));
   }
 
   buildContent() {
@@ -157,13 +147,11 @@ export class _RklResultPage extends BaseState<RklResultPageProps> {
         dyeLines={this.dyeLines}
         teacherUrl={paper?.rklTeacherExample}
         recordPath={this.recordPath}
-        onExplain={() => this.setState(() => (this.showExplain = true))}
+        onExplain={() => this._showDataExplainBottomSheet(this.explain ?? '')}
         onTestAgain={() => void this.testAgain()}
         onCorrect={() => this.toAd()}
         onClose={() => ones.back()}
-      >
-        {this._showDataExplainBottomSheet()}
-      </RklResultView>
+      />
     );
   }
 }

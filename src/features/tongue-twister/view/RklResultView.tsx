@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { DyeWordPin } from '@/model/DyeWordPin';
 import { TimeUtil } from '@/util/TimeUtil';
 import { AuPlayer } from '@/view/AuPlayer';
@@ -20,8 +19,6 @@ export type RklResultViewProps = {
   onTestAgain(): void;
   onCorrect(): void;
   onClose(): void;
-  /** What lies over the page (the explanation sheet). */
-  children?: ReactNode;
 };
 
 /** The result of one reading test: time, advice, the dyed text and both recordings. */
@@ -97,7 +94,6 @@ export function RklResultView(props: RklResultViewProps) {
       <button type="button" aria-label="关闭" className={styles.close} onClick={props.onClose}>
         <ImageItem path="assets/xxhdpi/actionbar_ic_close_blackbase.png" width={44} height={44} />
       </button>
-      {props.children}
     </div>
   );
 }
