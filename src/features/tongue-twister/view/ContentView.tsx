@@ -25,7 +25,7 @@ export function ContentView(props: ContentViewProps) {
   return (
     <div className={styles.page}>
       <div className={styles.header}>
-        <ImageItem path="assets/xxhdpi/rkl_img_bg.png" />
+        <ImageItem path="assets/xxhdpi/rkl_img_bg.png" fullWidth />
         <button type="button" aria-label="返回" className={styles.back} onClick={props.onBack}>
           <ImageItem path="assets/xxhdpi/actionbar_ic_back_white.png" width={24} height={24} />
         </button>
