@@ -9,6 +9,7 @@ import { ToastPanel } from './ToastPanel';
 const FRAME_SIZES = [
   { label: '360 × 720', width: 360, height: 720 },
   { label: '393 × 852', width: 393, height: 852 },
+  { label: '430 × 932', width: 430, height: 932 },
 ];
 
 function show(value: unknown): string {
@@ -86,7 +87,12 @@ export function SimulatorApp({ host }: { host: SimHost }) {
             className={styles.frame}
           />
           {statusBar > 0 && (
-            <div className={styles.statusBar} style={{ height: statusBar }} aria-hidden>
+            <div
+              className={styles.statusBar}
+              style={{ height: statusBar }}
+              aria-hidden
+              data-testid="sim-status-bar"
+            >
               <span>9:41</span>
               <span>▾ ▮</span>
             </div>
