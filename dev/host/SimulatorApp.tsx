@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { simChrome, STATUS_BAR_HEIGHTS } from './channels/systemChannels';
+import { OrganizationPanel } from './OrganizationPanel';
 import { RklPanel } from './RklPanel';
 import { LIFECYCLE_STATES, MAIN, SIM_ROUTES } from './routes';
 import type { LogEntry, SimHost } from './SimHost';
@@ -183,6 +184,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
           </button>
         </div>
         <RklPanel />
+        <OrganizationPanel />
         <h2>Channel log</h2>
         <ol className={styles.log} aria-label="channel log">
           {log.map((entry) => (
