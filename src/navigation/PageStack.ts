@@ -28,8 +28,21 @@ export class PageStack {
     for (const listener of [...this.listeners]) listener();
   }
 
-  push(page: Page<unknown>, kind: TransitionKind, args?: RouteArguments, name?: string): RouteHandle {
-    const route = new RouteHandle(page, kind, args, name);
+  /** The routes shown: the topmost page and the sheets above it (a sheet's page stays in view). */
+  get shown(): readonly RouteHandle[] {
+    let i = this.routes.length - 1;
+    while (i > 0 && this.routes[i].kind === 'sheet') i--;
+    return this.routes.slice(Math.max(i, 0));
+  }
+
+  push(
+    page: Page<unknown>,
+    kind: TransitionKind,
+    args?: RouteArguments,
+    name?: string,
+    barrierDismissible?: boolean,
+  ): RouteHandle {
+    const route = new RouteHandle(page, kind, args, name, barrierDismissible);
     this.routes = [...this.routes, route];
     this.changed();
     return route;
