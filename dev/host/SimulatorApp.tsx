@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { provinceSim } from './channels/provinceChannels';
 import { ProvincePanel } from './ProvincePanel';
+import { DevicePanel } from './DevicePanel';
 import { RklPanel } from './RklPanel';
 import { LIFECYCLE_STATES, MAIN, SIM_ROUTES } from './routes';
 import type { LogEntry, SimHost } from './SimHost';
@@ -161,6 +162,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
             Clear log
           </button>
         </div>
+        <DevicePanel />
         <RklPanel />
         <ProvincePanel />
         <h2>Channel log</h2>

@@ -5,6 +5,7 @@ import { SimulatorApp } from './SimulatorApp';
 import './channels/systemChannels';
 import './channels/rklChannels';
 import './channels/provinceChannels';
+import './channels/deviceChannels';
 
 const host = new SimHost();
 installHostChannels(host);
