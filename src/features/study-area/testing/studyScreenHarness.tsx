@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { createStore } from 'jotai';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { vi } from 'vitest';
 import { smallWordListV1, type WordRow } from '../../../../dev/fixtures/wordFixtures';
 import { BaseState } from '@/base/BaseState';
@@ -51,7 +52,12 @@ export async function openStudyWorld(rows: readonly WordRow[] | null = smallWord
   const mem = await useMemoryWordDb();
   const db = rows ? await installRows(mem, rows) : undefined;
   const host = connectTestHost();
-  render(<Navigator initial={() => new StartPage()} />);
+  // jsdom lays nothing out: the lists are told a viewport so they build their rows.
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 200 }}>
+      <Navigator initial={() => new StartPage()} />
+    </VirtuosoMockContext.Provider>,
+  );
   return { mem, db, host };
 }
 

@@ -84,7 +84,7 @@ function RightPinyin({
   width?: number;
 }) {
   return (
-    <div className={styles.answer} style={{ width }} aria-label="答案">
+    <div className={styles.answer} style={{ width }} role="group" aria-label="答案">
       <div className={styles.picks}>
         {picks.map((pick, i) => (
           <span
