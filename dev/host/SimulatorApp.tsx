@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { provinceSim } from './channels/provinceChannels';
 import { ProvincePanel } from './ProvincePanel';
 import { DevicePanel } from './DevicePanel';
+import { OrganizationPanel } from './OrganizationPanel';
 import { RklPanel } from './RklPanel';
 import { LIFECYCLE_STATES, MAIN, SIM_ROUTES } from './routes';
 import type { LogEntry, SimHost } from './SimHost';
@@ -165,6 +166,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
         <DevicePanel />
         <RklPanel />
         <ProvincePanel />
+        <OrganizationPanel />
         <h2>Channel log</h2>
         <ol className={styles.log} aria-label="channel log">
           {log.map((entry) => (
