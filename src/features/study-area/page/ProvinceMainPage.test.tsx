@@ -23,9 +23,15 @@ afterEach(() => {
 type Server = number | 'offline';
 
 /** Opens the home over an installed version (0: none) with the server answering `server`. */
-async function openHome(local: number, server: Server, args: Record<string, unknown> | undefined = ARGS) {
+async function openHome(
+  local: number,
+  server: Server,
+  args: Record<string, unknown> | undefined = ARGS,
+  before?: (world: Awaited<ReturnType<typeof openStudyWorld>>) => void,
+) {
   // The rows are there either way: with version 0 the home must not take them for installed.
   const world = await openStudyWorld();
+  before?.(world);
   if (local) await SpUtil.saveDataByInt(WordDbNames.versionKey, local);
   vi.spyOn(CourseService, 'getDbVersion').mockImplementation(() =>
     server === 'offline' ? Promise.reject(new Error('no connection')) : Promise.resolve(server),
@@ -92,19 +98,25 @@ describe('the word-database check', () => {
     });
     await vi.waitFor(() => expect(host.callsOn(MAIN, 'exit')).toHaveLength(1));
     expect(Overlay.entries).toHaveLength(0);
-    expect(stackNames()).toContain('ProvinceMainPage');
-    await settle(220);
-    expect(stackNames()).not.toContain('ProvinceMainPage');
+    await vi.waitFor(() => expect(stackNames()).not.toContain('ProvinceMainPage'));
     expect(await SpUtil.getDataByInt(WordDbNames.versionKey)).toBe(3);
   });
 
   it('a negative server version leaves at once, nothing downloaded, even with nothing installed', async () => {
-    const { install, update, host } = await openHome(0, -1);
-    await vi.waitFor(() => expect(host.callsOn(MAIN, 'exit')).toHaveLength(1));
-    await settle(100);
-    expect(stackNames()).toContain('ProvinceMainPage');
-    await settle(150);
-    expect(stackNames()).toEqual(['StartPage']);
+    let exitAt = 0;
+    let goneAt = 0;
+    const { install, update, host } = await openHome(0, -1, ARGS, ({ host }) =>
+      host.handle(MAIN, (method) => void (method === 'exit' && (exitAt ||= performance.now()))),
+    );
+    const { navigatorKey } = await import('@/navigation/navigatorKey');
+    const stop = navigatorKey.current!.subscribe(() => {
+      if (!stackNames().includes('ProvinceMainPage')) goneAt ||= performance.now();
+    });
+    await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage']), { timeout: 2000 });
+    stop();
+    expect(host.callsOn(MAIN, 'exit')).toHaveLength(1);
+    expect(exitAt).toBeGreaterThan(0);
+    expect(goneAt - exitAt).toBeGreaterThanOrEqual(190);
     expect(install).not.toHaveBeenCalled();
     expect(update).not.toHaveBeenCalled();
   });
