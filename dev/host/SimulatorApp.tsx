@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { provinceSim } from './channels/provinceChannels';
 import { simChrome, STATUS_BAR_HEIGHTS } from './channels/systemChannels';
+import { ProvincePanel } from './ProvincePanel';
 import { DevicePanel } from './DevicePanel';
 import { OrganizationPanel } from './OrganizationPanel';
 import { RklPanel } from './RklPanel';
@@ -52,6 +54,10 @@ export function SimulatorApp({ host }: { host: SimHost }) {
     setStatusBar(height);
     setFrameKey((k) => k + 1);
   };
+  const screenClosed = useSyncExternalStore(
+    (listener) => provinceSim.subscribe(listener),
+    () => provinceSim.screenClosed,
+  );
 
   const chooseRoute = (index: number) => {
     setRouteIndex(index);
@@ -70,6 +76,8 @@ export function SimulatorApp({ host }: { host: SimHost }) {
     setParamsError('');
     const args: Record<string, unknown> = { pageName: SIM_ROUTES[routeIndex].route };
     if (params !== undefined) args.params = params;
+    // Opening a feature brings the module's screen up again.
+    provinceSim.showScreen();
     host.invoke(MAIN, 'navigateTo', args).catch(() => undefined);
   };
 
@@ -106,6 +114,14 @@ export function SimulatorApp({ host }: { host: SimHost }) {
             </div>
           )}
         </div>
+        {screenClosed && (
+          <div className={styles.closed} role="status" aria-label="module screen">
+            The module's screen was closed ("exit").
+            <button type="button" onClick={() => provinceSim.showScreen()}>
+              Show it again
+            </button>
+          </div>
+        )}
       </section>
       <section className={styles.panel} aria-label="host panel">
         <h2>Host</h2>
@@ -192,6 +208,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
         </div>
         <DevicePanel />
         <RklPanel />
+        <ProvincePanel />
         <OrganizationPanel />
         <h2>Channel log</h2>
         <ol className={styles.log} aria-label="channel log">
