@@ -1,4 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { provinceSim } from './channels/provinceChannels';
+import { ProvincePanel } from './ProvincePanel';
 import { DevicePanel } from './DevicePanel';
 import { OrganizationPanel } from './OrganizationPanel';
 import { RklPanel } from './RklPanel';
@@ -42,6 +44,10 @@ export function SimulatorApp({ host }: { host: SimHost }) {
   const [paramsError, setParamsError] = useState('');
   const [size, setSize] = useState(FRAME_SIZES[0]);
   const [frameKey, setFrameKey] = useState(0);
+  const screenClosed = useSyncExternalStore(
+    (listener) => provinceSim.subscribe(listener),
+    () => provinceSim.screenClosed,
+  );
 
   const chooseRoute = (index: number) => {
     setRouteIndex(index);
@@ -60,6 +66,8 @@ export function SimulatorApp({ host }: { host: SimHost }) {
     setParamsError('');
     const args: Record<string, unknown> = { pageName: SIM_ROUTES[routeIndex].route };
     if (params !== undefined) args.params = params;
+    // Opening a feature brings the module's screen up again.
+    provinceSim.showScreen();
     host.invoke(MAIN, 'navigateTo', args).catch(() => undefined);
   };
 
@@ -83,6 +91,14 @@ export function SimulatorApp({ host }: { host: SimHost }) {
           style={{ width: size.width, height: size.height }}
           className={styles.frame}
         />
+        {screenClosed && (
+          <div className={styles.closed} role="status" aria-label="module screen">
+            The module's screen was closed ("exit").
+            <button type="button" onClick={() => provinceSim.showScreen()}>
+              Show it again
+            </button>
+          </div>
+        )}
       </section>
       <section className={styles.panel} aria-label="host panel">
         <h2>Host</h2>
@@ -155,6 +171,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
         </div>
         <DevicePanel />
         <RklPanel />
+        <ProvincePanel />
         <OrganizationPanel />
         <h2>Channel log</h2>
         <ol className={styles.log} aria-label="channel log">
