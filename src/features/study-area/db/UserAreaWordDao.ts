@@ -75,6 +75,18 @@ export class UserAreaWordDao {
     return this.rows(and(eq(this.t.category, LITERACY), eq(this.t.isTest, 1)));
   }
 
+  /**
+   * The literacy counters in one statement: every word, the answered ones (is_test = 1) and the
+   * answered ones with a wrong mark (a "1" anywhere in the dye; none without a dye string).
+   */
+  async getLiteracyCounts(): Promise<{ total: number; tested: number; wrong: number }> {
+    const [row] = await this.db.all<unknown[]>(
+      sql`SELECT COUNT(*), COALESCE(SUM(is_test = 1), 0), COALESCE(SUM(is_test = 1 AND instr(dye, '1') > 0), 0)
+          FROM user_area_word WHERE category = ${LITERACY}`,
+    );
+    return { total: Number(row?.[0] ?? 0), tested: Number(row?.[1] ?? 0), wrong: Number(row?.[2] ?? 0) };
+  }
+
   getAreaWordsByCategoryAndClassify(category: string, classify: string): Promise<UserAreaWordEntry[]> {
     return this.rows(and(eq(this.t.category, category), eq(this.t.classify, classify)));
   }
