@@ -15,6 +15,7 @@ import { userPracticeProvider } from '../provider/UserPracticeProvider';
 import { LearningTracker } from '../utils/LearningTracker';
 import { LoadingDialog } from '../view/LoadingDialog';
 import { ProvinceMainView } from '../view/ProvinceMainView';
+import { ClassifyPreviewPage } from './ClassifyPreviewPage';
 import { WordPreviewPage } from './WordPreviewPage';
 
 export const PROVINCE_MAIN_CHANNEL = CHANNEL_PREFIX + 'province_main';
@@ -195,6 +196,9 @@ export class _ProvinceMainPage extends PodState {
         model={model}
         onClose={() => void this.back()}
         onStartStudy={() => void this.toWordPreviewPage()}
+        onTonePractice={() =>
+          void ones.to(() => new ClassifyPreviewPage({ category: '声调学习', title: '声调' }))
+        }
         onVideo={(title) => this.jumpToVideoCourse(title)}
       />
     );

@@ -32,6 +32,11 @@ export type WordPreviewViewProps = {
   cellWidth: number;
   onStartTest: (tab: number, group: number) => void;
   onWord?: (tab: number, group: number, index: number) => void;
+  /**
+   * The practice previews' lists: no legend, a "练习" button on each card and plain tiles of one
+   * cell per character.
+   */
+  practice?: boolean;
 };
 
 function Legend() {
@@ -50,14 +55,17 @@ function PreviewTabList({
   cellWidth,
   onStartTest,
   onWord,
+  practice = false,
 }: {
   tabIndex: number;
   tab: PreviewTab;
   cellWidth: number;
   onStartTest: WordPreviewViewProps['onStartTest'];
   onWord?: WordPreviewViewProps['onWord'];
+  practice?: boolean;
 }) {
-  const count = tab.groups.length + 2;
+  const first = practice ? 0 : 1;
+  const count = tab.groups.length + first + 1;
   return (
     <Virtuoso
       className={styles.list}
@@ -67,9 +75,9 @@ function PreviewTabList({
       increaseViewportBy={CACHE_EXTENT}
       computeItemKey={(k) => `tab${tabIndex}-${k}`}
       itemContent={(k) => {
-        if (k === 0) return <Legend />;
+        if (k < first) return <Legend />;
         if (k === count - 1) return <Slogon />;
-        const group = k - 1;
+        const group = k - first;
         return (
           <PreviewGroupCard
             group={group}
@@ -81,6 +89,8 @@ function PreviewTabList({
             centred={tab.centred}
             onStartTest={() => onStartTest(tabIndex, group)}
             onWord={onWord ? (i) => onWord(tabIndex, group, i) : undefined}
+            actionText={practice ? '练习' : undefined}
+            plain={practice}
           />
         );
       }}
@@ -117,6 +127,7 @@ export function WordPreviewView(props: WordPreviewViewProps) {
                 cellWidth={props.cellWidth}
                 onStartTest={props.onStartTest}
                 onWord={props.onWord}
+                practice={props.practice}
               />
             )}
           />
