@@ -72,6 +72,7 @@ function PreviewTabList({
         const group = k - 1;
         return (
           <PreviewGroupCard
+            tab={tabIndex}
             group={group}
             words={tab.groups[group]}
             testCount={tab.testCounts[group] ?? 0}
@@ -79,8 +80,8 @@ function PreviewTabList({
             cellWidth={cellWidth}
             spacing={tab.spacing}
             centred={tab.centred}
-            onStartTest={() => onStartTest(tabIndex, group)}
-            onWord={onWord ? (i) => onWord(tabIndex, group, i) : undefined}
+            onStartTest={onStartTest}
+            onWord={onWord}
           />
         );
       }}
