@@ -62,6 +62,7 @@ export function FallibilityWordView(props: FallibilityWordViewProps) {
                   if (k === count - 1) return <Slogon />;
                   return (
                     <PreviewGroupCard
+                      tab={tabIndex}
                       group={k}
                       words={tab.groups[k]}
                       testCount={tab.testCounts[k] ?? 0}
@@ -71,8 +72,8 @@ export function FallibilityWordView(props: FallibilityWordViewProps) {
                       centred={false}
                       actionText="练习"
                       plain
-                      onStartTest={() => props.onPractice(tabIndex, k)}
-                      onWord={(i) => props.onWord(tabIndex, k, i)}
+                      onStartTest={props.onPractice}
+                      onWord={props.onWord}
                     />
                   );
                 }}
