@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { provinceSim } from './channels/provinceChannels';
 import { ProvincePanel } from './ProvincePanel';
+import { ProvinceTestPanel } from './ProvinceTestPanel';
 import { DevicePanel } from './DevicePanel';
 import { OrganizationPanel } from './OrganizationPanel';
 import { RklPanel } from './RklPanel';
@@ -172,6 +173,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
         <DevicePanel />
         <RklPanel />
         <ProvincePanel />
+        <ProvinceTestPanel />
         <OrganizationPanel />
         <h2>Channel log</h2>
         <ol className={styles.log} aria-label="channel log">
