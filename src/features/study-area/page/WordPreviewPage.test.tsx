@@ -91,7 +91,7 @@ describe('the literacy preview', () => {
     await act(() =>
       testCountProvider.notifier.readFrom(globalProviders.container).updateTestCount('识字', 0, 0),
     );
-    expect(within(card()).getByText('已测1次')).toBeTruthy();
+    await vi.waitFor(() => expect(within(card()).getByText('已测1次')).toBeTruthy());
     await act(async () => {
       fireEvent.click(within(card()).getByRole('button', { name: '开始测试' }));
       await Promise.resolve();

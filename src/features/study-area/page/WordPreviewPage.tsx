@@ -7,7 +7,7 @@ import { UMUtil } from '@/plug/UMUtil';
 import { PreferenceKeys } from '@/util/PreferenceKeys';
 import { ssw } from '@/util/SizeExt';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
-import { testCountProvider } from '../provider/TestCountNotifier';
+import { testCountProvider, type TestCounts } from '../provider/TestCountNotifier';
 import { wordPracticeProvider } from '../provider/WordPracticeProvider';
 import { CollectionUtils } from '../utils/CollectionUtils';
 import { CourseManager } from '../utils/CourseManager';
@@ -18,6 +18,7 @@ import { PracticeWordPage } from './PracticeWordPage';
 export const LITERACY = '识字';
 export const STUDY_SHOW_EVENT = 'tarvessa_study_show';
 export const GO_TO_TEST_EVENT = 'tarvessa_words_study_go2test_count';
+const COUNTS_FRAME_MS = 16;
 
 /** Character cells of a literacy tile, fixed by the tab: 1, 2, 3, then 4. */
 export function cellsOfTab(tab: number): number {
@@ -54,12 +55,36 @@ export class _WordPreviewPage extends PodState {
   readonly tabIndexProvider = atom(0);
   lastGroupList: number[] = [];
   readonly cellWidth = ssw(48);
+  /** The test counts as last drawn; a burst of count loads is drawn once. */
+  private counts: TestCounts = new Map();
+  private countsPending = false;
   /** Groups cut from each tab's rows, made again only when the provider publishes new rows. */
   private readonly groupCache = new WeakMap<readonly UserAreaWordEntry[], UserAreaWordEntry[][]>();
 
   override initState(): void {
     super.initState();
+    this.watchTestCounts();
     void this._initData();
+  }
+
+  /**
+   * Opening the preview loads the count of every group one by one; redrawing the page for each
+   * would cost a frame per group on a large word list, so the counts are drawn at most once a
+   * frame.
+   */
+  private watchTestCounts(): void {
+    const container = GlobalProviders.instance.container;
+    this.counts = container.get(testCountProvider);
+    this.onDispose(
+      container.sub(testCountProvider, () => {
+        if (this.countsPending) return;
+        this.countsPending = true;
+        this.delay(COUNTS_FRAME_MS, () => {
+          this.countsPending = false;
+          this.setState(() => (this.counts = container.get(testCountProvider)));
+        });
+      }),
+    );
   }
 
   async _initData(): Promise<void> {
@@ -100,6 +125,12 @@ export class _WordPreviewPage extends PodState {
     return ones.to(() => new PracticeWordPage({ groupIndex: group, classifyIndex: tab, words }));
   }
 
+  /** Stable, so the group cards that did not change are not drawn again. */
+  private readonly onStartTest = (tab: number, group: number) => {
+    const groups = this.groupsOf(this.ref.read(wordPracticeProvider).maps[tab] ?? [], tab);
+    if (groups[group]) void this.toPracticeWordPage(group, tab, groups[group]);
+  };
+
   private onTabTap(index: number): Promise<boolean> {
     this._pageController?.jumpToPage(index);
     return Promise.resolve(true);
@@ -112,7 +143,7 @@ export class _WordPreviewPage extends PodState {
 
   buildContent() {
     const model = this.ref.watch(wordPracticeProvider);
-    const counts = this.ref.watch(testCountProvider);
+    const counts = this.counts;
     const initialTab = this.ref.watch(this.tabIndexProvider);
     const ready = this.lastGroupList.length > 0 && this._pageController !== undefined;
     const tabs: PreviewTab[] = ready
@@ -146,7 +177,7 @@ export class _WordPreviewPage extends PodState {
         controller={this._pageController}
         tabs={tabs}
         cellWidth={this.cellWidth}
-        onStartTest={(tab, group) => void this.toPracticeWordPage(group, tab, tabs[tab].groups[group])}
+        onStartTest={this.onStartTest}
       />
     );
   }

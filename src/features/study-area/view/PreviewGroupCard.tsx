@@ -5,6 +5,7 @@ import { WordCells } from './WordCells';
 import styles from './WordPreview.module.css';
 
 export type PreviewGroupCardProps = {
+  tab: number;
   group: number;
   words: readonly UserAreaWordEntry[];
   /** Times the group was tested; no badge for 0. */
@@ -14,8 +15,8 @@ export type PreviewGroupCardProps = {
   cellWidth: number;
   spacing: number;
   centred: boolean;
-  onStartTest: () => void;
-  onWord?: (index: number) => void;
+  onStartTest: (tab: number, group: number) => void;
+  onWord?: (tab: number, group: number, index: number) => void;
   /** The button's text; "开始测试" unless given. */
   actionText?: string;
   /** One cell per character in the plain text colour, whatever the dye (the practice previews). */
@@ -34,7 +35,11 @@ export const PreviewGroupCard = memo(function PreviewGroupCard(props: PreviewGro
         <span className={styles.cardTitle}>{`第${NumberConvertUtils.indexToChinese(group)}组`}</span>
         {props.testCount !== 0 && <span className={styles.badge}>{`已测${props.testCount}次`}</span>}
         <span className={styles.gap} />
-        <button type="button" className={styles.startTest} onClick={props.onStartTest}>
+        <button
+          type="button"
+          className={styles.startTest}
+          onClick={() => props.onStartTest(props.tab, group)}
+        >
           {props.actionText ?? '开始测试'}
         </button>
       </div>
@@ -48,7 +53,7 @@ export const PreviewGroupCard = memo(function PreviewGroupCard(props: PreviewGro
             type="button"
             key={`${row.word}-${row.pinyin}-${i}`}
             className={styles.tile}
-            onClick={props.onWord ? () => props.onWord!(i) : undefined}
+            onClick={props.onWord ? () => props.onWord!(props.tab, group, i) : undefined}
           >
             <WordCells
               word={row.word}

@@ -80,6 +80,7 @@ function PreviewTabList({
         const group = k - first;
         return (
           <PreviewGroupCard
+            tab={tabIndex}
             group={group}
             words={tab.groups[group]}
             testCount={tab.testCounts[group] ?? 0}
@@ -87,8 +88,8 @@ function PreviewTabList({
             cellWidth={cellWidth}
             spacing={tab.spacing}
             centred={tab.centred}
-            onStartTest={() => onStartTest(tabIndex, group)}
-            onWord={onWord ? (i) => onWord(tabIndex, group, i) : undefined}
+            onStartTest={onStartTest}
+            onWord={onWord}
             actionText={practice ? '练习' : undefined}
             plain={practice}
           />
