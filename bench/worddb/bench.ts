@@ -9,7 +9,7 @@ import { wordDbHarness, type WordDbHarness } from '../../dev/worddb/WordDbHarnes
 import { regionDatabaseUrl } from '../../src/features/study-area/db/regionDatabaseUrl';
 import { useMemoryWordDb } from '../../src/features/study-area/db/testing/memoryWordDb';
 import type { SqlStatement } from '../../src/platform/sqlite/SqliteEngine';
-import { NativeWordDb } from './nativeWordDb';
+import { NativeWordDb } from './native/nativeWordDb';
 import { serveDirectory } from './staticServer';
 
 const QUERIES = ['categories', 'counts', 'tab', 'collected', 'updateWords'] as const;
