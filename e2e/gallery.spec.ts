@@ -108,9 +108,9 @@ test.describe('shared views gallery', () => {
     const list = page.locator('[data-section-list]');
     await list.scrollIntoViewIfNeeded();
     // The long-titled section's header at the top of the list, pinned over its own place.
-    await list.evaluate((el) => {
+    await list.evaluate((el: HTMLElement) => {
       const header = el.querySelector<HTMLElement>('[data-section-header="3"]')!;
-      el.scrollTop = header.offsetTop - el.offsetTop;
+      el.scrollTop = header.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
       el.dispatchEvent(new Event('scroll'));
     });
     await expect(page.locator('[data-pinned-header]')).toHaveAttribute('data-pinned-header', '3');
