@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page, type Request } from '@playwright/test';
-import type {} from '../src/util/DevHooks';
+import type {} from '../src/app/DevHooks';
 import { openSimulator } from './simulator';
 
 // The module of the test build talks to the fixture servers on their default ports.

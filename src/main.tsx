@@ -1,9 +1,9 @@
 import { createStore } from 'jotai';
 import { createRoot } from 'react-dom/client';
-import { registerAntdRender } from './app/registerAntdRender';
+import { registerAntdRender } from '@/overlay/registerAntdRender';
 import { MyApp } from './app/MyApp';
 import { GlobalProviders } from './base/GlobalProviders';
-import { ScreenSize } from './base/ScreenSize';
+import { ScreenSize } from '@/platform/ScreenSize';
 import { AppLifecycle } from './platform/AppLifecycle';
 import { BackKey } from './platform/BackKey';
 import { HostBridge } from './platform/bridge/HostBridge';

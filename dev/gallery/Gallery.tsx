@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Overlay } from '../../src/app/overlay/Overlay';
-import { OverlayHost } from '../../src/app/overlay/OverlayHost';
+import { Overlay } from '../../src/overlay/Overlay';
+import { OverlayHost } from '../../src/overlay/OverlayHost';
 import { AppColors, argb } from '../../src/config/AppColors';
 import { TextConfig } from '../../src/config/TextConfig';
 import { AuPlayer } from '../../src/view/AuPlayer';

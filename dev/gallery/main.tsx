@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { registerAntdRender } from '../../src/app/registerAntdRender';
-import { ScreenSize } from '../../src/base/ScreenSize';
+import { registerAntdRender } from '../../src/overlay/registerAntdRender';
+import { ScreenSize } from '../../src/platform/ScreenSize';
 import { AppLifecycle } from '../../src/platform/AppLifecycle';
 import '../../src/styles/global.css';
 import { Gallery } from './Gallery';

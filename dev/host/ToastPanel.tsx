@@ -1,4 +1,4 @@
-import type { TovrelDevHooks } from '../../src/util/DevHooks';
+import type { TovrelDevHooks } from '../../src/app/DevHooks';
 import styles from './SimulatorApp.module.css';
 
 /** The module frame's dev hooks (development and test builds install them). */

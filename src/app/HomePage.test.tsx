@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalProviders } from '../base/GlobalProviders';
 import { singletons } from '../base/Registry';
-import { ScreenSize } from '../base/ScreenSize';
+import { ScreenSize } from '@/platform/ScreenSize';
 import { UserPracticeModel } from '../features/study-area/model/UserPracticeModel';
 import { PREFERENCE_PREFIX, PreferenceStore } from '../platform/PreferenceStore';
 import { connectTestHost } from '../test/hostHarness';
@@ -11,9 +11,9 @@ import { ScreenUtils } from '../util/ScreenUtils';
 import { SpUtil } from '../util/SpUtil';
 import { MAIN_CHANNEL } from './HomePage';
 import { initApp, resetAppForTest } from './initApp';
-import { LogoutJob } from './LogoutJob';
+import { LogoutJob } from '@/platform/LogoutJob';
 import { MyApp } from './MyApp';
-import { navigatorKey } from './navigation/navigatorKey';
+import { navigatorKey } from '@/navigation/navigatorKey';
 
 let host: ReturnType<typeof connectTestHost>;
 

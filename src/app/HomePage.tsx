@@ -6,8 +6,8 @@ import { PlatformException } from '../platform/bridge/PlatformException';
 import { SystemChannels } from '../platform/SystemChannels';
 import { NativeChannelService } from '../service/NativeChannelService';
 import { JumpRoute } from './JumpRoute';
-import { clearSharedPreferences, loginOut } from './LogoutJob';
-import type { RouteArguments } from './navigation/RouteHandle';
+import { clearSharedPreferences, loginOut } from '@/platform/LogoutJob';
+import type { RouteArguments } from '@/navigation/RouteHandle';
 
 export const MAIN_CHANNEL = CHANNEL_PREFIX + 'main';
 

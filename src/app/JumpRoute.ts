@@ -1,8 +1,8 @@
 import { OrganizationTaskPage } from '../features/organization-task/page/OrganizationTaskPage';
 import { RewordPointsPage } from '../features/organization-task/page/RewordPointsPage';
 import { JumpRouteAndroid } from './JumpRouteAndroid';
-import type { RouteArguments } from './navigation/RouteHandle';
-import { ones } from './navigation/ones';
+import type { RouteArguments } from '@/navigation/RouteHandle';
+import { ones } from '@/navigation/ones';
 import {
   ROUTE_INSPECTOR_COMMENT,
   ROUTE_INSPECTOR_TASK,

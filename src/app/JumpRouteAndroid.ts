@@ -7,8 +7,8 @@ import { RewordPointsPage } from '../features/organization-task/page/RewordPoint
 import { ProvinceMainPage } from '../features/study-area/page/ProvinceMainPage';
 import { ContentPage } from '../features/tongue-twister/page/ContentPage';
 import { PlatformException } from '../platform/bridge/PlatformException';
-import type { RouteArguments } from './navigation/RouteHandle';
-import { ones } from './navigation/ones';
+import type { RouteArguments } from '@/navigation/RouteHandle';
+import { ones } from '@/navigation/ones';
 import {
   ROUTE_INSPECTOR_COMMENT,
   ROUTE_INSPECTOR_TASK,

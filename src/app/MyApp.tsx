@@ -1,16 +1,16 @@
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { GlobalProviders } from '../base/GlobalProviders';
-import { ScreenSize } from '../base/ScreenSize';
+import { ScreenSize } from '@/platform/ScreenSize';
 import { useViewState } from '../base/useViewState';
 import { ViewState } from '../base/ViewState';
 import { BackKey } from '../platform/BackKey';
 import { DESIGN_WIDTH } from '../util/SizeExt';
 import { HomePage } from './HomePage';
 import { initApp } from './initApp';
-import { Navigator } from './navigation/Navigator';
-import { navigatorKey } from './navigation/navigatorKey';
-import { OverlayHost } from './overlay/OverlayHost';
+import { Navigator } from '@/navigation/Navigator';
+import { navigatorKey } from '@/navigation/navigatorKey';
+import { OverlayHost } from '@/overlay/OverlayHost';
 
 export class MyAppState extends ViewState {
   override initState(): void {

@@ -12,10 +12,10 @@ import { WordCollectInfoModel } from '../features/study-area/model/WordCollectIn
 import { WordPracticeModel } from '../features/study-area/model/WordPracticeModel';
 import { API } from '../http/API';
 import { commonTag, Http, otherTag, testTag } from '../http/Http';
-import { DevHooks } from '../util/DevHooks';
-import { OnlineParamUtil } from '../util/OnlineParamUtil';
+import { DevHooks } from '@/app/DevHooks';
+import { OnlineArgsService } from '../service/OnlineArgsService';
 import { wordTableLogoutSteps } from '../features/study-area/db/wordTableLogoutSteps';
-import { logoutSteps } from './LogoutJob';
+import { logoutSteps } from '@/platform/LogoutJob';
 
 let initialized = false;
 
@@ -64,7 +64,7 @@ export function initApp(): Promise<void> {
   if (initialized) return Promise.resolve();
   setupModels();
   registerHttpServices();
-  void OnlineParamUtil.initOnlineArgs().catch((error: unknown) => {
+  void OnlineArgsService.initOnlineArgs().catch((error: unknown) => {
     console.warn(`online parameters not loaded, the defaults stay: ${String(error)}`);
   });
   if (import.meta.env.MODE !== 'production') DevHooks.install();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NativeChannelService } from '../service/NativeChannelService';
+import { MethodChannel } from '../platform/bridge/MethodChannel';
 import { ScreenUtils } from '../util/ScreenUtils';
 import { BaseState } from './BaseState';
 import { GlobalProviders, type Readable } from './GlobalProviders';
@@ -34,7 +34,7 @@ export abstract class PodState<P = object> extends BaseState<P> {
 
   constructor(props: P, channelName?: string) {
     super(props);
-    this.platform = channelName ? NativeChannelService.getPlatform(channelName) : undefined;
+    this.platform = channelName ? new MethodChannel(channelName) : undefined;
     this.ref = new PodRef(() => this.setState());
   }
 

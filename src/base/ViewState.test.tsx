@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ScreenSize } from './ScreenSize';
+import { ScreenSize } from '@/platform/ScreenSize';
 import { connectTestHost } from '../test/hostHarness';
 import { PodState } from './PodState';
 import { useViewState } from './useViewState';

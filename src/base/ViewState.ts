@@ -1,8 +1,14 @@
 import type { ReactNode } from 'react';
-import type { RouteHandle } from '../app/navigation/RouteHandle';
+/** The arguments a route was opened with. */
+export type RouteArguments = Record<string, unknown>;
+
+/** The route a page stands in, as a state sees it; the page stack's entries are these. */
+export interface PageRoute {
+  readonly args: RouteArguments | undefined;
+}
 
 /** What a mounted state knows of where it stands: the route of its page, if any. */
-export type BuildContext = { route?: RouteHandle };
+export type BuildContext = { route?: PageRoute };
 
 /**
  * A plain class holding a view's logic, with the lifecycle the screens are written in:

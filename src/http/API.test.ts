@@ -6,7 +6,7 @@ import { registerClients, startFixturesWithClients } from '../../dev/servers/fix
 import type { FixtureMode } from '../../dev/servers/fixtureHttp';
 import type { FixtureServers } from '../../dev/servers/startFixtureServers';
 import { services } from '../base/Registry';
-import { ToastUtil } from '../util/ToastUtil';
+import { ToastUtil } from '@/view/ToastUtil';
 import { API } from './API';
 import { commonTag, Http, HTTP_TIMEOUT_MS, otherTag, testTag } from './Http';
 import { ResponseEntity } from './ResponseEntity';

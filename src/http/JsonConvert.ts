@@ -1,5 +1,4 @@
 import { parseISO } from 'date-fns';
-import { ResponseEntity } from './ResponseEntity';
 
 type FromJson = (json: Record<string, unknown>) => unknown;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -26,14 +25,15 @@ function parseDecimal(text: string): number | undefined {
  * "String", "int", "double", "DateTime", "bool", "Map" (or "Map<…>"), or a class of the table.
  */
 export class JsonConvert {
-  private table?: Map<string, ClassEntry>;
+  private readonly table = new Map<string, ClassEntry>();
 
-  /** Class name → its from-JSON reader. Made at first use: the classes import this module. */
-  get classes(): Map<string, ClassEntry> {
-    this.table ??= new Map<string, ClassEntry>([
-      ['ResponseEntity', { type: ResponseEntity, fromJson: (json) => ResponseEntity.fromJson(json) }],
-    ]);
+  /** Class name → its from-JSON reader; each class of the table registers itself beside it. */
+  get classes(): ReadonlyMap<string, ClassEntry> {
     return this.table;
+  }
+
+  register(name: string, entry: ClassEntry): void {
+    this.table.set(name, entry);
   }
 
   /** The value as the type, or none when it is none or cannot be converted (logged). */

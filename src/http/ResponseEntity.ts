@@ -39,3 +39,8 @@ export class ResponseEntity {
     return JSON.stringify(this.toJson());
   }
 }
+
+jsonConvert.register('ResponseEntity', {
+  type: ResponseEntity,
+  fromJson: (json) => ResponseEntity.fromJson(json),
+});

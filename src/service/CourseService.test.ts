@@ -7,7 +7,7 @@ import { Settings } from '../config/Settings';
 import { Shell } from '../features/tongue-twister/model/Shell';
 import { API } from '../http/API';
 import type { ApiResult } from '../http/ApiResult';
-import { ToastUtil } from '../util/ToastUtil';
+import { ToastUtil } from '@/view/ToastUtil';
 import { CourseService } from './CourseService';
 
 let fixtures: FixtureServers;

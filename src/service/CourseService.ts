@@ -1,4 +1,5 @@
 import { services } from '../base/Registry';
+import { REGION_COURSE_ID } from '../config/CourseIds';
 import { Settings } from '../config/Settings';
 import { API } from '../http/API';
 import { readJsonObject, type ApiResult } from '../http/ApiResult';
@@ -8,8 +9,6 @@ import { BaseShell } from '../model/BaseShell';
 export const COURSE_PATH = 'qarnPay/ondrivalBaseCourse/getBaseCourseDetailWithRkl.do';
 export const DB_VERSION_PATH = 'qarnPay/ondrivalRegionCourse/dbVersion.do';
 export const SAVE_EVALUATION_PATH = 'qarnPay/ondrivalRegionCourse/saveCourseEvaluation.do';
-/** The regional study area's course; it also names the word database's download folder. */
-export const REGION_COURSE_ID = 'TQK240912';
 export const REFERER_TOKEN_HEADER = 'referer-token';
 
 function refererHeaders(): Record<string, string> {

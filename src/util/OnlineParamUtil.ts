@@ -1,10 +1,7 @@
 import { AppConfig } from '../config/AppConfig';
-import { readJsonObject } from '../http/ApiResult';
-import { OnlineArgsService } from '../service/OnlineArgsService';
 import { DevLog } from './DevLog';
 
 const TAG = 'OnlineParamUtil';
-const SUCCESSFUL = 'successful';
 const INT_TEXT = /^[+-]?\d+$/;
 
 /** Online parameter keys and their defaults. */
@@ -20,17 +17,6 @@ export const ONLINE_SPEED_RKL_DIVIDER_DEFAULT = '150_190_270';
  * fetch has completed, and whenever a parameter is missing or of the wrong kind.
  */
 export class OnlineParamUtil {
-  /** Fetches the document once; only a "successful" one replaces the parameters. */
-  static async initOnlineArgs(): Promise<void> {
-    const document = readJsonObject(await OnlineArgsService.getOnlineArgs(), 'online parameters');
-    if (document.state !== SUCCESSFUL) return;
-    const params = document.params;
-    if (typeof params !== 'object' || params === null || Array.isArray(params))
-      throw new Error('online parameters: "params" is not an object');
-    console.log(JSON.stringify(params));
-    AppConfig.onlineArgs = Object.freeze({ ...(params as Record<string, unknown>) });
-  }
-
   static getValue(key: string): string {
     try {
       const value = AppConfig.onlineArgs[key];

@@ -1,4 +1,4 @@
-import { kScreenWidth } from '../base/ScreenSize';
+import { kScreenWidth } from '@/platform/ScreenSize';
 
 /** Screen operations of the page base states. */
 export class ScreenUtils {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScreenSize } from '../base/ScreenSize';
+import { ScreenSize } from '@/platform/ScreenSize';
 import { ssh, ssw, spc, swMax } from './SizeExt';
 
 describe('size helpers', () => {

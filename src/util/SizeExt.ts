@@ -1,4 +1,4 @@
-import { kScreenHeight, kScreenWidth } from '../base/ScreenSize';
+import { kScreenHeight, kScreenWidth } from '@/platform/ScreenSize';
 
 /** Design size of the size helpers: 360 × 720 logical pixels. */
 export const DESIGN_WIDTH = 360;

@@ -4,7 +4,7 @@ import { AudioPlayerManager } from '../manager/AudioPlayerManager';
 import { AppLifecycle } from '../platform/AppLifecycle';
 import { AudioPlayers } from '../platform/audio/AudioPlayers';
 import { FakeAudioPlayer } from '../platform/audio/FakeAudioPlayer';
-import { ToastUtil } from '../util/ToastUtil';
+import { ToastUtil } from '@/view/ToastUtil';
 import { assetImageUrl } from './assetImageUrl';
 import { AuPlayer, FILE_MISSING_TOAST, ICON_NOT_PLAYING, ICON_PLAYING } from './AuPlayer';
 

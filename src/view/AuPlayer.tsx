@@ -6,7 +6,7 @@ import { AudioPlayerManager } from '../manager/AudioPlayerManager';
 import { AppLifecycle, type AppLifecycleState } from '../platform/AppLifecycle';
 import { playableUrl, type PlayerState } from '../platform/audio/AudioPlayer';
 import { AudioPlayers } from '../platform/audio/AudioPlayers';
-import { ToastUtil } from '../util/ToastUtil';
+import { ToastUtil } from '@/view/ToastUtil';
 import styles from './AuPlayer.module.css';
 import { ImageItem } from './ImageItem';
 import { OnClick } from './OnClick';

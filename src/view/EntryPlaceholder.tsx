@@ -1,4 +1,4 @@
-import type { RouteArguments } from '../app/navigation/RouteHandle';
+import type { RouteArguments } from '@/navigation/RouteHandle';
 
 /** A feature's entry page while the feature is built: its title and what it was opened with. */
 export function EntryPlaceholder({

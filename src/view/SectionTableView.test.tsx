@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { animateScroll, easeInOut, estimatedRowOffset, pinnedHeader } from './sectionTableLayout';
+import { animateScroll, easeInOut } from './scrollAnimation';
+import { estimatedRowOffset, pinnedHeader } from './sectionTableLayout';
 import { SectionTableView, type SectionTableViewState } from './SectionTableView';
 
 type Section = { expanded: boolean; category: string; rkls: string[] };

@@ -1,7 +1,8 @@
 import { useImperativeHandle, useLayoutEffect, type ReactNode, type Ref } from 'react';
 import { useViewState } from '../base/useViewState';
 import { ViewState } from '../base/ViewState';
-import { animateScroll, estimatedRowOffset, pinnedHeader } from './sectionTableLayout';
+import { animateScroll } from './scrollAnimation';
+import { estimatedRowOffset, pinnedHeader } from './sectionTableLayout';
 import styles from './SectionTableView.module.css';
 
 /** A section as the list reads it: a fold flag it flips itself, and its rows. */

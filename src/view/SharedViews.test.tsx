@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ScreenSize } from '../base/ScreenSize';
+import { ScreenSize } from '@/platform/ScreenSize';
 import { argb } from '../config/AppColors';
 import { TextConfig } from '../config/TextConfig';
 import { assetImageUrl } from './assetImageUrl';

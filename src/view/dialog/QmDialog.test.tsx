@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { Overlay } from '../../app/overlay/Overlay';
-import { OverlayHost } from '../../app/overlay/OverlayHost';
-import { ScreenSize } from '../../base/ScreenSize';
+import { Overlay } from '@/overlay/Overlay';
+import { OverlayHost } from '@/overlay/OverlayHost';
+import { ScreenSize } from '@/platform/ScreenSize';
 import { BaseDialogBuilder } from './BaseDialogBuilder';
 import { DialogActionType, dialogActionTypeText } from './DialogActionType';
 import { showQmDialog } from './QmDialog';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Overlay } from '../../app/overlay/Overlay';
+import { Overlay } from '@/overlay/Overlay';
 import type { BaseDialogBuilder } from './BaseDialogBuilder';
 import styles from './QmDialog.module.css';
 

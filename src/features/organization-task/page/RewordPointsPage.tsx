@@ -1,4 +1,4 @@
-import { ones } from '../../../app/navigation/ones';
+import { ones } from '@/navigation/ones';
 import { Page } from '../../../base/Page';
 import { PodState } from '../../../base/PodState';
 import { EntryPlaceholder } from '../../../view/EntryPlaceholder';

@@ -12,7 +12,7 @@ import {
   type RegionDataServer,
   type RegionFault,
 } from '../../../../dev/servers/regionDataServer';
-import { LogoutJob } from '../../../app/LogoutJob';
+import { LogoutJob } from '@/platform/LogoutJob';
 import { SqliteConnection } from '../../../platform/sqlite/SqliteConnection';
 import type { SqlStatement } from '../../../platform/sqlite/SqliteEngine';
 import { SpUtil } from '../../../util/SpUtil';

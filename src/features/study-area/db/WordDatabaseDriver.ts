@@ -1,4 +1,4 @@
-import { LogoutJob } from '../../../app/LogoutJob';
+import { LogoutJob } from '@/platform/LogoutJob';
 import { SpUtil } from '../../../util/SpUtil';
 import { DBManager } from './DBManager';
 import type { DownloadOptions } from './downloadDatabase';

@@ -1,3 +1,5 @@
+import { PreferenceKeys } from '@/util/PreferenceKeys';
+
 /** Files and keys of the word database. */
 export const WordDbNames = {
   /** The live database. */
@@ -7,5 +9,5 @@ export const WordDbNames = {
   /** A first installation's download, until it is complete and checked. */
   areaDbDownload: 'area.db.download',
   /** The installed version (int preference); 0 or absent: nothing installed. */
-  versionKey: 'province_db_version',
+  versionKey: PreferenceKeys.provinceDbVersion,
 } as const;

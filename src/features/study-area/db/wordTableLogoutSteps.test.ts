@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { loginOut, logoutSteps } from '../../../app/LogoutJob';
+import { loginOut, logoutSteps } from '@/platform/LogoutJob';
 import { resetAppForTest, setupModels } from '../../../app/initApp';
 import { SpUtil } from '../../../util/SpUtil';
 import { DBManager } from './DBManager';

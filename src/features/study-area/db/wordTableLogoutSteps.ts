@@ -1,4 +1,4 @@
-import type { LogoutStep } from '../../../app/LogoutJob';
+import type { LogoutStep } from '@/platform/LogoutJob';
 import { DBManager } from './DBManager';
 
 /** What a logout empties of the word database: the word list, then the learner's rows. */

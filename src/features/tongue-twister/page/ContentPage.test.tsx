@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureCourseReply, FIXTURE_COURSE_ID } from '../../../../dev/servers/fixtureCourse';
-import { Navigator } from '../../../app/navigation/Navigator';
-import { ones } from '../../../app/navigation/ones';
+import { Navigator } from '@/navigation/Navigator';
+import { ones } from '@/navigation/ones';
 import { BaseState } from '../../../base/BaseState';
 import { Page } from '../../../base/Page';
 import { services } from '../../../base/Registry';

@@ -1,6 +1,5 @@
 import { createRef } from 'react';
-import { navigatorKey } from '../../../app/navigation/navigatorKey';
-import { ones } from '../../../app/navigation/ones';
+import { ones } from '@/navigation/ones';
 import { BaseState } from '../../../base/BaseState';
 import { Page } from '../../../base/Page';
 import { AppLifecycle, type AppLifecycleState } from '../../../platform/AppLifecycle';
@@ -9,7 +8,7 @@ import { NativeChannelService } from '../../../service/NativeChannelService';
 import { PreferenceKeys } from '../../../util/PreferenceKeys';
 import { SpUtil } from '../../../util/SpUtil';
 import { TimeUtil } from '../../../util/TimeUtil';
-import { ToastUtil } from '../../../util/ToastUtil';
+import { ToastUtil } from '@/view/ToastUtil';
 import { ImageItem } from '../../../view/ImageItem';
 import { type IndexPath, SectionTableView, type SectionTableViewState } from '../../../view/SectionTableView';
 import type { Chapter } from '../model/Chapter';
@@ -202,8 +201,7 @@ export class _TestPage extends BaseState {
     this.exiting = true;
     this.sendExit();
     await this.wait(200);
-    const route = this.context.route;
-    if (route) navigatorKey.current?.remove(route);
+    ones.removeRoute(this.context);
   }
 
   override onWillPop(): Promise<boolean> {

@@ -1,6 +1,5 @@
 import { createRef } from 'react';
-import { navigatorKey } from '../../../app/navigation/navigatorKey';
-import { ones } from '../../../app/navigation/ones';
+import { ones } from '@/navigation/ones';
 import { BaseState } from '../../../base/BaseState';
 import { Page } from '../../../base/Page';
 import { services } from '../../../base/Registry';
@@ -13,10 +12,10 @@ import { NativeChannelService } from '../../../service/NativeChannelService';
 import { PreferenceKeys } from '../../../util/PreferenceKeys';
 import { SpUtil } from '../../../util/SpUtil';
 import { TimeUtil } from '../../../util/TimeUtil';
-import { ToastUtil } from '../../../util/ToastUtil';
+import { ToastUtil } from '@/view/ToastUtil';
 import { WordUtil } from '../../../util/WordUtil';
 import { ImageItem } from '../../../view/ImageItem';
-import { animateScroll } from '../../../view/sectionTableLayout';
+import { animateScroll } from '@/view/scrollAnimation';
 import { difficultyLabel } from '../model/DifficultyLabel';
 import { getSentenceIndex, scrollTargetFor, setLight } from '../model/LitLine';
 import type { RklCategories } from '../model/RklCategories';
@@ -131,8 +130,7 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
 
   /** Closes this page, wherever it stands in the stack, and nothing above it. */
   private closeSelf(): void {
-    const route = this.context.route;
-    if (route) navigatorKey.current?.remove(route);
+    ones.removeRoute(this.context);
   }
 
   private initPlayer(): void {
@@ -195,7 +193,7 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
   }
 
   private isTop(): boolean {
-    return navigatorKey.current?.top === this.context.route;
+    return ones.isCurrent(this.context);
   }
 
   private onCompleted(): void {

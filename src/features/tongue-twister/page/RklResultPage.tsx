@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile';
-import { ones } from '../../../app/navigation/ones';
+import { ones } from '@/navigation/ones';
 import { BaseState } from '../../../base/BaseState';
 import { Page } from '../../../base/Page';
 import { AudioPlayerManager } from '../../../manager/AudioPlayerManager';
@@ -20,7 +20,6 @@ import { AiPaper } from '../model/AiPaper';
 import { platformFailure, RKL_RESULT_CHANNEL } from '../model/RklChannels';
 import type { RklContent } from '../model/RklContent';
 import { getDyeWordColor, getEvaluate } from '../model/RklEvaluate';
-import { RklTestAiPage } from './RklTestAiPage';
 import styles from './RklResultPage.module.css';
 
 /** What the study time is made of, when the host has no explanation. */
@@ -138,10 +137,12 @@ export class _RklResultPage extends BaseState<RklResultPageProps> {
     );
   }
 
-  private testAgain(): void {
+  private async testAgain(): Promise<void> {
     AudioPlayerManager.instance.pauseAll();
     const { lines, content } = this.props;
     if (lines.length === 0) return;
+    // The test page opens this page: it is reached lazily, so the two do not import each other.
+    const { RklTestAiPage } = await this.guard(import('./RklTestAiPage'));
     void ones.navigator(() => new RklTestAiPage({ lines, content, playTime: 0 }));
   }
 
@@ -268,7 +269,7 @@ export class _RklResultPage extends BaseState<RklResultPageProps> {
             </div>
           </div>
           <div className={styles.bottom}>
-            <button type="button" className={styles.again} onClick={() => this.testAgain()}>
+            <button type="button" className={styles.again} onClick={() => void this.testAgain()}>
               <ImageItem path="assets/xxhdpi/score_ic_testagain.png" width={24} height={24} />
               <span>再测一次</span>
             </button>

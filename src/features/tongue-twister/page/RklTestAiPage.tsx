@@ -1,6 +1,6 @@
 import { createRef } from 'react';
-import { ones } from '../../../app/navigation/ones';
-import { Overlay } from '../../../app/overlay/Overlay';
+import { ones } from '@/navigation/ones';
+import { Overlay } from '@/overlay/Overlay';
 import { BaseState } from '../../../base/BaseState';
 import { Page } from '../../../base/Page';
 import type { LineContentEntity } from '../../../model/LineContentEntity';

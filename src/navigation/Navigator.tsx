@@ -1,10 +1,10 @@
 import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import type { BaseState } from '../../base/BaseState';
-import { useViewState } from '../../base/useViewState';
-import { navigatorKey } from './navigatorKey';
-import { PageStack } from './PageStack';
-import type { RouteHandle } from './RouteHandle';
-import styles from './Navigator.module.css';
+import type { BaseState } from '@/base/BaseState';
+import { useViewState } from '@/base/useViewState';
+import { navigatorKey } from '@/navigation/navigatorKey';
+import { PageStack } from '@/navigation/PageStack';
+import type { RouteHandle } from '@/navigation/RouteHandle';
+import styles from '@/navigation/Navigator.module.css';
 
 /** `screen` changes when the screen size does, so every page builds again (rotation). */
 const PageHost = memo(function PageHost({ route }: { route: RouteHandle; screen?: string }) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { ToastUtil } from './ToastUtil';
+import { ToastUtil } from '@/view/ToastUtil';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

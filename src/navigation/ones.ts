@@ -1,8 +1,8 @@
-import type { Page } from '../../base/Page';
-import type { BuildContext } from '../../base/ViewState';
-import type { RouteArguments } from './RouteHandle';
-import { navigatorKey } from './navigatorKey';
-import type { PageStack } from './PageStack';
+import type { Page } from '@/base/Page';
+import type { BuildContext } from '@/base/ViewState';
+import { RouteHandle, type RouteArguments } from '@/navigation/RouteHandle';
+import { navigatorKey } from '@/navigation/navigatorKey';
+import type { PageStack } from '@/navigation/PageStack';
 
 export type PageBuilder = () => Page<unknown>;
 
@@ -46,6 +46,17 @@ class _OnesRoute {
   /** Pops the top page. */
   back(value?: unknown): void {
     this.stack().pop(value);
+  }
+
+  /** Closes the calling page's own route, wherever it stands, and nothing above it. */
+  removeRoute(context: BuildContext, value?: unknown): void {
+    const route = context.route;
+    if (route instanceof RouteHandle) this.stack().remove(route, value);
+  }
+
+  /** Whether the calling page's route is the top of the stack. */
+  isCurrent(context: BuildContext): boolean {
+    return context.route !== undefined && navigatorKey.current?.top === context.route;
   }
 
   /** The arguments of the route the calling page stands in (none when opened without). */

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BaseState } from '../../base/BaseState';
-import { Page } from '../../base/Page';
-import { Navigator } from './Navigator';
-import { navigatorKey } from './navigatorKey';
-import { ones } from './ones';
+import { BaseState } from '@/base/BaseState';
+import { Page } from '@/base/Page';
+import { Navigator } from '@/navigation/Navigator';
+import { navigatorKey } from '@/navigation/navigatorKey';
+import { ones } from '@/navigation/ones';
 
 const states: Record<string, TestPageState[]> = {};
 

@@ -1,5 +1,5 @@
-import type { Page } from '../../base/Page';
-import { RouteHandle, type RouteArguments, type TransitionKind } from './RouteHandle';
+import type { Page } from '@/base/Page';
+import { RouteHandle, type RouteArguments, type TransitionKind } from '@/navigation/RouteHandle';
 
 type Listener = () => void;
 

@@ -1,14 +1,15 @@
-import type { BaseState } from '../../base/BaseState';
-import type { Page } from '../../base/Page';
+import type { BaseState } from '@/base/BaseState';
+import type { Page } from '@/base/Page';
+import type { PageRoute, RouteArguments } from '@/base/ViewState';
 
 /** standard: slides in; instant: shown and removed at once. */
 export type TransitionKind = 'standard' | 'instant';
-export type RouteArguments = Record<string, unknown>;
+export type { RouteArguments };
 
 let nextRouteId = 1;
 
 /** One entry of the page stack. */
-export class RouteHandle {
+export class RouteHandle implements PageRoute {
   readonly id = nextRouteId++;
   /** The mounted page's state, once it is built. */
   state?: BaseState<unknown>;

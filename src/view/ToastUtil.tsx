@@ -2,9 +2,9 @@ import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import toastSureIcon from '../assets/images/xxhdpi/common_ic_toastsure.svg';
-import volumeReminderIcon from '../assets/images/xxhdpi/common_ic_volumereminder.svg';
-import type { BuildContext } from '../base/ViewState';
+import toastSureIcon from '@/assets/images/xxhdpi/common_ic_toastsure.svg';
+import volumeReminderIcon from '@/assets/images/xxhdpi/common_ic_volumereminder.svg';
+import type { BuildContext } from '@/base/ViewState';
 import styles from './ToastUtil.module.css';
 
 export const MUTED_TOAST_TEXT = '请调大音量后播放';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Overlay } from './Overlay';
+import { Overlay } from '@/overlay/Overlay';
 
 export function OverlayHost() {
   const entries = useSyncExternalStore(

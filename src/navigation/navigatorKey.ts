@@ -1,4 +1,4 @@
-import type { PageStack } from './PageStack';
+import type { PageStack } from '@/navigation/PageStack';
 
 /** Reaches the root page stack once the navigator is mounted. */
 export const navigatorKey: { current?: PageStack } = {};

@@ -1,5 +1,5 @@
-import { OnlineParamUtil } from './OnlineParamUtil';
-import { ToastUtil } from './ToastUtil';
+import { OnlineParamUtil } from '@/util/OnlineParamUtil';
+import { ToastUtil } from '@/view/ToastUtil';
 
 /**
  * What the host simulator and the browser tests may reach in the module frame of a
