@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import type { BaseState } from '@/base/BaseState';
 import { useViewState } from '@/base/useViewState';
 import { navigatorKey } from '@/navigation/navigatorKey';
@@ -30,17 +30,21 @@ export function Navigator({ initial, screen }: { initial: () => RouteHandle['pag
     made.push(initial(), 'instant');
     return made;
   });
+  // The stack's changes are ordinary updates, batched with the pages' own: a store read through
+  // useSyncExternalStore would force a synchronous render for every push, and pushes arriving in
+  // back-to-back tasks, each over a page whose first-frame update is still waiting, count as
+  // updates nested in one another until React refuses the next push.
+  const [routes, setRoutes] = useState(() => stack.entries);
   // A layout effect, so the key is set before any page's after-frame callbacks run.
   useLayoutEffect(() => {
+    const unsubscribe = stack.subscribe(() => setRoutes(stack.entries));
+    setRoutes(stack.entries);
     navigatorKey.current = stack;
     return () => {
+      unsubscribe();
       if (navigatorKey.current === stack) navigatorKey.current = undefined;
     };
   }, [stack]);
-  const routes = useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
-    () => stack.entries,
-  );
   return (
     <div className={styles.stack}>
       {routes.map((route, i) => {
