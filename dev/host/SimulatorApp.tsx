@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { provinceSim } from './channels/provinceChannels';
 import { ProvincePanel } from './ProvincePanel';
 import { ProvinceTestPanel } from './ProvinceTestPanel';
+import { simChrome, STATUS_BAR_HEIGHTS } from './channels/systemChannels';
 import { DevicePanel } from './DevicePanel';
 import { OrganizationPanel } from './OrganizationPanel';
 import { RklPanel } from './RklPanel';
@@ -13,6 +14,7 @@ import { ToastPanel } from './ToastPanel';
 const FRAME_SIZES = [
   { label: '360 × 720', width: 360, height: 720 },
   { label: '393 × 852', width: 393, height: 852 },
+  { label: '430 × 932', width: 430, height: 932 },
 ];
 
 function show(value: unknown): string {
@@ -49,6 +51,14 @@ export function SimulatorApp({ host }: { host: SimHost }) {
     (listener) => provinceSim.subscribe(listener),
     () => provinceSim.screenClosed,
   );
+  const [statusBar, setStatusBar] = useState(simChrome.statusBarHeight);
+
+  // The module asks for the height when it starts: a new height reloads it.
+  const chooseStatusBar = (height: number) => {
+    simChrome.statusBarHeight = height;
+    setStatusBar(height);
+    setFrameKey((k) => k + 1);
+  };
 
   const chooseRoute = (index: number) => {
     setRouteIndex(index);
@@ -85,13 +95,26 @@ export function SimulatorApp({ host }: { host: SimHost }) {
   return (
     <div className={styles.layout}>
       <section className={styles.phone} aria-label="phone">
-        <iframe
-          key={frameKey}
-          title="module"
-          src={FRAME_SRC}
-          style={{ width: size.width, height: size.height }}
-          className={styles.frame}
-        />
+        <div className={styles.screen}>
+          <iframe
+            key={frameKey}
+            title="module"
+            src={FRAME_SRC}
+            style={{ width: size.width, height: size.height }}
+            className={styles.frame}
+          />
+          {statusBar > 0 && (
+            <div
+              className={styles.statusBar}
+              style={{ height: statusBar }}
+              aria-hidden
+              data-testid="sim-status-bar"
+            >
+              <span>9:41</span>
+              <span>▾ ▮</span>
+            </div>
+          )}
+        </div>
         {screenClosed && (
           <div className={styles.closed} role="status" aria-label="module screen">
             The module's screen was closed ("exit").
@@ -160,6 +183,20 @@ export function SimulatorApp({ host }: { host: SimHost }) {
             >
               {FRAME_SIZES.map((s) => (
                 <option key={s.label}>{s.label}</option>
+              ))}
+            </select>
+          </label>
+          <label>
+            Status bar{' '}
+            <select
+              aria-label="status bar"
+              value={statusBar}
+              onChange={(e) => chooseStatusBar(Number(e.target.value))}
+            >
+              {STATUS_BAR_HEIGHTS.map((h) => (
+                <option key={h} value={h}>
+                  {h} px
+                </option>
               ))}
             </select>
           </label>
