@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { provinceSim } from './channels/provinceChannels';
-import { simChrome, STATUS_BAR_HEIGHTS } from './channels/systemChannels';
 import { ProvincePanel } from './ProvincePanel';
+import { ProvinceTestPanel } from './ProvinceTestPanel';
+import { simChrome, STATUS_BAR_HEIGHTS } from './channels/systemChannels';
 import { DevicePanel } from './DevicePanel';
 import { OrganizationPanel } from './OrganizationPanel';
 import { RklPanel } from './RklPanel';
@@ -46,6 +47,10 @@ export function SimulatorApp({ host }: { host: SimHost }) {
   const [paramsError, setParamsError] = useState('');
   const [size, setSize] = useState(FRAME_SIZES[0]);
   const [frameKey, setFrameKey] = useState(0);
+  const screenClosed = useSyncExternalStore(
+    (listener) => provinceSim.subscribe(listener),
+    () => provinceSim.screenClosed,
+  );
   const [statusBar, setStatusBar] = useState(simChrome.statusBarHeight);
 
   // The module asks for the height when it starts: a new height reloads it.
@@ -54,10 +59,6 @@ export function SimulatorApp({ host }: { host: SimHost }) {
     setStatusBar(height);
     setFrameKey((k) => k + 1);
   };
-  const screenClosed = useSyncExternalStore(
-    (listener) => provinceSim.subscribe(listener),
-    () => provinceSim.screenClosed,
-  );
 
   const chooseRoute = (index: number) => {
     setRouteIndex(index);
@@ -209,6 +210,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
         <DevicePanel />
         <RklPanel />
         <ProvincePanel />
+        <ProvinceTestPanel />
         <OrganizationPanel />
         <h2>Channel log</h2>
         <ol className={styles.log} aria-label="channel log">

@@ -6,6 +6,7 @@ import './channels/systemChannels';
 import './channels/rklChannels';
 import './channels/provinceChannels';
 import './channels/provinceProjectChannels';
+import './channels/provinceTestChannels';
 import './channels/deviceChannels';
 import './channels/organizationChannels';
 

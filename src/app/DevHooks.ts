@@ -1,3 +1,6 @@
+import { ClassifyPreviewPage } from '@/features/study-area/page/ClassifyPreviewPage';
+import { SameWordPreviewPage } from '@/features/study-area/page/SameWordPreviewPage';
+import { ones } from '@/navigation/ones';
 import { OnlineParamUtil } from '@/util/OnlineParamUtil';
 import { ToastUtil } from '@/view/ToastUtil';
 
@@ -17,6 +20,8 @@ export type TovrelDevHooks = {
     getSwitch(key: string): boolean;
     getString(key: string, defaultValue: string): string;
   };
+  /** Opens a special-practice preview ("形近字": the look-alike one) over the installed words. */
+  openPracticePreview(category: string, title: string): void;
 };
 
 declare global {
@@ -39,6 +44,12 @@ export const DevHooks = {
         getSwitch: (key) => OnlineParamUtil.getSwitch(key),
         getString: (key, defaultValue) => OnlineParamUtil.getString(key, defaultValue),
       },
+      openPracticePreview: (category, title) =>
+        void ones.to(() =>
+          category === '形近字'
+            ? new SameWordPreviewPage({ category, title })
+            : new ClassifyPreviewPage({ category, title }),
+        ),
     };
   },
 };
