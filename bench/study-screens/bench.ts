@@ -6,6 +6,7 @@ import { findChromium } from '../../dev/findChromium';
 import { fixtureDatabase, LARGE_VERSIONS } from '../../dev/fixtures/fixtureDatabases';
 import { injectHost } from '../../e2e/injectedHost';
 import { serveDirectory } from '../worddb/staticServer';
+import { measureWordBook } from './wordBook';
 
 const MAIN = 'com.lirralu.tovrel/main';
 const LONG_TASK_MS = 50;
@@ -171,10 +172,14 @@ export async function main({ sizes = [1000, 10000, 50000] }: { sizes?: number[] 
       rows.push(await measure(site.url, size));
       console.log(`measured ${size} rows`);
     }
+    printTable(rows);
+    await measureWordBook(
+      site.url,
+      sizes.filter((size) => size >= 10000),
+    );
   } finally {
     await site.close();
   }
-  printTable(rows);
 }
 
 function printTable(rows: readonly Row[]): void {

@@ -1,3 +1,5 @@
+import { sql } from 'drizzle-orm';
+import { DBManager } from '@/features/study-area/db/DBManager';
 import { ClassifyPreviewPage } from '@/features/study-area/page/ClassifyPreviewPage';
 import { SameWordPreviewPage } from '@/features/study-area/page/SameWordPreviewPage';
 import { ones } from '@/navigation/ones';
@@ -22,6 +24,8 @@ export type TovrelDevHooks = {
   };
   /** Opens a special-practice preview ("形近字": the look-alike one) over the installed words. */
   openPracticePreview(category: string, title: string): void;
+  /** Puts every word of the learner's table into the word book (the benchmarks' full book). */
+  collectAllWords(): Promise<void>;
 };
 
 declare global {
@@ -50,6 +54,9 @@ export const DevHooks = {
             ? new SameWordPreviewPage({ category, title })
             : new ClassifyPreviewPage({ category, title }),
         ),
+      collectAllWords: async () => {
+        await DBManager.instance().db.run(sql`UPDATE user_area_word SET collect = 1`);
+      },
     };
   },
 };
