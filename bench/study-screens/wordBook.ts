@@ -90,36 +90,33 @@ const openBook = (page: Page) =>
       }),
   );
 
-/** A touch on the A-Z bar's last letter, until that section's header is drawn. */
-const jumpToLast = (page: Page) =>
-  page.evaluate(
-    () =>
+/** A press on the A-Z bar's last letter (real pointer input), until that section's header is drawn. */
+async function jumpToLast(page: Page): Promise<Timed> {
+  const target = await page.evaluate(() => {
+    const rows = document.querySelectorAll<HTMLElement>('[data-page="WordBookPage"] [data-az-row]');
+    const last = rows[rows.length - 1];
+    const box = last.getBoundingClientRect();
+    return { letter: last.dataset.azRow!, x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+  const since = await page.evaluate(() => performance.now());
+  await page.mouse.move(target.x, target.y);
+  await page.mouse.down();
+  await page.mouse.up();
+  return page.evaluate(
+    ({ letter, since }) =>
       new Promise<Timed>((resolve) => {
-        const book = document.querySelector('[data-page="WordBookPage"]')!;
-        const rows = book.querySelectorAll<HTMLElement>('[data-az-row]');
-        const last = rows[rows.length - 1];
-        const letter = last.dataset.azRow!;
-        const bar = book.querySelector<HTMLElement>('[data-az-bar]')!;
-        const box = last.getBoundingClientRect();
-        const at = {
-          clientX: box.left + box.width / 2,
-          clientY: box.top + box.height / 2,
-          pointerId: 1,
-          bubbles: true,
-        };
-        const start = performance.now();
-        bar.dispatchEvent(new PointerEvent('pointerdown', at));
-        bar.dispatchEvent(new PointerEvent('pointerup', at));
         const poll = () => {
-          if (book.querySelector(`[data-section="${letter}"]`))
-            resolve({ ms: performance.now() - start, since: start });
+          if (document.querySelector(`[data-page="WordBookPage"] [data-section="${letter}"]`))
+            resolve({ ms: performance.now() - since, since });
           else requestAnimationFrame(poll);
         };
         poll();
       }),
+    { letter: target.letter, since },
   );
+}
 
-/** Edit mode, then the first words tapped one by one (scrolling on as needed). */
+/** Edit mode, then the first words tapped one a frame, as a finger would (scrolling on as needed). */
 const selectWords = (page: Page, count: number) =>
   page.evaluate(
     (n) =>
@@ -131,23 +128,18 @@ const selectWords = (page: Page, count: number) =>
         action.click();
         scroller.scrollTop = 0;
         let chosen = 0;
+        const title = () => book.querySelector('[role="heading"]')?.textContent;
+        const done = () =>
+          title() === `已选择${n}项`
+            ? resolve({ ms: performance.now() - start, since: start })
+            : requestAnimationFrame(done);
         const step = () => {
-          const free = [...book.querySelectorAll<HTMLElement>('[data-word][aria-pressed="false"]')];
-          for (const tile of free) {
-            if (chosen >= n) break;
-            tile.click();
+          if (chosen >= n) return done();
+          const free = book.querySelector<HTMLElement>('[data-word][aria-pressed="false"]');
+          if (free) {
+            free.click();
             chosen++;
-          }
-          if (chosen >= n) {
-            const title = () => book.querySelector('[role="heading"]')?.textContent;
-            const done = () =>
-              title() === `已选择${n}项`
-                ? resolve({ ms: performance.now() - start, since: start })
-                : requestAnimationFrame(done);
-            done();
-            return;
-          }
-          scroller.scrollTop += scroller.clientHeight;
+          } else scroller.scrollTop += scroller.clientHeight;
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);

@@ -8,9 +8,12 @@ import { DBManager } from '../db/DBManager';
 import { UserAreaWordDao } from '../db/UserAreaWordDao';
 import { eventsOf, openStudyWorld, settle, stackNames } from '../testing/studyScreenHarness';
 import { packRows } from '../view/WordBookView';
-import { NOTHING_SELECTED_TEXT, sectionLetterOf, WordBookPage } from './WordBookPage';
+import { _WordBookPage, NOTHING_SELECTED_TEXT, sectionLetterOf, WordBookPage } from './WordBookPage';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  _WordBookPage.pageRows = 1500;
+});
 
 const row = (word: string, pinyin: string): WordRow => ({
   word,
@@ -76,8 +79,12 @@ const sectionWords = (letter: string) =>
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 
 describe('the word book', () => {
-  it('lists the sections A to Z in table order; a tap opens the cards at the word across the sections', async () => {
+  it('lists the sections A to Z in table order, read page by page; a tap opens the cards at the word across the sections', async () => {
+    // Two rows a query: the book is read in three pages.
+    _WordBookPage.pageRows = 2;
+    const pages = vi.spyOn(UserAreaWordDao.prototype, 'getWordsInCollectPage');
     const world = await openBook(BOOK);
+    expect(pages).toHaveBeenCalledTimes(3);
     expect(
       [...document.querySelectorAll('[data-section]')].map((el) => el.getAttribute('data-section')),
     ).toEqual(['h', 'l', 's']);

@@ -86,14 +86,24 @@ export class _WordBookPage extends PodState {
     void this.upPoint();
   }
 
+  /** Rows read per query while the sections are built; a yield to the browser between queries. */
+  static pageRows = 1500;
+
   async generateContactData(): Promise<void> {
     const generation = ++this.generation;
     try {
       const count = await this.guard(this.dao.getWordsInCollectCount());
-      const rows = await this.guard(this.dao.getWordsInCollect());
-      if (generation !== this.generation) return;
-      const sections = this.getSections(rows);
-      this.contactList = sections;
+      const byLetter = new Map<string, UserAreaWordEntry[]>();
+      let after = 0;
+      for (;;) {
+        const page = await this.guard(this.dao.getWordsInCollectPage(after, _WordBookPage.pageRows));
+        if (generation !== this.generation) return;
+        this.addToSections(byLetter, page.rows);
+        if (page.rows.length < _WordBookPage.pageRows) break;
+        after = page.lastRowid;
+        await this.wait(0);
+      }
+      this.contactList = this.sectionsOf(byLetter);
       this.container.set(this.emptyProvider, count === 0);
       if (count === 0) this.container.set(this.editModeProvider, false);
       this.allChecked = false;
@@ -103,9 +113,10 @@ export class _WordBookPage extends PodState {
     }
   }
 
-  /** The non-empty sections in letter order, each keeping the rows' table order. */
-  getSections(rows: readonly UserAreaWordEntry[]): AzListContactModel[] {
-    const byLetter = new Map<string, UserAreaWordEntry[]>();
+  private addToSections(
+    byLetter: Map<string, UserAreaWordEntry[]>,
+    rows: readonly UserAreaWordEntry[],
+  ): void {
     for (const row of rows) {
       const letter = sectionLetterOf(row);
       if (letter === undefined) continue;
@@ -113,10 +124,20 @@ export class _WordBookPage extends PodState {
       if (!list) byLetter.set(letter, (list = []));
       list.push(row);
     }
+  }
+
+  private sectionsOf(byLetter: Map<string, UserAreaWordEntry[]>): AzListContactModel[] {
     return this.letters.flatMap((letter) => {
       const words = byLetter.get(letter);
       return words ? [new AzListContactModel(letter, words)] : [];
     });
+  }
+
+  /** The non-empty sections in letter order, each keeping the rows' table order. */
+  getSections(rows: readonly UserAreaWordEntry[]): AzListContactModel[] {
+    const byLetter = new Map<string, UserAreaWordEntry[]>();
+    this.addToSections(byLetter, rows);
+    return this.sectionsOf(byLetter);
   }
 
   getWordListByLetters(letter: string, rows: readonly UserAreaWordEntry[]): UserAreaWordEntry[] {
@@ -264,6 +285,12 @@ export class _WordBookPage extends PodState {
     return this.openCards(this.getAllWord().indexOf(row));
   }
 
+  /** One handler for every tile, so a redraw leaves the tiles that did not change alone. */
+  private readonly onWordTap = (row: UserAreaWordEntry): void => {
+    if (this.editMode) this.checkWordEntry(row);
+    else void this.toPracticeCardByClick(row);
+  };
+
   onLetter(index: number, offset: Offset, symbols: readonly string[]): void {
     const letter = symbols[index];
     if (letter === undefined) return;
@@ -305,7 +332,7 @@ export class _WordBookPage extends PodState {
         onEditMode={() => this.toEditMode()}
         onCheckAll={() => this.checkAll()}
         onCheckSection={(section) => this.checkModelAll(section)}
-        onWord={(row) => (editMode ? this.checkWordEntry(row) : void this.toPracticeCardByClick(row))}
+        onWord={this.onWordTap}
         onCards={() => void this.toPracticeCard()}
         onCancel={() => this.cancelEdit()}
         onRemove={() => this.removeCollectWords()}

@@ -115,7 +115,7 @@ export class _WordPracticeCardPage extends PodState<WordPracticeCardPageProps> {
       console.log(`card switches not read: ${String(error)}`);
     }
     const initial = this.props.initialIndex;
-    if (initial !== 0 && initial > 0 && initial < this.wordList.length) {
+    if (initial > 0 && initial < this.wordList.length) {
       this._tabController.animateTo(initial);
       this.swiperController.move(initial);
     }

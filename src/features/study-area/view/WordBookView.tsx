@@ -11,7 +11,7 @@ import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { WordUtils } from '../utils/WordUtils';
 import { AzListCursor, AzListIndexBar } from './AzListIndexBar';
 import { Slogon } from './Slogon';
-import { TianZiGePainter } from './TianZiGePainter';
+import { tianZiGeBackground } from './tianZiGeBackground';
 import styles from './WordBookView.module.css';
 
 export const EMPTY_TEXT = '当前无相关字词，先去学习吧';
@@ -20,6 +20,13 @@ export const CELL_WIDTH = 48.5;
 /** Design width the tiles of a row share: the screen less the list's margins and the index bar. */
 export const ROW_WIDTH = 360 - 16 - 32;
 export const TILE_GAP = 12;
+/** Every row of tiles and every letter header is this high: the list need not measure them. */
+export function rowHeight(): number {
+  return ssw(CELL_WIDTH) + 1 + ssw(TILE_GAP);
+}
+export function headerHeight(): number {
+  return ssw(36);
+}
 
 /**
  * Cuts a section's words into rows of tiles, in order, each tile as wide as its characters
@@ -115,9 +122,10 @@ const Tile = memo(function Tile({
               height: cell,
               fontSize: ssw(24),
               borderLeft: i > 0 ? '0.5px solid #E1E4E6' : undefined,
+              backgroundImage: tianZiGeBackground('#E1E4E6', cell, cell),
             }}
+            data-tianzige
           >
-            <TianZiGePainter color="#E1E4E6" width={cell} height={cell} />
             <span className={styles.char}>{char}</span>
           </span>
         ))}
@@ -191,10 +199,16 @@ export function WordBookView(props: WordBookViewProps) {
             ref={props.listKey}
             className={styles.list}
             groupCounts={groupCounts}
+            fixedItemHeight={rowHeight()}
+            fixedGroupHeight={headerHeight()}
             groupContent={(index) => {
               const section = sections[index];
               return (
-                <div className={styles.header} data-section={section.letter}>
+                <div
+                  className={styles.header}
+                  style={{ height: headerHeight() }}
+                  data-section={section.letter}
+                >
                   <PinyinText text={section.letter} color="#203D40" size={ssw(16)} />
                   {editMode && (
                     <button
@@ -214,7 +228,7 @@ export function WordBookView(props: WordBookViewProps) {
               for (let g = 0; g < groupIndex; g++) start += groupCounts[g];
               const line = rows[groupIndex]?.[index - start] ?? [];
               return (
-                <div className={styles.row}>
+                <div className={styles.row} style={{ height: rowHeight() }}>
                   {line.map((row, i) => (
                     <Tile
                       key={i}

@@ -11,6 +11,7 @@ import { AudioRecordButton } from './AudioRecordButton';
 import { ButtonsTabBar } from './ButtonsTabBar';
 import { RecordPlayerCardButton, type RecordPlayerCardButtonState } from './RecordPlayerCardButton';
 import type { TabController } from './TabController';
+import { tianZiGeBackground } from './tianZiGeBackground';
 import { TianZiGePainter } from './TianZiGePainter';
 import { WyText } from './WyText';
 import styles from './WordPracticeCardView.module.css';
@@ -94,9 +95,10 @@ function TabWord({ word, current }: { word: string; current: boolean }) {
             height: size,
             fontSize: ssw(24),
             borderLeft: i > 0 ? `0.5px solid ${current ? '#B36C35' : GRID_OFF}` : undefined,
+            // One image per cell: a word book's cards have a tab for every word in it.
+            backgroundImage: tianZiGeBackground(grid, size, size),
           }}
         >
-          <TianZiGePainter color={grid} width={size} height={size} />
           <span className={styles.char}>{char}</span>
         </span>
       ))}
