@@ -42,6 +42,8 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
   protected abstract loadTabs(): Promise<void>;
   protected abstract cutGroups(rows: readonly UserAreaWordEntry[]): UserAreaWordEntry[][];
   protected abstract practicePage(props: GroupPracticeProps): Page<GroupPracticeProps>;
+  /** Whether the page has a tab bar and reopens the tab chosen last. */
+  protected readonly hasTabBar: boolean = true;
 
   override initState(): void {
     super.initState();
@@ -56,7 +58,9 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
         () => this.setState(() => (this.loaded = true)),
         (error: unknown) => console.log(`${key} words not loaded: ${String(error)}`),
       );
-      const saved = await this.guard(CourseManager.getHistoryStudyTab(PreferenceKeys.categoryTab(key)));
+      const saved = this.hasTabBar
+        ? await this.guard(CourseManager.getHistoryStudyTab(PreferenceKeys.categoryTab(key)))
+        : 0;
       const tab = clampTab(saved, this.tabNum);
       GlobalProviders.instance.container.set(this.tabIndexProvider, tab);
       this._pageController = new PageController(tab);
@@ -116,8 +120,9 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
       <WordPreviewView
         title={this.pageTitle}
         onBack={() => ones.back()}
+        withoutTabBar={!this.hasTabBar}
         tabBar={
-          ready
+          ready && this.hasTabBar
             ? {
                 count: this.tabNum,
                 titles: this.loaded ? model.classify : [],
