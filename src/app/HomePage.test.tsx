@@ -10,7 +10,7 @@ import { connectTestHost } from '../test/hostHarness';
 import { ScreenUtils } from '../util/ScreenUtils';
 import { SpUtil } from '../util/SpUtil';
 import { MAIN_CHANNEL } from './HomePage';
-import { initApp, resetAppForTest } from './initApp';
+import { initApp } from './initApp';
 import { LogoutJob } from '@/platform/LogoutJob';
 import { MyApp } from './MyApp';
 import { navigatorKey } from '@/navigation/navigatorKey';
@@ -40,15 +40,9 @@ async function startApp() {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  PreferenceStore.useBackend();
 });
 
-afterEach(() => {
-  host.disconnect();
-  GlobalProviders.instance.resetForTest();
-  resetAppForTest();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('start-up and the main channel', () => {
   it('says ready once the main handler is installed, and registers the shared models once', async () => {
@@ -173,13 +167,10 @@ describe('start-up and the main channel', () => {
     expect(await SpUtil.getDataByInt('province_db_version')).toBe(0);
     expect(Object.keys(localStorage).filter((k) => k.startsWith(PREFERENCE_PREFIX))).toEqual([]);
     expect(localStorage.getItem('other-app-key')).toBe('kept');
-    localStorage.clear();
   });
 });
 
 describe('GlobalProviders', () => {
-  afterEach(() => GlobalProviders.instance.resetForTest());
-
   it('fails to read before the container is stored, and refuses a second container', () => {
     host = connectTestHost();
     GlobalProviders.instance.resetForTest();

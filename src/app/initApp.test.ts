@@ -21,7 +21,6 @@ afterAll(async () => {
   await fixtures.close();
 });
 beforeEach(() => {
-  resetAppForTest();
   fixtures.second.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -1,5 +1,6 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { resetModuleState } from './resetModuleState';
 
 // As at start-up: antd-mobile's Toast and Dialog need a React 19 renderer (DOM tests only).
 if (typeof document !== 'undefined') {
@@ -7,4 +8,6 @@ if (typeof document !== 'undefined') {
   registerAntdRender();
 }
 
+// Every test starts from the same module state, whatever the test before it left behind.
+beforeEach(() => resetModuleState());
 afterEach(() => cleanup());

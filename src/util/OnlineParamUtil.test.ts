@@ -14,7 +14,6 @@ afterAll(() => fixtures.close());
 beforeEach(() => {
   registerClients(fixtures);
   fixtures.second.reset();
-  AppConfig.onlineArgs = {};
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
