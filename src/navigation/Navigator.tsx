@@ -54,7 +54,7 @@ export function Navigator({ initial, screen }: { initial: () => RouteHandle['pag
             hidden={!top}
             aria-hidden={!top}
           >
-            <PageHost route={route} screen={screen} />
+            <PageHost key={route.revision} route={route} screen={screen} />
           </div>
         );
       })}
