@@ -1,4 +1,4 @@
-import { PaperModel } from '@/features/inspector/model/PaperModel';
+import { PaperModel } from '@/model/PaperModel';
 import { lazyPage } from '@/navigation/lazyPage';
 import type { RouteArguments } from '@/navigation/RouteHandle';
 import { ones } from '@/navigation/ones';

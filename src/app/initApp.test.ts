@@ -66,6 +66,6 @@ describe('initApp', () => {
     setupModels();
     resetAppForTest();
     setupModels();
-    expect(logoutSteps.map((s) => s.name)).toEqual(['area_words', 'user_area_word']);
+    expect(logoutSteps.map((s) => s.name)).toEqual(['area_words', 'user_area_word', 'organization tasks']);
   });
 });

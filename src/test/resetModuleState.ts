@@ -23,8 +23,8 @@ export async function resetModuleState(): Promise<void> {
   delete navigatorKey.current;
   if (typeof document === 'undefined') return;
   localStorage.clear();
-  // Start-up's once-flag. Start-up loads the toasts (antd-mobile), which load with a DOM only,
-  // so a test in the node environment never runs it.
+  // Start-up's once-flag. Start-up loads views and component libraries that need a DOM, so a
+  // test in the node environment never runs it.
   const { resetAppForTest } = await import('@/app/initApp');
   resetAppForTest();
 }
