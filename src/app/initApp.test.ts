@@ -66,6 +66,11 @@ describe('initApp', () => {
     setupModels();
     resetAppForTest();
     setupModels();
-    expect(logoutSteps.map((s) => s.name)).toEqual(['area_words', 'user_area_word', 'organization tasks']);
+    expect(logoutSteps.map((s) => s.name)).toEqual([
+      'area_words',
+      'user_area_word',
+      'study providers',
+      'organization tasks',
+    ]);
   });
 });
