@@ -1,6 +1,7 @@
 // Builds the release build and prints every chunk of it, raw and gzipped, marks what the
 // first load fetches (the entry page's scripts, module preloads and style sheets), and sums
-// it up. `--no-build` reads dist/ as it stands.
+// it up; ends with status 1 when the first load's JavaScript is over its target. `--no-build`
+// reads dist/ as it stands.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -59,6 +60,9 @@ console.log(
   `first load JavaScript: ${kib(sum(firstJs, 'raw'))} KiB raw, ${kib(sum(firstJs, 'gzip'))} KiB gzipped ` +
     `(target <= ${FIRST_LOAD_TARGET_KIB} KiB gzipped)`,
 );
+const over = sum(firstJs, 'gzip') / 1024 > FIRST_LOAD_TARGET_KIB;
+if (over) console.log('the first load is over its target');
 console.log(
   `total: ${files.length} files, ${kib(sum(files, 'raw'))} KiB raw, ${kib(sum(files, 'gzip'))} KiB gzipped`,
 );
+if (over) process.exit(1);
