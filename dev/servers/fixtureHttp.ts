@@ -85,11 +85,14 @@ function readBody(req: IncomingMessage): Promise<string> {
  * A fixture server on 127.0.0.1: its endpoints, a failure switch per endpoint, and a log of the
  * requests it served. Control (for tests and the simulator panel):
  * - GET /__fixture/mode → {endpoint: mode}; POST /__fixture/mode {"endpoint", "mode"}
- * - POST /__fixture/reset: every endpoint back to "ok" and its data to the start, the log emptied
+ * - POST /__fixture/delay {"endpoint", "ms"}: the endpoint answers that much later (0: at once)
+ * - POST /__fixture/reset: every endpoint back to "ok", no delays, its data to the start, the log emptied
  * - GET /__fixture/log → the requests served, oldest first
  */
 export class FixtureServer {
   readonly modes = new Map<string, FixtureMode>();
+  /** Milliseconds an endpoint waits before it answers (none: at once). */
+  readonly delays = new Map<string, number>();
   readonly log: LogEntry[] = [];
   private readonly server: Server;
 
@@ -110,6 +113,7 @@ export class FixtureServer {
 
   reset(): void {
     for (const name of this.modes.keys()) this.modes.set(name, 'ok');
+    this.delays.clear();
     this.log.length = 0;
     this.onReset();
   }
@@ -118,6 +122,14 @@ export class FixtureServer {
     if (!this.modes.has(endpoint)) throw new Error(`${this.name}: no endpoint ${endpoint}`);
     if (!FIXTURE_MODES.includes(mode)) throw new Error(`${this.name}: no mode ${mode}`);
     this.modes.set(endpoint, mode);
+  }
+
+  /** Makes an endpoint wait before it answers; 0 answers at once again. */
+  setDelay(endpoint: string, ms: number): void {
+    if (!this.modes.has(endpoint)) throw new Error(`${this.name}: no endpoint ${endpoint}`);
+    if (!Number.isFinite(ms) || ms < 0 || ms > 60_000) throw new Error(`${this.name}: bad delay ${ms}`);
+    if (ms === 0) this.delays.delete(endpoint);
+    else this.delays.set(endpoint, ms);
   }
 
   /** Listens on 127.0.0.1; port 0 takes a free one. Resolves with the bound port. */
@@ -175,6 +187,8 @@ export class FixtureServer {
     }
     const mode = this.modes.get(endpoint.name) ?? 'ok';
     this.log.push({ ...request, endpoint: endpoint.name, mode });
+    const delay = this.delays.get(endpoint.name);
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
     switch (mode) {
       case 'noAnswer':
         req.socket.destroy();
@@ -215,6 +229,10 @@ export class FixtureServer {
         const { endpoint, mode } = (input ?? {}) as { endpoint?: string; mode?: FixtureMode };
         this.setMode(String(endpoint), mode as FixtureMode);
         send(res, 200, Object.fromEntries(this.modes));
+      } else if (command === 'delay' && request.method === 'POST') {
+        const { endpoint, ms } = (input ?? {}) as { endpoint?: string; ms?: number };
+        this.setDelay(String(endpoint), Number(ms));
+        send(res, 200, Object.fromEntries(this.delays));
       } else if (command === 'reset' && request.method === 'POST') {
         this.reset();
         send(res, 200, Object.fromEntries(this.modes));

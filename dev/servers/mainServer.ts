@@ -1,5 +1,6 @@
 import { fixtureCourseReply, FIXTURE_COURSE_ID } from './fixtureCourse';
 import { FixtureServer, type FixtureReply, type FixtureRequest } from './fixtureHttp';
+import { FixtureTasks } from './fixtureTasks';
 
 export const REGION_COURSE_ID = 'TQK240912';
 export const DEFAULT_DB_VERSION = 1;
@@ -7,6 +8,12 @@ export const DEFAULT_DB_VERSION = 1;
 const DB_VERSION_PATH = 'qarnPay/ondrivalRegionCourse/dbVersion.do';
 const SAVE_EVALUATION_PATH = 'qarnPay/ondrivalRegionCourse/saveCourseEvaluation.do';
 const COURSE_PATH = 'qarnPay/ondrivalBaseCourse/getBaseCourseDetailWithRkl.do';
+const TASKS_PATH = 'qarnPay/ondrivalDuxueTasks.do';
+const TASK_STATUS_PATH = 'ondrivalDuxue/task/countTaskStatusPC';
+const SEE_COMMENT_PATH = 'qarnPay/ondrivalDuxueScoreComment.do';
+const TASK_RECORDS_PATH = 'qarnPay/ondrivalDuxueTaskDetailRecords.do';
+
+const WHOLE = /^\d+$/;
 
 function envelope(code: number, msg: string, success: boolean, data: unknown = null): FixtureReply {
   return { status: 200, body: { code, msg, success, data } };
@@ -25,13 +32,15 @@ export type MainServerOptions = {
 };
 
 /**
- * The main API server: word-database version, feedback upload and the course. Besides the
- * failure switch, POST /__fixture/dbVersion {"version": n} sets the version it reports.
+ * The main API server: word-database version, feedback upload, the course and the organization
+ * tasks (task pages, task counts, comment seen-marking, sub-task records). Besides the failure
+ * switch, POST /__fixture/dbVersion {"version": n} sets the version it reports.
  */
 export function createMainServer({
   regionBase = 'http://127.0.0.1:8703/',
 }: MainServerOptions = {}): FixtureServer {
   let dbVersion = DEFAULT_DB_VERSION;
+  const tasks = new FixtureTasks();
   const server = new FixtureServer(
     'main fixture server',
     [
@@ -75,6 +84,58 @@ export function createMainServer({
             ? { status: 200, body: fixtureCourseReply(regionBase) }
             : envelope(404, 'no such course', false)),
       },
+      {
+        name: 'tasks',
+        method: 'GET',
+        matches: (path) => path === TASKS_PATH,
+        answer: (request) => {
+          const { userId, status, page, size } = request.query;
+          if (refused(request)) return refused(request)!;
+          if (
+            userId === undefined ||
+            !/^[0-3]$/.test(status ?? '') ||
+            !WHOLE.test(page ?? '') ||
+            size !== '10'
+          )
+            return envelope(400, 'bad task page request', false);
+          return envelope(200, '成功', true, tasks.page(userId, status, Number(page), Number(size)));
+        },
+      },
+      {
+        name: 'taskStatus',
+        method: 'GET',
+        matches: (path) => path === TASK_STATUS_PATH,
+        answer: (request) =>
+          refused(request) ??
+          (request.query.userId === undefined
+            ? envelope(400, 'no user', false)
+            : envelope(200, '成功', true, tasks.counts(request.query.userId))),
+      },
+      {
+        name: 'seeComment',
+        method: 'GET',
+        matches: (path) => path === SEE_COMMENT_PATH,
+        answer: (request) => {
+          const { taskId, userId } = request.query;
+          if (refused(request)) return refused(request)!;
+          if (taskId === undefined || userId === undefined) return envelope(400, 'bad request', false);
+          return tasks.markSeen(userId, taskId)
+            ? envelope(200, '成功', true)
+            : envelope(404, 'no such task', false);
+        },
+      },
+      {
+        name: 'taskRecords',
+        method: 'GET',
+        matches: (path) => path === TASK_RECORDS_PATH,
+        answer: (request) => {
+          const { studentTaskDetailId, type, userId } = request.query;
+          if (refused(request)) return refused(request)!;
+          if (!WHOLE.test(studentTaskDetailId ?? '') || !/^[1-3]$/.test(type ?? '') || userId === undefined)
+            return envelope(400, 'bad records request', false);
+          return envelope(200, '成功', true, tasks.records(studentTaskDetailId, type));
+        },
+      },
     ],
     {
       dbVersion: (input) => {
@@ -87,6 +148,7 @@ export function createMainServer({
     },
     () => {
       dbVersion = DEFAULT_DB_VERSION;
+      tasks.reset();
     },
   );
   return server;

@@ -1,7 +1,7 @@
 import { CommentPage } from '../features/inspector/page/CommentPage';
 import { TaskPage } from '../features/inspector/page/TaskPage';
 import { TaskRecordPage } from '../features/inspector/page/TaskRecordPage';
-import { PaperModel } from '../features/inspector/model/PaperModel';
+import { PaperModel } from '../model/PaperModel';
 import { OrganizationTaskPage } from '../features/organization-task/page/OrganizationTaskPage';
 import { RewordPointsPage } from '../features/organization-task/page/RewordPointsPage';
 import { ProvinceMainPage } from '../features/study-area/page/ProvinceMainPage';

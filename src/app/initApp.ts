@@ -16,6 +16,7 @@ import { DevHooks } from '@/app/DevHooks';
 import { OnlineArgsService } from '../service/OnlineArgsService';
 import { wordTableLogoutSteps } from '../features/study-area/db/wordTableLogoutSteps';
 import { logoutSteps } from '@/platform/LogoutJob';
+import { organizationLogoutSteps } from '../features/organization-task/provider/TaskAllProvider';
 
 let initialized = false;
 
@@ -48,9 +49,12 @@ export function registerHttpServices(): void {
   if (import.meta.env.MODE !== 'production') services.register(Http, Http.init({ tag: testTag }), testTag);
 }
 
-/** A logout empties the word tables: each feature step once, however often start-up runs. */
+/**
+ * A logout empties the word tables and the organization tasks' state: each feature step once,
+ * however often start-up runs.
+ */
 function registerLogoutSteps(): void {
-  for (const step of wordTableLogoutSteps) {
+  for (const step of [...wordTableLogoutSteps, ...organizationLogoutSteps]) {
     if (!logoutSteps.some((s) => s.name === step.name)) logoutSteps.push(step);
   }
 }

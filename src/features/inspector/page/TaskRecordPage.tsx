@@ -1,7 +1,7 @@
 import { Page } from '../../../base/Page';
 import { PodState } from '../../../base/PodState';
 import { EntryPlaceholder } from '../../../view/EntryPlaceholder';
-import type { PaperModel } from '../model/PaperModel';
+import type { PaperModel } from '@/model/PaperModel';
 
 type Props = { records: readonly PaperModel[]; type: number };
 

@@ -1,17 +1,21 @@
+import type { TaskDetailsModel } from './TaskDetailsModel';
 import type { TaskStatusModel } from './TaskStatusModel';
 
 type Fields = {
-  taskDetailsList: readonly unknown[];
+  taskDetailsList: readonly TaskDetailsModel[];
   taskStatusModel?: TaskStatusModel;
   hasMore: boolean;
   isLoading: boolean;
 };
 
-/** The task centre's list state. */
+/** The task centre's list state; immutable, changed through `copyWith`. */
 export class TaskAllModel implements Readonly<Fields> {
-  readonly taskDetailsList: readonly unknown[];
+  /** The tasks of the tab loaded last, pages in the order they came. */
+  readonly taskDetailsList: readonly TaskDetailsModel[];
   readonly taskStatusModel?: TaskStatusModel;
+  /** Whether the last page fetched was full. */
   readonly hasMore: boolean;
+  /** True while a page after the first is being fetched. */
   readonly isLoading: boolean;
 
   constructor(fields: Partial<Fields> = {}) {

@@ -1,14 +1,23 @@
-type Fields = {
-  incompleteCount?: number;
-  startingCount?: number;
-  completeCount?: number;
-  taskPoints?: number;
-};
+import { presentFields, tableSchema, type JsonFields } from './JsonTable';
+
+const STATUS_KEYS = [
+  ['incompleteCount', 'int'],
+  ['startingCount', 'int'],
+  ['completeCount', 'int'],
+  ['taskPoints', 'int'],
+] as const;
+
+type Fields = JsonFields<typeof STATUS_KEYS>;
+
+const TaskStatusJson = tableSchema(STATUS_KEYS);
 
 /** Counts of the learner's tasks by state; every count absent until loaded. */
-export class TaskStatusModel implements Readonly<Fields> {
+export class TaskStatusModel implements Fields {
+  /** Overdue tasks ("逾期任务"). */
   readonly incompleteCount?: number;
+  /** Tasks in progress ("进行中"). */
   readonly startingCount?: number;
+  /** Completed tasks ("完成任务"). */
   readonly completeCount?: number;
   readonly taskPoints?: number;
 
@@ -17,6 +26,10 @@ export class TaskStatusModel implements Readonly<Fields> {
     this.startingCount = fields.startingCount;
     this.completeCount = fields.completeCount;
     this.taskPoints = fields.taskPoints;
+  }
+
+  static fromJson(value: unknown): TaskStatusModel {
+    return new TaskStatusModel(presentFields(STATUS_KEYS, TaskStatusJson.parse(value)));
   }
 
   toJson() {
