@@ -17,6 +17,8 @@ import { OnlineArgsService } from '../service/OnlineArgsService';
 import { wordTableLogoutSteps } from '../features/study-area/db/wordTableLogoutSteps';
 import { logoutSteps } from '@/platform/LogoutJob';
 import { organizationLogoutSteps } from '../features/organization-task/provider/TaskAllProvider';
+import { pointsLogoutSteps } from '@/features/organization-task/provider/PointsProvider';
+import { inspectorLogoutSteps } from '@/features/inspector/provider/OrganizationProvider';
 
 let initialized = false;
 
@@ -54,7 +56,12 @@ export function registerHttpServices(): void {
  * however often start-up runs.
  */
 function registerLogoutSteps(): void {
-  for (const step of [...wordTableLogoutSteps, ...organizationLogoutSteps]) {
+  for (const step of [
+    ...wordTableLogoutSteps,
+    ...organizationLogoutSteps,
+    ...inspectorLogoutSteps,
+    ...pointsLogoutSteps,
+  ]) {
     if (!logoutSteps.some((s) => s.name === step.name)) logoutSteps.push(step);
   }
 }
