@@ -11,7 +11,16 @@ export const SIM_ROUTES: { route: string; params: Record<string, unknown> }[] = 
   { route: 'route/rewardPointsPage', params: { userId: 'u1001' } },
   {
     route: 'route/testRecordPage',
-    params: { type: 1, data: JSON.stringify([{ score: { paperId: 'p1' }, comment: { newComment: 1 } }]) },
+    params: {
+      type: 1,
+      data: JSON.stringify([
+        {
+          score: { id: 'p1', score: 96.96, roomType: 1, timeStamp: '1725154200000' },
+          comment: { newComment: 1 },
+        },
+        { score: { id: 'p2', score: 59.99, roomType: 2, timeStamp: '1725240600000' } },
+      ]),
+    },
   },
 ];
 

@@ -132,12 +132,23 @@ describe('start-up and the main channel', () => {
     expect(app.stack()).toEqual(['HomePage*']);
   });
 
-  it('opens the record page with the records in order', async () => {
+  it('opens the record page with the records in order, a null comment mark among them', async () => {
     const app = await startApp();
-    const data = JSON.stringify([{ score: { paperId: 'a' } }, { comment: { newComment: 2 } }, {}]);
-    await app.navigateTo({ pageName: 'route/testRecordPage', params: { type: 1, data } });
+    const data = JSON.stringify([
+      { score: { id: 'a', score: 90.5 } },
+      { comment: { newComment: null } },
+      { comment: { newComment: 2 } },
+      {},
+    ]);
+    const answer = await app.navigateTo({ pageName: 'route/testRecordPage', params: { type: 1, data } });
+    expect(answer).toMatchObject({ type: 'result', result: null });
     expect(app.stack()).toEqual(['TaskRecordPage*']);
-    expect(app.view.container.querySelector('[data-arg="records"]')?.textContent).toBe('3');
+    const cards = app.view.container.querySelectorAll('[data-record-card]');
+    expect(cards).toHaveLength(4);
+    expect(cards[0].textContent).toContain('90.5分');
+    expect(cards[1].querySelector('[data-comment-tag]')).not.toBeNull();
+    expect(cards[1].querySelector('[data-red-dot]')).toBeNull();
+    expect(cards[2].querySelector('[data-red-dot]')).not.toBeNull();
   });
 
   it('builds pages again after the screen turns, so ScreenUtils holds the new width', async () => {

@@ -1,27 +1,122 @@
-import { Page } from '../../../base/Page';
-import { PodState } from '../../../base/PodState';
-import { EntryPlaceholder } from '../../../view/EntryPlaceholder';
-import type { PaperModel } from '@/model/PaperModel';
+import { ones } from '@/navigation/ones';
+import { Page } from '@/base/Page';
+import { PodState } from '@/base/PodState';
+import {
+  AiPaper,
+  type PaperModel,
+  RECORD_TYPE_AI,
+  RECORD_TYPE_COURSE,
+  RECORD_TYPE_TRAIN,
+} from '@/model/PaperModel';
+import { CHANNEL_PREFIX } from '@/platform/bridge/MethodChannel';
+import { NumberUtils } from '@/util/NumberUtils';
+import { TestUtils } from '@/util/TestUtils';
+import { Throttle } from '@/util/Throttle';
+import { TimeUtil } from '@/util/TimeUtil';
+import { TaskRecordView, type RecordCardProps } from '../view/TaskRecordView';
 
-type Props = { records: readonly PaperModel[]; type: number };
+export const ORGANIZATION_RECORD_CHANNEL = CHANNEL_PREFIX + 'organization_record';
+export const RECORD_CLICK_EVENT = 'task_center_test_record_click';
+export const COMMENTED = '有点评';
+export const NOT_COMMENTED = '无点评';
 
-/** The list of test records the host hands over. */
+type Props = {
+  records: readonly PaperModel[];
+  type: number;
+  /** Pushed by a page of the module (its back arrow pops it) rather than opened by the host. */
+  inModule: boolean;
+};
+
+/** The test records of one sub-task, one card per record; a tap opens the record in the host. */
 export class TaskRecordPage extends Page<Props> {
   static override routeName = 'TaskRecordPage';
-  constructor(records: readonly PaperModel[], type: number) {
-    super({ records, type });
+  constructor(
+    records: readonly PaperModel[],
+    type: number,
+    { inModule = false }: { inModule?: boolean } = {},
+  ) {
+    super({ records, type, inModule });
   }
   createState() {
-    return new TaskRecordPageState(this.props);
+    return new _TaskRecordState(this.props);
   }
 }
 
-class TaskRecordPageState extends PodState<Props> {
+/** The room-type tag of an exam card by "roomType". */
+export function roomTag(roomType: number | undefined): { path: string; height: number } {
+  if (roomType === 1) return { path: 'assets/xxhdpi/record_tag_qz.png', height: 48 };
+  if (roomType === 2) return { path: 'assets/xxhdpi/record_tag_ks.png', height: 48 };
+  return { path: 'assets/xxhdpi/record_tag_kc.png', height: 58 };
+}
+
+/** "85.5分": the score rounded to one decimal, always with one decimal place. */
+export function scoreText(score: number | undefined): string {
+  return `${NumberUtils.roundToOneDecimal(score ?? 0).toFixed(1)}分`;
+}
+
+export class _TaskRecordState extends PodState<Props> {
+  private readonly throttle = new Throttle(1000);
+
+  constructor(props: Props) {
+    super(props, ORGANIZATION_RECORD_CHANNEL);
+  }
+
+  private send(method: string, args?: unknown): void {
+    void this.platform?.invokeMethod(method, args).catch(() => undefined);
+  }
+
+  /** A tap on a card: the record in the host, the event, and the new-comment dot cleared. */
+  toHisTory(record: PaperModel): void {
+    this.throttle.call(() => {
+      let payload;
+      try {
+        payload = record.recordPayload(this.props.type);
+      } catch (error) {
+        // The card of a record without its paper opens nothing.
+        console.warn(`record not opened: ${String(error)}`);
+        return;
+      }
+      if (payload) this.send('toRecord', payload);
+      const value = record.comment ? COMMENTED : NOT_COMMENTED;
+      console.log(
+        `任务中心_测试记录列表_测试记录点击 ${value} , platform is null ${this.platform === undefined}`,
+      );
+      this.send('event_track', { event_name: RECORD_CLICK_EVENT, event_value: value });
+      if (record.comment) this.setState(() => (record.comment!.newComment = 0));
+    });
+  }
+
+  private back(): void {
+    if (this.props.inModule) ones.back();
+    else this.send('finish_activity');
+  }
+
+  private card(record: PaperModel): RecordCardProps | undefined {
+    const { type } = this.props;
+    if (type !== RECORD_TYPE_AI && type !== RECORD_TYPE_TRAIN && type !== RECORD_TYPE_COURSE)
+      return undefined;
+    const paper = record.paperOf(type);
+    const score = paper?.score ?? 0;
+    const time =
+      paper instanceof AiPaper
+        ? TimeUtil.formatTimestampByString(paper.timeStamp)
+        : TimeUtil.formatTimestamp(paper?.examTime);
+    return {
+      badge: TestUtils.getLevelImages(score),
+      grade: TestUtils.getLevelStr(score),
+      scoreText: scoreText(paper?.score),
+      time,
+      comment: record.comment && { isNew: record.comment.hasNew },
+      roomTag: type === RECORD_TYPE_AI ? roomTag(record.score?.roomType) : undefined,
+      onTap: () => this.toHisTory(record),
+    };
+  }
+
   buildContent() {
     return (
-      <EntryPlaceholder
-        title="测试记录"
-        values={{ type: this.props.type, records: this.props.records.length }}
+      <TaskRecordView
+        cards={this.props.records.map((record) => this.card(record))}
+        onBack={() => this.back()}
       />
     );
   }

@@ -1,32 +1,343 @@
+import type { ReactNode } from 'react';
 import { ones } from '@/navigation/ones';
-import { Page } from '../../../base/Page';
-import { PodState } from '../../../base/PodState';
-import { EntryPlaceholder } from '../../../view/EntryPlaceholder';
+import { GlobalProviders } from '@/base/GlobalProviders';
+import { Page } from '@/base/Page';
+import { PodState } from '@/base/PodState';
+import { kScreenHeight } from '@/platform/ScreenSize';
+import { PaperModel } from '@/model/PaperModel';
+import type { MethodCall } from '@/platform/bridge/HostBridge';
+import { DESIGN_HEIGHT } from '@/util/SizeExt';
+import { TimeUtil } from '@/util/TimeUtil';
+import { ToastUtil } from '@/view/ToastUtil';
+import { TaskCommentService } from '../api/TaskCommentService';
+import type { Comment } from '../model/Comment';
+import {
+  EXPIRED_TOAST,
+  LOAD_FAILED_TOAST,
+  ONE_RECORD_VALUE,
+  ORGANIZATION_CHANNEL,
+  OrganizationMethods,
+  RECORD_LIST_VALUE,
+  TaskEvents,
+} from '../model/OrganizationChannel';
+import type { StudentTaskDetailList } from '../model/StudentTaskDetailList';
+import { recordTypeOfSubType, subTaskTypeLabel } from '../model/SubTaskTables';
+import { TaskDetailsPointModel } from '../model/TaskDetailsPointModel';
+import type { TaskDetailsModel } from '../model/TaskDetailsModel';
+import { taskAllProvider, taskAllState } from '../provider/TaskAllProvider';
+import { TaskCardView, type SubTaskButton, type SubTaskRowProps } from '../view/TaskCardView';
+import { TASK_TABS, TaskCenterView } from '../view/TaskCenterView';
 
-/** The task centre. */
+const DEADLINE_PATTERN = 'yy年M月d日';
+/** The background image shows while the list is scrolled less than this. */
+const BACKGROUND_LIMIT = 400;
+/** Distance from the end of the list at which the next page is asked for. */
+const LOAD_MORE_EDGE = 20;
+const SCROLL_TOP_MS = 500;
+/** A detail title longer than this (UTF-16 units) makes its row taller. */
+const LONG_DETAIL = 15;
+
+/** Screen height ÷ 720, as the page's height-scaled sizes use it. */
+function heightScale(): number {
+  try {
+    return kScreenHeight() / DESIGN_HEIGHT;
+  } catch {
+    return 1;
+  }
+}
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** A sub-task's state, in this order: done, expired, to do. */
+export function subTaskButton(sub: StudentTaskDetailList, expired: number): SubTaskButton {
+  if (sub.fields.complete === 1) return 'done';
+  return expired === 1 ? 'expired' : 'todo';
+}
+
+/** "智能机测，分数79分以上（1/1）": the target score cut toward zero. */
+export function subTaskLine(sub: StudentTaskDetailList): string {
+  const { type, targetScore, completeCount, targetCount } = sub.fields;
+  const score = Math.trunc(targetScore ?? 0);
+  return `${subTaskTypeLabel(type)}，分数${score}分以上（${completeCount ?? 0}/${targetCount ?? 0}）`;
+}
+
+/** The least height of a sub-task row: 76, 96 with its comment bar, 20 more for a long title. */
+export function subTaskRowHeight(sub: StudentTaskDetailList, last: boolean): number {
+  const comments = sub.fields.commentCount !== 0;
+  const long = (sub.fields.detailTitle ?? '').length > LONG_DETAIL;
+  return (comments ? 96 : 76) + (long ? 20 : 0) + (last && comments ? 4 : 0);
+}
+
+/** The task centre, opened by the host. */
 export class OrganizationTaskPage extends Page {
   static override routeName = 'OrganizationTaskPage';
   constructor() {
     super({});
   }
   createState() {
-    return new OrganizationTaskPageState(this.props);
+    return new _OrganizationTaskPage(this.props);
   }
 }
 
-class OrganizationTaskPageState extends PodState {
-  private userId?: string;
+export class _OrganizationTaskPage extends PodState {
+  readonly notifier = GlobalProviders.instance.read(taskAllProvider);
+  userId = '';
+  status = 0;
+  pageIndex = 1;
+  hasMore = true;
+  isLoading = false;
+  scrollOffset = 0;
+  private scroller: HTMLDivElement | null = null;
+  private listening = false;
+  private scrollAnimation?: number;
+
+  constructor(props: object) {
+    super(props, ORGANIZATION_CHANNEL);
+  }
 
   override initState(): void {
     super.initState();
-    // The task centre reads its arguments after its first frame.
-    this.addPostFrameCallback(() => {
-      const userId = ones.getArgs(this.context)?.userId;
-      this.setState(() => (this.userId = typeof userId === 'string' ? userId : undefined));
+    this.addPostFrameCallback(() => this.start());
+  }
+
+  private start(): void {
+    const args = ones.getArgs(this.context);
+    if (args) {
+      const userId = args.userId;
+      // Only a text is a user id; anything else leaves the page without one.
+      if (userId !== undefined && typeof userId !== 'string')
+        console.warn('task centre: "userId" is not a text');
+      this.setState(() => (this.userId = typeof userId === 'string' ? userId : ''));
+    }
+    this.notifier.openFor(this.userId);
+    this._getMsgFromPlatform();
+    this._refreshData();
+    this._sendTaskTypeEventTrack(0);
+    this.listening = true;
+  }
+
+  _getMsgFromPlatform(): void {
+    this.platform?.setMethodCallHandler((call) => this.onHostCall(call));
+  }
+
+  private onHostCall({ method, args }: MethodCall): null {
+    console.log(`task centre: host call ${method} ${JSON.stringify(args ?? null)}`);
+    if (method === OrganizationMethods.refresh) this._refreshData();
+    return null;
+  }
+
+  private send(method: string, args?: unknown): void {
+    void this.platform?.invokeMethod(method, args).catch(() => undefined);
+  }
+
+  private sendEvent(name: string, value: string): void {
+    this.send(OrganizationMethods.eventTrack, { event_name: name, event_value: value });
+  }
+
+  _refreshData(): void {
+    this.setState(() => (this.pageIndex = 1));
+    this._loadStatusData();
+    this._loadListData();
+  }
+
+  _loadStatusData(): void {
+    void this.notifier.getStatus(this.userId);
+  }
+
+  _loadListData(): void {
+    const page = this.pageIndex;
+    const status = this.status;
+    void this.guard(this.notifier.getList(page, status, this.userId)).then((outcome) => {
+      // A later page that did not come gives its number back, so the next scroll asks again.
+      if (page <= 1 || (outcome !== 'failed' && outcome !== 'busy')) return;
+      if (this.pageIndex === page && this.status === status) this.setState(() => (this.pageIndex = page - 1));
     });
   }
 
+  _resetList(status: number): void {
+    this._loadStatusData();
+    this._scrollToTop();
+    this.setState(() => {
+      this.status = status;
+      this.pageIndex = 1;
+    });
+    this._loadListData();
+    this._sendTaskTypeEventTrack(status);
+  }
+
+  _scrollToTop(): void {
+    const el = this.scroller;
+    if (!el) return;
+    if (this.scrollAnimation !== undefined) cancelAnimationFrame(this.scrollAnimation);
+    const from = el.scrollTop;
+    const start = performance.now();
+    const step = (now: number) => {
+      if (this.disposed) return;
+      const t = Math.min(1, (now - start) / SCROLL_TOP_MS);
+      el.scrollTop = from * (1 - easeInOut(t));
+      this.scrollAnimation = t < 1 ? requestAnimationFrame(step) : undefined;
+    };
+    this.scrollAnimation = requestAnimationFrame(step);
+  }
+
+  _scrollListener(position: number, maxExtent: number): void {
+    if (!this.listening) return;
+    this.setState(() => (this.scrollOffset = position));
+    if (position < maxExtent - LOAD_MORE_EDGE || !this.hasMore) return;
+    // One page request at a time: the bottom is checked at every scroll event.
+    if (this.isLoading || this.notifier.busy) return;
+    this.setState(() => this.pageIndex++);
+    this._loadListData();
+  }
+
+  _sendTaskTypeEventTrack(status: number): void {
+    this.sendEvent(TaskEvents.typeClick, TASK_TABS[status]);
+  }
+
+  _jump2RewordPointsActivity(): void {
+    this.send(OrganizationMethods.jumpToPoints);
+  }
+
+  _appBarOpacity(): number {
+    return Math.min(1, Math.max(0, this.scrollOffset / (154 + 52 * heightScale())));
+  }
+
+  async showComment(comment: Comment, taskId: string): Promise<void> {
+    this.sendEvent(TaskEvents.reviewClick, '');
+    this.send(OrganizationMethods.commentDialog, JSON.stringify(comment.toJson()));
+    if ((comment.newComment ?? 0) <= 0) return;
+    try {
+      await this.guard(TaskCommentService.seeComment(taskId, this.userId));
+    } catch (error) {
+      console.warn(`comment not marked as seen: ${String(error)}`);
+    }
+  }
+
+  _toTask(
+    sub: StudentTaskDetailList,
+    expired: number,
+    taskId: string | undefined,
+    task: TaskDetailsModel,
+  ): void {
+    const state = subTaskButton(sub, expired);
+    if (state === 'done') {
+      void this.checkDetailsJump(sub, taskId, '已完成');
+    } else if (state === 'expired') {
+      ToastUtil.showToast(EXPIRED_TOAST);
+    } else {
+      this.sendEvent(TaskEvents.goToFinish, '');
+      const point = TaskDetailsPointModel.of(task, sub);
+      this.send(OrganizationMethods.taskPoints, JSON.stringify(point.toJson()));
+    }
+  }
+
+  async checkDetailsJump(
+    sub: StudentTaskDetailList,
+    taskId: string | undefined,
+    flag: string,
+  ): Promise<void> {
+    console.log(`task centre: records of sub-task ${sub.fields.id ?? 0} of task ${taskId ?? ''} (${flag})`);
+    const type = recordTypeOfSubType(sub.fields.subType);
+    const event = flag === '点评' ? TaskEvents.testReview : TaskEvents.completeButton;
+    try {
+      const records = await this.guard(
+        TaskCommentService.getPaperModelInfo(sub.fields.id ?? 0, type, this.userId),
+      );
+      if (records.length === 0) {
+        ToastUtil.showToast(LOAD_FAILED_TOAST);
+      } else if (records.length === 1) {
+        this.sendEvent(event, ONE_RECORD_VALUE);
+        this.toHisTory(records[0], type);
+      } else {
+        this.sendEvent(event, RECORD_LIST_VALUE);
+        this.send(OrganizationMethods.recordList, { type, data: PaperModel.listToJsonText(records) });
+      }
+    } catch (error) {
+      console.warn(`records not opened: ${String(error)}`);
+      ToastUtil.showToast(LOAD_FAILED_TOAST);
+    }
+  }
+
+  /** Opens one record in the host; throws when the record lacks the paper its type opens. */
+  toHisTory(record: PaperModel, type: number): void {
+    const payload = record.recordPayload(type);
+    if (payload) this.send(OrganizationMethods.toRecord, payload);
+  }
+
+  private subTaskRow(task: TaskDetailsModel, sub: StudentTaskDetailList, last: boolean): SubTaskRowProps {
+    const expired = task.expired ?? 0;
+    const { commentCount, newCommentCount, detailTitle } = sub.fields;
+    return {
+      line: subTaskLine(sub),
+      detailTitle: detailTitle ?? '',
+      button: subTaskButton(sub, expired),
+      comments: commentCount !== 0 ? { newCount: newCommentCount ?? 0 } : undefined,
+      minHeight: subTaskRowHeight(sub, last),
+      onButton: () => this._toTask(sub, expired, task.taskId, task),
+      onComments: () => void this.checkDetailsJump(sub, task.taskId, '点评'),
+    };
+  }
+
+  ListItem(index: number, list: readonly TaskDetailsModel[]): ReactNode {
+    const task = list[index];
+    const subs = task.studentTaskDetailList ?? [];
+    const comment = task.comment;
+    const taskId = task.taskId;
+    return (
+      <TaskCardView
+        key={index}
+        first={index === 0}
+        title={task.taskTitle ?? ''}
+        deadline={TimeUtil.formatTimestampWithFormat(task.endTime, DEADLINE_PATTERN)}
+        points={task.taskPoint ?? 0}
+        comment={
+          comment && {
+            title: comment.commentTitle ?? '',
+            newCount: comment.newComment ?? 0,
+            onTap: () => {
+              if (taskId !== undefined) void this.showComment(comment, taskId);
+            },
+          }
+        }
+        rows={subs.map((sub, i) => this.subTaskRow(task, sub, i === subs.length - 1))}
+      />
+    );
+  }
+
+  override dispose(): void {
+    this.listening = false;
+    if (this.scrollAnimation !== undefined) cancelAnimationFrame(this.scrollAnimation);
+    this.scroller = null;
+    super.dispose();
+  }
+
   buildContent() {
-    return <EntryPlaceholder title="任务中心" values={{ userId: this.userId }} />;
+    const state = this.ref.watch(taskAllState);
+    this.hasMore = state.hasMore;
+    this.isLoading = state.isLoading;
+    const counts = state.taskStatusModel;
+    const list = state.taskDetailsList;
+    return (
+      <TaskCenterView
+        status={this.status}
+        counts={
+          counts && {
+            starting: counts.startingCount ?? 0,
+            complete: counts.completeCount ?? 0,
+            incomplete: counts.incompleteCount ?? 0,
+          }
+        }
+        showBackground={this.scrollOffset < BACKGROUND_LIMIT}
+        overlayOpacity={this._appBarOpacity()}
+        empty={list.length === 0}
+        cards={list.map((_, i) => this.ListItem(i, list))}
+        isLoading={this.isLoading}
+        hasMore={this.hasMore}
+        scrollerRef={(el) => (this.scroller = el)}
+        onScroll={(position, max) => this._scrollListener(position, max)}
+        onTab={(status) => this._resetList(status)}
+        onPoints={() => this._jump2RewordPointsActivity()}
+      />
+    );
   }
 }

@@ -1,0 +1,274 @@
+import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test';
+import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
+
+const ORG = 'com.lirralu.tovrel/organization';
+const RECORD = 'com.lirralu.tovrel/organization_record';
+const MAIN_SERVER = 'http://127.0.0.1:8701/';
+
+// Deadlines and record times are local times of the learner's zone.
+test.use({ timezoneId: 'Asia/Shanghai' });
+
+/** The arguments of each logged call of a method, as the simulator shows them. */
+async function argsOf(page: Page, channel: string, method: string): Promise<unknown[]> {
+  const texts = await logEntries(page, channel, method).evaluateAll((els) =>
+    els.map((el) => el.querySelector('code')?.textContent ?? ''),
+  );
+  return texts.map((t) => (t ? (JSON.parse(t) as unknown) : undefined));
+}
+
+/** Every request of the module to the main server's path, as query maps. */
+function watchRequests(page: Page, path: string) {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(MAIN_SERVER + path)) seen.push(r);
+  });
+  return {
+    seen,
+    queries: () => seen.map((r) => Object.fromEntries(new URL(r.url()).searchParams)),
+  };
+}
+
+async function openTaskCentre(page: Page, userId: string): Promise<FrameLocator> {
+  const frame = await openSimulator(page);
+  await navigateTo(page, 'route/organizationTaskPage', JSON.stringify({ userId }));
+  await expect(frame.locator('[data-page="OrganizationTaskPage"] [data-task-card]').first()).toBeVisible();
+  return frame;
+}
+
+const list = (frame: FrameLocator) => frame.locator('[data-page="OrganizationTaskPage"] [data-task-list]');
+const cards = (frame: FrameLocator) => list(frame).locator('[data-task-card]');
+
+async function scrollToEnd(frame: FrameLocator) {
+  await list(frame).evaluate((el) => {
+    for (let i = 0; i < 5; i++) {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    }
+  });
+}
+
+test.describe('task centre', () => {
+  test('loads the counts and page 1, pages once to the end, and filters by tab', async ({ page }) => {
+    const tasks = watchRequests(page, 'qarnPay/ondrivalDuxueTasks.do');
+    const counts = watchRequests(page, 'ondrivalDuxue/task/countTaskStatusPC');
+    const frame = await openTaskCentre(page, 'e2e-paging');
+    expect(counts.queries()).toEqual([{ userId: 'e2e-paging' }]);
+    expect(tasks.queries()).toEqual([{ userId: 'e2e-paging', status: '0', page: '1', size: '10' }]);
+    expect(await tasks.seen[0].headerValue('referer-token')).toBeTruthy();
+    expect(await argsOf(page, ORG, 'event_track')).toEqual([
+      { event_name: 'task_center_type_click', event_value: '全部' },
+    ]);
+
+    const card = list(frame).locator('[data-status-card]');
+    await expect(card.locator('[data-count="starting"]')).toHaveText('6');
+    await expect(card.locator('[data-count="complete"]')).toHaveText('4');
+    await expect(card.locator('[data-count="incomplete"]')).toHaveText('3');
+
+    await expect(cards(frame)).toHaveCount(10);
+    const first = cards(frame).first();
+    await expect(first).toContainText('第1周朗读任务');
+    await expect(first).toContainText('时间：至24年9月12日截止  |  可得积分：11积分');
+    await expect(first).toContainText('智能机测，分数79分以上（1/1）');
+    await expect(first).toContainText('强化训练，分数0分以上（1/2）');
+    await expect(first.getByRole('button', { name: '已完成' })).toBeVisible();
+    await expect(cards(frame).nth(9)).toContainText('第10周朗读任务');
+    await expect(list(frame).locator('[data-banner]')).toHaveCount(0);
+
+    await scrollToEnd(frame);
+    await expect(cards(frame)).toHaveCount(13);
+    await expect(list(frame).locator('[data-banner]')).toBeVisible();
+    await scrollToEnd(frame);
+    await page.waitForTimeout(300);
+    expect(tasks.queries().filter((q) => q.page === '2')).toHaveLength(1);
+    expect(tasks.queries()).toHaveLength(2);
+    await expect(cards(frame).nth(12)).toContainText('第13周朗读任务');
+    await expect(cards(frame).nth(11).getByRole('button', { name: '已过期' })).toBeVisible();
+
+    await list(frame).getByRole('tab', { name: '已完成' }).click();
+    await expect(cards(frame)).toHaveCount(4);
+    await expect(cards(frame).first()).toContainText('第7周朗读任务');
+    expect(tasks.queries().at(-1)).toEqual({ userId: 'e2e-paging', status: '2', page: '1', size: '10' });
+    await expect(list(frame).getByRole('tab', { name: '已完成', selected: true })).toBeVisible();
+    await expect
+      .poll(async () => (await argsOf(page, ORG, 'event_track')).at(-1))
+      .toEqual({
+        event_name: 'task_center_type_click',
+        event_value: '已完成',
+      });
+    expect(counts.seen).toHaveLength(2);
+  });
+
+  test('"去完成" hands the host the sub-task with the open count and the points', async ({ page }) => {
+    const frame = await openTaskCentre(page, 'e2e-finish');
+    await cards(frame).first().getByRole('button', { name: '去完成' }).first().click();
+    await expect(logEntries(page, ORG, 'organization_task_points')).toHaveCount(1);
+    const [text] = await argsOf(page, ORG, 'organization_task_points');
+    const payload = JSON.parse(text as string) as Record<string, unknown>;
+    expect(Object.keys(payload)).toEqual(['studentTaskDetail', 'hasNotCompleteCount', 'taskPoint']);
+    expect(payload).toMatchObject({ hasNotCompleteCount: 2, taskPoint: 11, studentTaskDetail: { id: 1012 } });
+    expect(Object.keys(payload.studentTaskDetail as object)).toHaveLength(18);
+    expect((await argsOf(page, ORG, 'event_track')).at(-1)).toEqual({
+      event_name: 'task_center_go2finish_click',
+      event_value: '',
+    });
+    // An undone sub-task of an overdue task only says so.
+    await scrollToEnd(frame);
+    await cards(frame).nth(10).getByRole('button', { name: '已过期' }).click();
+    await expect(frame.getByText('该任务已过截止日期!')).toBeVisible();
+    await expect(logEntries(page, ORG, 'organization_task_points')).toHaveCount(1);
+  });
+
+  test('a sub-task with one, two or no records: the record, the list, or the load toast', async ({
+    page,
+  }) => {
+    const records = watchRequests(page, 'qarnPay/ondrivalDuxueTaskDetailRecords.do');
+    const frame = await openTaskCentre(page, 'e2e-records');
+    const first = cards(frame).first();
+
+    await first.getByRole('button', { name: '已完成' }).click();
+    await expect(logEntries(page, ORG, 'toRecord')).toHaveCount(1);
+    expect(await argsOf(page, ORG, 'toRecord')).toEqual([{ type: 1, data: 'paper-1011' }]);
+    expect((await argsOf(page, ORG, 'event_track')).at(-1)).toEqual({
+      event_name: 'task_center_completebtn_click',
+      event_value: '跳转至 测试结果',
+    });
+    expect(records.queries()[0]).toEqual({ studentTaskDetailId: '1011', type: '1', userId: 'e2e-records' });
+
+    const bars = first.getByRole('button', { name: /已点评/ });
+    await expect(bars).toHaveCount(2);
+    await expect(bars.first().locator('[data-red-dot]')).toHaveText('1');
+    await bars.first().click();
+    await expect(logEntries(page, ORG, 'jump_2_task_record_activity')).toHaveCount(1);
+    const [list2] = (await argsOf(page, ORG, 'jump_2_task_record_activity')) as {
+      type: number;
+      data: string;
+    }[];
+    expect(list2.type).toBe(2);
+    const sent = JSON.parse(list2.data) as Record<string, unknown>[];
+    expect(sent).toHaveLength(2);
+    expect(Object.keys(sent[0])).toEqual(['score', 'bcscore', 'wordsScore', 'comment']);
+    expect(list2.data).toContain('"score":88.0');
+    expect((await argsOf(page, ORG, 'event_track')).at(-1)).toEqual({
+      event_name: 'task_center_test_review_click',
+      event_value: '跳转至 测试记录列表',
+    });
+
+    await bars.nth(1).click();
+    await expect(frame.getByText('数据加载异常,请检查网络连接!')).toBeVisible();
+    expect(records.queries().at(-1)).toEqual({
+      studentTaskDetailId: '1013',
+      type: '3',
+      userId: 'e2e-records',
+    });
+
+    // The host's record screen opens the list through the route; its back arrow closes it.
+    await page.getByRole('button', { name: 'Open last record list' }).click();
+    const recordPage = frame.locator('[data-page="TaskRecordPage"]');
+    await expect(recordPage.locator('[data-record-card]')).toHaveCount(2);
+    await expect(recordPage.locator('[data-record-card]').first()).toContainText('二级甲等88.0分');
+    await expect(recordPage.locator('[data-record-card]').nth(1)).toContainText('无等级60.0分');
+    await recordPage.getByRole('button', { name: '返回' }).click();
+    await expect(logEntries(page, RECORD, 'finish_activity')).toHaveCount(1);
+  });
+
+  test('the comment bar shows the comment through the host and marks a new one seen', async ({ page }) => {
+    const seen = watchRequests(page, 'qarnPay/ondrivalDuxueScoreComment.do');
+    const frame = await openTaskCentre(page, 'e2e-comment');
+    const bar = cards(frame)
+      .first()
+      .getByRole('button', { name: /朗读流利，继续保持/ });
+    await expect(bar.locator('[data-red-dot]')).toHaveText('2');
+    await bar.click();
+    await expect(logEntries(page, ORG, 'tmc_dialog')).toHaveCount(1);
+    const [text] = await argsOf(page, ORG, 'tmc_dialog');
+    const comment = JSON.parse(text as string) as Record<string, unknown>;
+    expect(Object.keys(comment)).toHaveLength(24);
+    expect(comment).toMatchObject({ commentTitle: '朗读流利，继续保持', newComment: 2, score: null });
+    await expect.poll(() => seen.queries()).toEqual([{ taskId: 'task-1', userId: 'e2e-comment' }]);
+    expect((await argsOf(page, ORG, 'event_track')).at(-1)).toEqual({
+      event_name: 'task_center_task_review_click',
+      event_value: '',
+    });
+    // A comment already seen opens without marking.
+    const old = cards(frame)
+      .nth(1)
+      .getByRole('button', { name: /注意声调/ });
+    await expect(old.locator('[data-red-dot]')).toHaveCount(0);
+    await old.click();
+    await expect(logEntries(page, ORG, 'tmc_dialog')).toHaveCount(2);
+    await page.waitForTimeout(300);
+    expect(seen.seen).toHaveLength(1);
+    // After a refresh from the host the seen comment has no dot.
+    await page.getByRole('button', { name: 'task_page_refresh_data' }).click();
+    await expect(bar.locator('[data-red-dot]')).toHaveCount(0);
+  });
+
+  test('a failed refresh keeps the list; a failed later page is asked again', async ({ page }) => {
+    const tasks = watchRequests(page, 'qarnPay/ondrivalDuxueTasks.do');
+    const frame = await openTaskCentre(page, 'e2e-failure');
+    await page.route('**/ondrivalDuxueTasks.do*', (route) => route.fulfill({ status: 500, body: '' }));
+    await page.getByRole('button', { name: 'task_page_refresh_data' }).click();
+    await expect.poll(() => tasks.seen.length).toBe(2);
+    await page.waitForTimeout(300);
+    await expect(cards(frame)).toHaveCount(10);
+    await expect(frame.getByText('暂无相关内容')).toHaveCount(0);
+
+    await scrollToEnd(frame);
+    await expect.poll(() => tasks.queries().filter((q) => q.page === '2').length).toBe(1);
+    await expect(list(frame).locator('[data-loading-footer]')).toHaveCount(0);
+    await page.unroute('**/ondrivalDuxueTasks.do*');
+    await scrollToEnd(frame);
+    await expect(cards(frame)).toHaveCount(13);
+    expect(tasks.queries().filter((q) => q.page === '2')).toHaveLength(2);
+    expect(tasks.queries().some((q) => q.page === '3')).toBe(false);
+  });
+
+  test('the user id goes as one encoded value; another learner never sees the tasks shown before', async ({
+    page,
+  }) => {
+    const tasks = watchRequests(page, 'qarnPay/ondrivalDuxueTasks.do');
+    const frame = await openTaskCentre(page, 'a&status=3 b');
+    expect(tasks.queries()[0]).toEqual({ userId: 'a&status=3 b', status: '0', page: '1', size: '10' });
+    await navigateTo(page, 'route/organizationTaskPage', JSON.stringify({ userId: 'u1002' }));
+    await expect
+      .poll(() => stackOf(frame))
+      .toEqual(['HomePage', 'OrganizationTaskPage', 'OrganizationTaskPage*']);
+    const top = frame.locator('[data-page="OrganizationTaskPage"]:not([hidden])');
+    await expect(top.locator('[data-task-card]')).toHaveCount(2);
+    await expect(top.locator('[data-task-card]').first()).toContainText('第二位学员的任务');
+  });
+});
+
+test.describe('test record route', () => {
+  test('lists the records the host hands over and opens one in the host', async ({ page }) => {
+    const frame = await openSimulator(page);
+    await navigateTo(page, 'route/testRecordPage');
+    const recordPage = frame.locator('[data-page="TaskRecordPage"]');
+    const recordCards = recordPage.locator('[data-record-card]');
+    await expect(recordCards).toHaveCount(2);
+    await expect(recordCards.first()).toContainText('一级乙等97.0分');
+    await expect(recordCards.first()).toContainText('2024-09-01 09:30:00');
+    await expect(recordCards.nth(1)).toContainText('无等级60.0分');
+    await expect(recordCards.first().locator('[data-red-dot]')).toHaveCount(1);
+    await recordCards.first().click();
+    await expect(logEntries(page, RECORD, 'toRecord')).toHaveCount(1);
+    expect(await argsOf(page, RECORD, 'toRecord')).toEqual([{ type: 1, data: 'p1' }]);
+    expect(await argsOf(page, RECORD, 'event_track')).toEqual([
+      { event_name: 'task_center_test_record_click', event_value: '有点评' },
+    ]);
+    await expect(recordCards.first().locator('[data-red-dot]')).toHaveCount(0);
+    await recordPage.getByRole('button', { name: '返回' }).click();
+    await expect(logEntries(page, RECORD, 'finish_activity')).toHaveCount(1);
+    expect(await stackOf(frame)).toEqual(['TaskRecordPage*']);
+  });
+
+  test('a record whose comment mark is null opens the page', async ({ page }) => {
+    const frame = await openSimulator(page);
+    const data = JSON.stringify([{ score: { id: 'x', score: 80 }, comment: { newComment: null } }]);
+    await navigateTo(page, 'route/testRecordPage', JSON.stringify({ type: 1, data }));
+    const recordCard = frame.locator('[data-page="TaskRecordPage"] [data-record-card]');
+    await expect(recordCard).toContainText('二级乙等80.0分');
+    await expect(recordCard.locator('[data-comment-tag]')).toHaveCount(1);
+    await expect(recordCard.locator('[data-red-dot]')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,133 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { createStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '@/navigation/Navigator';
+import { ones } from '@/navigation/ones';
+import { BaseState } from '@/base/BaseState';
+import { GlobalProviders } from '@/base/GlobalProviders';
+import { Page } from '@/base/Page';
+import { ScreenSize } from '@/platform/ScreenSize';
+import { connectTestHost } from '@/test/hostHarness';
+import { organizationService } from '../api/organizationService';
+import { TaskDetailsModel } from '../model/TaskDetailsModel';
+import { TaskStatusModel } from '../model/TaskStatusModel';
+import { OrganizationTaskPage } from './OrganizationTaskPage';
+
+class StartPage extends Page {
+  static override routeName = 'StartPage';
+  constructor() {
+    super({});
+  }
+  createState() {
+    return new StartState({});
+  }
+}
+class StartState extends BaseState {
+  buildContent() {
+    return <div />;
+  }
+}
+
+let host: ReturnType<typeof connectTestHost>;
+let getList: ReturnType<typeof vi.spyOn>;
+const tasks = (n: number) =>
+  Array.from({ length: n }, (_, i) => TaskDetailsModel.fromJson({ taskId: `t${i}` }));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  host = connectTestHost();
+  GlobalProviders.instance.container = createStore();
+  Object.assign(window, { innerWidth: 360, innerHeight: 720 });
+  ScreenSize._instance.initFromWindow(window);
+  getList = vi.spyOn(organizationService, 'getList').mockResolvedValue(tasks(10));
+  vi.spyOn(organizationService, 'getTasksStatus').mockResolvedValue(new TaskStatusModel({}));
+});
+afterEach(() => {
+  host.disconnect();
+  GlobalProviders.instance.resetForTest();
+  vi.restoreAllMocks();
+});
+
+async function open(args?: Record<string, unknown>) {
+  const view = render(<Navigator initial={() => new StartPage()} />);
+  await act(async () => {
+    void ones.pushWithoutAnimator(() => new OrganizationTaskPage(), args);
+    await Promise.resolve();
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const scroller = view.container.querySelector<HTMLElement>('[data-task-list]')!;
+  const scrollTo = (top: number, height = 5000) =>
+    act(() => {
+      Object.defineProperty(scroller, 'scrollHeight', { value: height, configurable: true });
+      Object.defineProperty(scroller, 'clientHeight', { value: 700, configurable: true });
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    });
+  return { view, scroller, scrollTo };
+}
+
+describe('the task centre page', () => {
+  it.each([
+    ['no route arguments', undefined],
+    ['no "userId"', {}],
+    ['a "userId" that is not a text', { userId: 1001 }],
+  ])('with %s loads with the user id ""', async (_name, args) => {
+    await open(args);
+    expect(getList).toHaveBeenCalledWith('', 0, 1);
+  });
+
+  it('shows the counts as 0 when they are absent, and an empty ring', async () => {
+    const { view } = await open({ userId: 'u' });
+    const card = view.container.querySelector('[data-status-card]')!;
+    expect([...card.querySelectorAll('[data-count]')].map((el) => el.textContent)).toEqual(['0', '0', '0']);
+    expect(card.querySelector('[data-share]')?.getAttribute('data-share')).toBe('0.0000');
+  });
+
+  it.each([
+    [0, '0.000', true],
+    [103, '0.500', true],
+    [206, '1.000', true],
+    [399, '1.000', true],
+    [400, '1.000', false],
+  ])('at offset %d the header overlay is at %s, the background shown: %s', async (offset, opacity, bg) => {
+    const { view, scrollTo } = await open({ userId: 'u' });
+    await scrollTo(offset);
+    expect(view.container.querySelector('[data-header-overlay]')?.getAttribute('data-header-overlay')).toBe(
+      opacity,
+    );
+    expect(view.container.querySelector('[data-background]') !== null).toBe(bg);
+  });
+
+  it('a full page shows no banner; an empty list shows the empty view and does not scroll', async () => {
+    const { view } = await open({ userId: 'u' });
+    expect(view.container.querySelectorAll('[data-task-card]')).toHaveLength(10);
+    expect(view.container.querySelector('[data-banner]')).toBeNull();
+    getList.mockResolvedValueOnce([]);
+    await act(async () => {
+      await host.invoke('com.lirralu.tovrel/organization', 'task_page_refresh_data');
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(view.container.textContent).toContain('暂无相关内容');
+    expect(view.container.querySelector('[data-task-list]')?.getAttribute('data-scrolls')).toBe('false');
+  });
+
+  it('asks for the next page within 20 of the end, once while it loads, and the footer shows meanwhile', async () => {
+    const { view, scrollTo } = await open({ userId: 'u' });
+    let finish!: (value: TaskDetailsModel[]) => void;
+    getList.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    await scrollTo(5000 - 700 - 21);
+    expect(getList).toHaveBeenCalledTimes(1);
+    await scrollTo(5000 - 700 - 20);
+    await scrollTo(5000 - 700);
+    expect(getList).toHaveBeenCalledTimes(2);
+    expect(getList).toHaveBeenLastCalledWith('u', 0, 2);
+    expect(view.container.textContent).toContain('加载中…');
+    await act(async () => finish(tasks(2)));
+    expect(view.container.querySelectorAll('[data-task-card]')).toHaveLength(12);
+    expect(view.container.querySelector('[data-banner]')).not.toBeNull();
+    expect(view.container.textContent).not.toContain('加载中…');
+    await scrollTo(5000 - 700);
+    expect(getList).toHaveBeenCalledTimes(2);
+  });
+});
