@@ -14,7 +14,12 @@ it('start-up registers the word-table deletes once, and a logout empties both ta
   setupModels();
   resetAppForTest();
   setupModels();
-  expect(logoutSteps.map((s) => s.name)).toEqual(['area_words', 'user_area_word']);
+  const names = logoutSteps.map((s) => s.name);
+  expect(names.filter((n) => n === 'area_words' || n === 'user_area_word')).toEqual([
+    'area_words',
+    'user_area_word',
+  ]);
+  expect(new Set(names).size).toBe(names.length);
 
   const mem = await useMemoryWordDb();
   await installRows(mem, wordRows);
