@@ -10,8 +10,9 @@ export const LOADING_PERIOD_MS = 900;
 
 /** The frame shown at a moment of the 900 ms period: round(2 × progress), half rounding up. */
 export function loadingFrameAt(elapsedMs: number): number {
-  const progress = (elapsedMs % LOADING_PERIOD_MS) / LOADING_PERIOD_MS;
-  return Math.floor((LOADING_FRAMES.length - 1) * progress + 0.5);
+  // A frame's time stamp may lie just before the moment the view started.
+  const progress = (Math.max(0, elapsedMs) % LOADING_PERIOD_MS) / LOADING_PERIOD_MS;
+  return Math.min(LOADING_FRAMES.length - 1, Math.floor((LOADING_FRAMES.length - 1) * progress + 0.5));
 }
 
 /** Three frames in a 40 × 16 box, repeating every 900 ms for as long as the view lives. */
