@@ -15,15 +15,10 @@ import { commonTag, Http, otherTag, testTag } from '../http/Http';
 import { DevHooks } from '@/app/DevHooks';
 import { OnlineArgsService } from '../service/OnlineArgsService';
 import { wordTableLogoutSteps } from '../features/study-area/db/wordTableLogoutSteps';
-<<<<<<< HEAD
 import { logoutSteps } from '@/platform/LogoutJob';
 import { organizationLogoutSteps } from '../features/organization-task/provider/TaskAllProvider';
 import { pointsLogoutSteps } from '@/features/organization-task/provider/PointsProvider';
 import { inspectorLogoutSteps } from '@/features/inspector/provider/OrganizationProvider';
-=======
-import { organizationLogoutSteps } from '../features/organization-task/provider/TaskAllProvider';
-import { logoutSteps } from '@/platform/LogoutJob';
->>>>>>> orgtasks
 
 let initialized = false;
 
