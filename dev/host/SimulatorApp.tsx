@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { InspectorPanel } from './InspectorPanel';
 import { OrganizationPanel } from './OrganizationPanel';
 import { RklPanel } from './RklPanel';
 import { LIFECYCLE_STATES, MAIN, SIM_ROUTES } from './routes';
@@ -148,6 +149,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
         </div>
         <RklPanel />
         <OrganizationPanel />
+        <InspectorPanel />
         <h2>Channel log</h2>
         <ol className={styles.log} aria-label="channel log">
           {log.map((entry) => (
