@@ -33,12 +33,13 @@ function refused(request: FixtureRequest): FixtureReply | undefined {
 /** Comment n (1-based): the kinds of position and paper in turn, a spoken comment on some. */
 function comment(n: number, audioBase: string): Json {
   const kind = n % 4;
+  // Every comment but each third has a spoken comment; the fourth's is a file on the phone.
   const audio =
     n === 4
       ? 'file:///sdcard/tovrel/comment.wav'
-      : n % 3 === 1
-        ? `${audioBase}comment-audio/${COMMENT_AUDIO_FILES[(n - 1) % COMMENT_AUDIO_FILES.length]}`
-        : null;
+      : n % 3 === 0
+        ? null
+        : `${audioBase}comment-audio/${COMMENT_AUDIO_FILES[(n - 1) % COMMENT_AUDIO_FILES.length]}`;
   return {
     commentTitle: `第${n}条点评`,
     createTime: FIRST_COMMENT_TIME - (n - 1) * HOUR,
