@@ -7,13 +7,9 @@ const MAIN_SERVER = 'http://127.0.0.1:8701/';
 const SECOND_SERVER = 'http://127.0.0.1:8702/';
 
 test.use({ timezoneId: 'Asia/Shanghai', hasTouch: true });
-// The failure switches of the fixture server are shared: these tests run one after the other.
+// The failure switches of the fixture server are shared: these tests run one after the other,
+// and a test puts back only the switch it set (other files' tests run alongside).
 test.describe.configure({ mode: 'serial' });
-
-test.afterEach(async ({ request }) => {
-  await request.post(MAIN_SERVER + '__fixture/reset');
-  await request.post(SECOND_SERVER + '__fixture/reset');
-});
 
 async function argsOf(page: Page, channel: string, method: string): Promise<unknown[]> {
   const texts = await logEntries(page, channel, method).evaluateAll((els) =>
