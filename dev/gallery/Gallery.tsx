@@ -24,6 +24,7 @@ import mineWav from './audio/mine.wav?no-inline';
 import teacherWav from './audio/teacher.wav?no-inline';
 import sampleSvg from './sample.svg?no-inline';
 import styles from './Gallery.module.css';
+import { StudyGallery } from './StudyGallery';
 
 const here = (path: string) => new URL(path, window.location.href).href;
 const TEXT = argb(AppColors.text);
@@ -76,7 +77,7 @@ function openDialog() {
   );
 }
 
-export function Gallery() {
+export function Gallery({ host }: { host: 'simulator' | 'stand-in' }) {
   const [plain, setPlain] = useState(0);
   const [guarded, setGuarded] = useState(0);
   const [deleted, setDeleted] = useState(0);
@@ -220,6 +221,7 @@ export function Gallery() {
           />
         </div>
       </Section>
+      <StudyGallery host={host} />
       <OverlayHost />
     </div>
   );

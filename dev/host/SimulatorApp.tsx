@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { DevicePanel } from './DevicePanel';
 import { InspectorPanel } from './InspectorPanel';
 import { OrganizationPanel } from './OrganizationPanel';
 import { RklPanel } from './RklPanel';
@@ -25,6 +26,12 @@ function outcomeText(entry: LogEntry): string {
     return `→ error ${outcome.code}${outcome.message ? ': ' + outcome.message : ''}`;
   return '→ notImplemented';
 }
+
+/** What the phone frame shows: the module, or with "?frame=gallery" the gallery of study-area views. */
+const FRAME_SRC =
+  new URLSearchParams(window.location.search).get('frame') === 'gallery'
+    ? '/dev/gallery/?tovrel-sim=1'
+    : '/?tovrel-sim=1';
 
 export function SimulatorApp({ host }: { host: SimHost }) {
   const log = useSyncExternalStore(
@@ -73,7 +80,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
         <iframe
           key={frameKey}
           title="module"
-          src="/?tovrel-sim=1"
+          src={FRAME_SRC}
           style={{ width: size.width, height: size.height }}
           className={styles.frame}
         />
@@ -147,6 +154,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
             Clear log
           </button>
         </div>
+        <DevicePanel />
         <RklPanel />
         <OrganizationPanel />
         <InspectorPanel />
