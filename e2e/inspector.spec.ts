@@ -76,12 +76,16 @@ test.describe('inspector comment centre', () => {
     await navigateTo(page, 'route/tarvessaInspectorComment', JSON.stringify({ userId: 'e2e-fail' }));
     const cards = frame.locator('[data-page="CommentPage"] [data-comment-card]');
     await expect(cards).toHaveCount(5);
-    await request.post(MAIN_SERVER + '__fixture/mode', {
-      data: { endpoint: 'inspectorComments', mode: 'error500' },
-    });
-    await touchDrag(page, list(frame, 'CommentPage'), 260);
-    await expect(frame.getByText('刷新失败')).toBeVisible();
-    await expect(cards).toHaveCount(5);
+    const mode = (value: string) =>
+      request.post(MAIN_SERVER + '__fixture/mode', { data: { endpoint: 'inspectorComments', mode: value } });
+    await mode('error500');
+    try {
+      await touchDrag(page, list(frame, 'CommentPage'), 260);
+      await expect(frame.getByText('刷新失败')).toBeVisible();
+      await expect(cards).toHaveCount(5);
+    } finally {
+      await mode('ok');
+    }
   });
 
   test('a position box opens the record; spoken comments play one at a time', async ({ page }) => {
