@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { simChrome, STATUS_BAR_HEIGHTS } from './channels/systemChannels';
 import { DevicePanel } from './DevicePanel';
 import { InspectorPanel } from './InspectorPanel';
 import { OrganizationPanel } from './OrganizationPanel';
@@ -11,6 +12,7 @@ import { ToastPanel } from './ToastPanel';
 const FRAME_SIZES = [
   { label: '360 × 720', width: 360, height: 720 },
   { label: '393 × 852', width: 393, height: 852 },
+  { label: '430 × 932', width: 430, height: 932 },
 ];
 
 function show(value: unknown): string {
@@ -43,6 +45,14 @@ export function SimulatorApp({ host }: { host: SimHost }) {
   const [paramsError, setParamsError] = useState('');
   const [size, setSize] = useState(FRAME_SIZES[0]);
   const [frameKey, setFrameKey] = useState(0);
+  const [statusBar, setStatusBar] = useState(simChrome.statusBarHeight);
+
+  // The module asks for the height when it starts: a new height reloads it.
+  const chooseStatusBar = (height: number) => {
+    simChrome.statusBarHeight = height;
+    setStatusBar(height);
+    setFrameKey((k) => k + 1);
+  };
 
   const chooseRoute = (index: number) => {
     setRouteIndex(index);
@@ -77,13 +87,26 @@ export function SimulatorApp({ host }: { host: SimHost }) {
   return (
     <div className={styles.layout}>
       <section className={styles.phone} aria-label="phone">
-        <iframe
-          key={frameKey}
-          title="module"
-          src={FRAME_SRC}
-          style={{ width: size.width, height: size.height }}
-          className={styles.frame}
-        />
+        <div className={styles.screen}>
+          <iframe
+            key={frameKey}
+            title="module"
+            src={FRAME_SRC}
+            style={{ width: size.width, height: size.height }}
+            className={styles.frame}
+          />
+          {statusBar > 0 && (
+            <div
+              className={styles.statusBar}
+              style={{ height: statusBar }}
+              aria-hidden
+              data-testid="sim-status-bar"
+            >
+              <span>9:41</span>
+              <span>▾ ▮</span>
+            </div>
+          )}
+        </div>
       </section>
       <section className={styles.panel} aria-label="host panel">
         <h2>Host</h2>
@@ -144,6 +167,20 @@ export function SimulatorApp({ host }: { host: SimHost }) {
             >
               {FRAME_SIZES.map((s) => (
                 <option key={s.label}>{s.label}</option>
+              ))}
+            </select>
+          </label>
+          <label>
+            Status bar{' '}
+            <select
+              aria-label="status bar"
+              value={statusBar}
+              onChange={(e) => chooseStatusBar(Number(e.target.value))}
+            >
+              {STATUS_BAR_HEIGHTS.map((h) => (
+                <option key={h} value={h}>
+                  {h} px
+                </option>
               ))}
             </select>
           </label>

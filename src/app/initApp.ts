@@ -15,6 +15,7 @@ import { commonTag, Http, otherTag, testTag } from '../http/Http';
 import { DevHooks } from '@/app/DevHooks';
 import { OnlineArgsService } from '../service/OnlineArgsService';
 import { wordTableLogoutSteps } from '../features/study-area/db/wordTableLogoutSteps';
+import { studyProviderLogoutSteps } from '../features/study-area/provider/studyProviderLogoutSteps';
 import { logoutSteps } from '@/platform/LogoutJob';
 import { organizationLogoutSteps } from '../features/organization-task/provider/TaskAllProvider';
 import { pointsLogoutSteps } from '@/features/organization-task/provider/PointsProvider';
@@ -52,12 +53,14 @@ export function registerHttpServices(): void {
 }
 
 /**
- * A logout empties the word tables and the organization tasks' state: each feature step once,
- * however often start-up runs.
+ * A logout empties the word tables, puts the study providers back to their first state and
+ * empties the organization tasks', the inspector's and the reward points' state: each feature
+ * step once, however often start-up runs.
  */
 function registerLogoutSteps(): void {
   for (const step of [
     ...wordTableLogoutSteps,
+    ...studyProviderLogoutSteps,
     ...organizationLogoutSteps,
     ...inspectorLogoutSteps,
     ...pointsLogoutSteps,

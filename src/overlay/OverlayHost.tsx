@@ -6,6 +6,11 @@ export function OverlayHost() {
     (listener) => Overlay.subscribe(listener),
     () => Overlay.entries,
   );
+  // Read on every change of the layer, which includes a change of the route on top.
+  useSyncExternalStore(
+    (listener) => Overlay.subscribe(listener),
+    () => Overlay.activeOwner,
+  );
   return (
     <>
       {entries.map((entry) => (
@@ -13,6 +18,7 @@ export function OverlayHost() {
           key={entry.id}
           data-overlay-entry={entry.id}
           style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
+          hidden={!Overlay.isShown(entry)}
         >
           {entry.node}
         </div>

@@ -14,12 +14,14 @@ it('start-up registers the word-table deletes once, and a logout empties both ta
   setupModels();
   resetAppForTest();
   setupModels();
-  const names = logoutSteps.map((s) => s.name);
-  expect(names.filter((n) => n === 'area_words' || n === 'user_area_word')).toEqual([
+  expect(logoutSteps.map((s) => s.name)).toEqual([
     'area_words',
     'user_area_word',
+    'study providers',
+    'organization tasks',
+    'inspector lists',
+    'reward points',
   ]);
-  expect(new Set(names).size).toBe(names.length);
 
   const mem = await useMemoryWordDb();
   await installRows(mem, wordRows);
