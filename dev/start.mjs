@@ -84,9 +84,12 @@ const [fixtureServers, regionServer, rklFiles] = await Promise.all([
   import('./servers/rklFiles.mjs'),
 ]);
 
-// The region-data server: word databases, and the tongue-twister course's texts and readings.
+// The region-data server: word databases, the tongue-twister course's texts and readings, and
+// the inspectors' spoken comments.
 const regionBase = base(ports.region);
-const extra = await rklFiles.fixtureCourseFiles(regionBase);
+const courseFiles = await rklFiles.fixtureCourseFiles(regionBase);
+const commentAudio = await rklFiles.commentAudioFiles();
+const extra = (req, res) => courseFiles(req, res) || commentAudio(req, res);
 running.push(
   await started('region', () => regionServer.startRegionDataServer({ port: ports.region, extra })),
 );

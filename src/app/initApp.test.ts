@@ -71,6 +71,8 @@ describe('initApp', () => {
       'user_area_word',
       'study providers',
       'organization tasks',
+      'inspector lists',
+      'reward points',
     ]);
   });
 });
