@@ -46,7 +46,9 @@ export function ContentListSheetView(props: ContentListSheetViewProps) {
         <span className={styles.title}>课程目录</span>
         <span className={styles.close} aria-label="关闭目录">
           <CustomOnClick onCustomClick={props.onClose}>
-            <ImageItem path="assets/xxhdpi/common_ic_popupclose.png" width={52} height={52} />
+            <span className={styles.closeFace}>
+              <ImageItem path="assets/xxhdpi/common_ic_popupclose.png" width={24} height={24} />
+            </span>
           </CustomOnClick>
         </span>
       </div>
