@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { simChrome, STATUS_BAR_HEIGHTS } from './channels/systemChannels';
+import { DevicePanel } from './DevicePanel';
 import { OrganizationPanel } from './OrganizationPanel';
 import { RklPanel } from './RklPanel';
 import { LIFECYCLE_STATES, MAIN, SIM_ROUTES } from './routes';
@@ -26,6 +27,12 @@ function outcomeText(entry: LogEntry): string {
     return `→ error ${outcome.code}${outcome.message ? ': ' + outcome.message : ''}`;
   return '→ notImplemented';
 }
+
+/** What the phone frame shows: the module, or with "?frame=gallery" the gallery of study-area views. */
+const FRAME_SRC =
+  new URLSearchParams(window.location.search).get('frame') === 'gallery'
+    ? '/dev/gallery/?tovrel-sim=1'
+    : '/?tovrel-sim=1';
 
 export function SimulatorApp({ host }: { host: SimHost }) {
   const log = useSyncExternalStore(
@@ -83,7 +90,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
           <iframe
             key={frameKey}
             title="module"
-            src="/?tovrel-sim=1"
+            src={FRAME_SRC}
             style={{ width: size.width, height: size.height }}
             className={styles.frame}
           />
@@ -183,6 +190,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
             Clear log
           </button>
         </div>
+        <DevicePanel />
         <RklPanel />
         <OrganizationPanel />
         <h2>Channel log</h2>

@@ -34,3 +34,34 @@ it('switches its failure mode over HTTP', async () => {
   expect(whole.mode).toBe('none');
   expect(server.requests().at(-1)).toBe('/regiondb/TQK240912/v1/area.db');
 });
+
+it('serves a reference clip for every word and syllable of the fixture lists, and fails them on request', async () => {
+  const { fixtureVoiceNames, voiceName } = await import('../fixtures/voiceClips');
+  const names = fixtureVoiceNames();
+  const { smallWordListV1 } = await import('../fixtures/wordFixtures');
+  const word = smallWordListV1().find((r) => r.pinyin.includes(','))!;
+  const name = voiceName(word.pinyin);
+  expect(names.has(name)).toBe(true);
+  for (const syllable of word.pinyin.split(',')) expect(names.has(voiceName(syllable))).toBe(true);
+  expect(voiceName('nǐ,hǎo')).toBe('ni3hao3');
+  expect(voiceName('lǜ')).toBe('lv4');
+  const voice = (folder: string, name: string) =>
+    `${server.url}/ondrival/tarvessa/voice/${folder}/${name}.mp3`;
+  for (const folder of ['all', 'pinyin']) {
+    const res = await fetch(voice(folder, name));
+    expect(res.status).toBe(200);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect(new TextDecoder().decode(bytes.subarray(0, 4))).toBe('RIFF');
+    expect(bytes.byteLength).toBeGreaterThan(44);
+  }
+  for (const name of ['zzz9', 'ni3%2F..%2Fx', 'NI3', '', 'xyz1'])
+    expect((await fetch(voice('all', name))).status).toBe(404);
+  await fetch(`${server.url}/control/voice?mode=notFound`, { method: 'POST' });
+  expect((await fetch(voice('all', name))).status).toBe(404);
+  server.setVoiceFault('serverError');
+  expect((await fetch(voice('all', name))).status).toBe(500);
+  server.setVoiceFault('none');
+  expect((await fetch(voice('pinyin', name))).status).toBe(200);
+  // The databases are not touched by the audio's fault.
+  expect((await fetch(`${server.url}/control/fault`)).status).toBe(200);
+});

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { fixtureDatabase } from '../fixtures/fixtureDatabases';
+import { fixtureVoiceNames, VOICE_NAME, voiceClip } from '../fixtures/voiceClips';
 
 /**
  * How the next downloads fail: "none" serves the file; "notFound" answers 404; "serverError"
@@ -20,13 +21,25 @@ export const REGION_FAULTS = [
 ] as const;
 export type RegionFault = (typeof REGION_FAULTS)[number];
 
+/** How the reference audio answers: "none" serves the clips, "notFound" 404, "serverError" 500. */
+export const VOICE_FAULTS = ['none', 'notFound', 'serverError'] as const;
+export type VoiceFault = (typeof VOICE_FAULTS)[number];
+
 export type RegionDataServerOptions = {
   /** 8703 by default; 0 picks a free port (tests). */
   port?: number;
   /** The word database of a version; by default the fixtures of dev/fixtures. */
   database?: (version: number) => Uint8Array | undefined;
+  /** The names of the reference clips served; by default those of the fixture word lists. */
+  voiceNames?: () => ReadonlySet<string>;
   /** Further files on the same server (the course texts and readings); answers true when it served. */
   extra?: (req: IncomingMessage, res: ServerResponse) => boolean;
+  /**
+   * false: every answer closes its connection. A client that keeps connections (Node's fetch)
+   * can send its next request on one the server is just closing after its idle time, and gets
+   * a reset; the benchmark's runs of many downloads must not.
+   */
+  keepAlive?: boolean;
 };
 
 export type RegionDataServer = {
@@ -34,28 +47,38 @@ export type RegionDataServer = {
   url: string;
   port: number;
   setFault(fault: RegionFault): void;
+  setVoiceFault(fault: VoiceFault): void;
   /** The database requests served so far, newest last. */
   requests(): readonly string[];
   close(): Promise<void>;
 };
 
 const DATABASE_PATH = /^\/regiondb\/TQK240912\/v(\d{1,9})\/area\.db$/;
+const VOICE_PATH = /^\/ondrival\/tarvessa\/voice\/(?:all|pinyin)\/([^/]*)\.mp3$/;
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
 /**
  * The region-data fixture server on 127.0.0.1: word databases at
  * "/regiondb/TQK240912/v<version>/area.db", and a control address to switch failure modes:
  * POST or GET "/control/fault?mode=<fault>" (GET "/control/fault" tells the current one).
+ * Reference audio of every word and syllable of the fixture lists at
+ * "/ondrival/tarvessa/voice/all/<name>.mp3" and "/ondrival/tarvessa/voice/pinyin/<name>.mp3"
+ * (synthesised WAV under the names the module asks for, made at the first request), failing as
+ * "/control/voice?mode=<fault>" says.
  */
 export async function startRegionDataServer(
   options: RegionDataServerOptions = {},
 ): Promise<RegionDataServer> {
   const database = options.database ?? fixtureDatabase;
   let fault: RegionFault = 'none';
+  let voiceFault: VoiceFault = 'none';
+  const voiceNames = options.voiceNames ?? fixtureVoiceNames;
+  const clips = new Map<string, Buffer>();
   const served: string[] = [];
   const sockets = new Set<Socket>();
 
   const server: Server = createServer((req, res) => {
+    if (options.keepAlive === false) res.shouldKeepAlive = false;
     if (options.extra?.(req, res)) return;
     cors(req, res);
     if (req.method === 'OPTIONS') return void res.writeHead(204).end();
@@ -68,6 +91,30 @@ export async function startRegionDataServer(
         fault = mode as RegionFault;
       }
       return void send(res, 200, JSON.stringify({ mode: fault }), 'application/json');
+    }
+    if (url.pathname === '/control/voice') {
+      const mode = url.searchParams.get('mode');
+      if (mode !== null) {
+        if (!(VOICE_FAULTS as readonly string[]).includes(mode))
+          return void send(res, 400, `unknown mode ${mode}`);
+        voiceFault = mode as VoiceFault;
+      }
+      return void send(res, 200, JSON.stringify({ mode: voiceFault }), 'application/json');
+    }
+    const voice = VOICE_PATH.exec(url.pathname);
+    if (voice && (req.method === 'GET' || req.method === 'HEAD')) {
+      const name = voice[1];
+      if (voiceFault === 'serverError') return void send(res, 500, 'server error');
+      if (voiceFault === 'notFound' || !VOICE_NAME.test(name) || !voiceNames().has(name))
+        return void send(res, 404, 'not found');
+      let clip = clips.get(name);
+      if (!clip) clips.set(name, (clip = voiceClip(name)));
+      res.writeHead(200, {
+        'content-type': 'audio/wav',
+        'content-length': clip.byteLength,
+        'cache-control': 'no-store',
+      });
+      return void res.end(req.method === 'HEAD' ? undefined : clip);
     }
     const match = DATABASE_PATH.exec(url.pathname);
     if (!match || (req.method !== 'GET' && req.method !== 'HEAD')) return void send(res, 404, 'not found');
@@ -91,6 +138,7 @@ export async function startRegionDataServer(
     url: `http://127.0.0.1:${port}`,
     port,
     setFault: (f) => void (fault = f),
+    setVoiceFault: (f) => void (voiceFault = f),
     requests: () => served,
     close: () =>
       new Promise<void>((resolve) => {

@@ -15,6 +15,7 @@ import { commonTag, Http, otherTag, testTag } from '../http/Http';
 import { DevHooks } from '@/app/DevHooks';
 import { OnlineArgsService } from '../service/OnlineArgsService';
 import { wordTableLogoutSteps } from '../features/study-area/db/wordTableLogoutSteps';
+import { studyProviderLogoutSteps } from '../features/study-area/provider/studyProviderLogoutSteps';
 import { organizationLogoutSteps } from '../features/organization-task/provider/TaskAllProvider';
 import { logoutSteps } from '@/platform/LogoutJob';
 
@@ -50,11 +51,11 @@ export function registerHttpServices(): void {
 }
 
 /**
- * A logout empties the word tables and the organization tasks' state: each feature step once,
- * however often start-up runs.
+ * A logout empties the word tables, puts the study providers back to their first state and
+ * empties the organization tasks' state: each feature step once, however often start-up runs.
  */
 function registerLogoutSteps(): void {
-  for (const step of [...wordTableLogoutSteps, ...organizationLogoutSteps]) {
+  for (const step of [...wordTableLogoutSteps, ...studyProviderLogoutSteps, ...organizationLogoutSteps]) {
     if (!logoutSteps.some((s) => s.name === step.name)) logoutSteps.push(step);
   }
 }

@@ -26,3 +26,23 @@ describe('PathUtil', () => {
     expect(PathUtil.isCoursePath(path)).toBe(accepted);
   });
 });
+
+describe('PathUtil.hostFileUrl', () => {
+  const base = Settings.hostFileBase.endsWith('/') ? Settings.hostFileBase : Settings.hostFileBase + '/';
+  it.each([
+    ['/data/user/0/app/cache/row 1.wav', base + 'data/user/0/app/cache/row%201.wav'],
+    ['cache/a.wav', base + 'cache/a.wav'],
+    [base + 'cache/a.wav', base + 'cache/a.wav'],
+    ['/data/../secret', undefined],
+    ['/data/./a.wav', undefined],
+    ['/data//a.wav', undefined],
+    ['/data\\..\\a.wav', undefined],
+    [base + 'cache/%2e%2e/a.wav', undefined],
+    [base + 'cache%2F..%2Fa.wav', undefined],
+    ['http://elsewhere.test/a.wav', undefined],
+    ['file:///data/a.wav', undefined],
+    ['', undefined],
+  ])('hostFileUrl(%j) = %j', (path, url) => {
+    expect(PathUtil.hostFileUrl(path)).toBe(url);
+  });
+});

@@ -48,4 +48,31 @@ export class PathUtil {
       return plain !== undefined && isPlainSegment(segment) && isPlainSegment(plain);
     });
   }
+
+  /**
+   * The address of a file the host made (a recording of a scored row), under the host-file
+   * base: a device path is served by its path below the base, an address must already lie
+   * under the base. Undefined when any segment is empty, "." or ".." (also percent-encoded)
+   * or holds a backslash, so no path from the host reaches outside the base.
+   */
+  static hostFileUrl(path: string | null | undefined): string | undefined {
+    if (!path) return undefined;
+    const base = Settings.hostFileBase.endsWith('/') ? Settings.hostFileBase : Settings.hostFileBase + '/';
+    let rest: string;
+    if (/^[a-z][a-z0-9+.-]*:/i.test(path)) {
+      if (!path.startsWith(base)) return undefined;
+      rest = path.slice(base.length);
+      if (/[?#]/.test(rest)) return undefined;
+      const segments = rest.split('/');
+      const plain = segments.every((segment) => {
+        const text = decoded(segment);
+        return text !== undefined && isPlainSegment(segment) && isPlainSegment(text);
+      });
+      return plain ? base + rest : undefined;
+    }
+    rest = path.startsWith('/') ? path.slice(1) : path;
+    const segments = rest.split('/');
+    if (!segments.every(isPlainSegment)) return undefined;
+    return base + segments.map(encodeURIComponent).join('/');
+  }
 }

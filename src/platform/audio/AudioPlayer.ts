@@ -28,11 +28,16 @@ export class AudioSourceError extends Error {
   }
 }
 
-/** The text as an http or https address, or undefined: no other scheme is ever played. */
+/**
+ * The text as an http or https address, or undefined: no other scheme is ever played, except
+ * the page's own object URLs (the learner's recordings, made from the page's own bytes).
+ */
 export function playableUrl(text: string | null | undefined): string | undefined {
   if (!text) return undefined;
   try {
     const url = new URL(text);
+    if (url.protocol === 'blob:')
+      return typeof location !== 'undefined' && url.origin === location.origin ? url.href : undefined;
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
   } catch {
     return undefined;

@@ -14,7 +14,12 @@ it('start-up registers the word-table deletes once, and a logout empties both ta
   setupModels();
   resetAppForTest();
   setupModels();
-  expect(logoutSteps.map((s) => s.name)).toEqual(['area_words', 'user_area_word', 'organization tasks']);
+  expect(logoutSteps.map((s) => s.name)).toEqual([
+    'area_words',
+    'user_area_word',
+    'study providers',
+    'organization tasks',
+  ]);
 
   const mem = await useMemoryWordDb();
   await installRows(mem, wordRows);

@@ -1,0 +1,63 @@
+import { z } from 'zod';
+import { UserAreaWordEntry } from './UserAreaWordEntry';
+
+const PracticeWordJson = z.object({
+  wordList: z.array(z.unknown()),
+  score: z.number().nullish(),
+  audioPath: z.string().nullish(),
+});
+
+export type PracticeWordJson = {
+  wordList: ReturnType<UserAreaWordEntry['toJson']>[];
+  score: number;
+  audioPath: string;
+};
+
+/** A number as a JSON real: always with a decimal point or an exponent (0.0, 85.0, 92.5). */
+function realText(value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError(`score is not a finite number: ${value}`);
+  const text = JSON.stringify(value);
+  return /[.eE]/.test(text) ? text : text + '.0';
+}
+
+/** One row of a read-aloud practice page: its words, the host's score and recording. */
+export class PracticeWordModel {
+  wordList: UserAreaWordEntry[];
+  score: number;
+  audioPath: string;
+
+  constructor(fields: Partial<Pick<PracticeWordModel, 'wordList' | 'score' | 'audioPath'>> = {}) {
+    this.wordList = fields.wordList ?? [];
+    this.score = fields.score ?? 0;
+    this.audioPath = fields.audioPath ?? '';
+  }
+
+  /** Reads the practice row JSON; a missing or null score is 0, a missing or null path "". */
+  static fromJson(json: unknown): PracticeWordModel {
+    const j = PracticeWordJson.parse(json);
+    return new PracticeWordModel({
+      wordList: j.wordList.map((w) => UserAreaWordEntry.fromJson(w)),
+      score: j.score ?? 0,
+      audioPath: j.audioPath ?? '',
+    });
+  }
+
+  /** The practice row JSON as an object, keys in order ("score" is a plain number here). */
+  toJson(): PracticeWordJson {
+    return {
+      wordList: this.wordList.map((w) => w.toJson()),
+      score: this.score,
+      audioPath: this.audioPath,
+    };
+  }
+
+  /** The compact JSON text the host receives; "score" always carries a decimal point (0.0). */
+  toJsonString(): string {
+    const j = this.toJson();
+    return `{"wordList":${JSON.stringify(j.wordList)},"score":${realText(j.score)},"audioPath":${JSON.stringify(j.audioPath)}}`;
+  }
+
+  toString(): string {
+    return `PracticeWordModel(wordList: [${this.wordList.map(String).join(', ')}], score: ${Number.isFinite(this.score) ? realText(this.score) : String(this.score)}, audioPath: ${this.audioPath})`;
+  }
+}

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PreferenceStore } from '@/platform/PreferenceStore';
+import { LearningTracker } from './LearningTracker';
+
+let store: PreferenceStore;
+let now: Date;
+beforeEach(() => {
+  store = PreferenceStore.useBackend();
+  LearningTracker.clock = () => now;
+});
+afterEach(() => LearningTracker.useSystemClock());
+
+/** Opens the study area at the given moment (an offset in the text, or Shanghai time). */
+async function openAt(moment: string): Promise<number> {
+  now = new Date(moment);
+  await LearningTracker.updateLearningDays();
+  return LearningTracker.getLearningDays();
+}
+
+describe('learning days', () => {
+  it('shows 1 before any day is counted, and stores 1 for the first day', async () => {
+    expect(await LearningTracker.getLearningDays()).toBe(1);
+    expect(await openAt('2024-05-01T09:00:00+08:00')).toBe(1);
+    expect(store.getInt('learning_days')).toBe(1);
+    expect(store.getString('last_learning_date')).toBe('2024-05-01');
+  });
+
+  it.each<[string, string[], number]>([
+    ['twice on one day', ['2024-05-01T00:00:00+08:00', '2024-05-01T23:59:59+08:00'], 1],
+    ['on the next day', ['2024-05-01T12:00:00+08:00', '2024-05-02T08:00:00+08:00'], 2],
+    ['across midnight, one second apart', ['2024-05-01T23:59:59+08:00', '2024-05-02T00:00:00+08:00'], 2],
+    // 16:30 UTC is already the next morning in Shanghai: the local date counts.
+    ['by the local date, not UTC', ['2024-05-01T12:00:00Z', '2024-05-01T16:30:00Z'], 2],
+    ['across a year end', ['2024-12-31T20:00:00+08:00', '2025-01-01T07:00:00+08:00'], 2],
+    ['after a clock set back', ['2024-05-03T10:00:00+08:00', '2024-05-01T10:00:00+08:00'], 2],
+    [
+      'with days missed between',
+      ['2024-05-01T10:00:00+08:00', '2024-05-09T10:00:00+08:00', '2024-05-09T11:00:00+08:00'],
+      2,
+    ],
+  ])('opened %s counts %i', async (_, moments, days) => {
+    let shown = 0;
+    for (const m of moments) shown = await openAt(m);
+    expect(shown).toBe(days);
+  });
+
+  it('counts the day again when storing the date failed', async () => {
+    now = new Date('2024-05-01T10:00:00+08:00');
+    const setString = store.setString.bind(store);
+    store.setString = () => Promise.reject(new Error('disk full'));
+    await expect(LearningTracker.updateLearningDays()).rejects.toThrow('disk full');
+    store.setString = setString;
+    await LearningTracker.updateLearningDays();
+    expect(await LearningTracker.getLearningDays()).toBe(2);
+  });
+});

@@ -1,0 +1,32 @@
+import { format } from 'date-fns';
+import { PreferenceStore } from '@/platform/PreferenceStore';
+import { PreferenceKeys } from '@/util/PreferenceKeys';
+
+const systemClock = (): Date => new Date();
+
+/** Counts the local calendar days on which the learner opened the study area. */
+export class LearningTracker {
+  /** The clock the day is read from; tests put their own. */
+  static clock: () => Date = systemClock;
+
+  /** Counts today once: a later call on the same local date changes nothing. */
+  static async updateLearningDays(): Promise<void> {
+    const store = await PreferenceStore.getInstance();
+    const today = format(LearningTracker.clock(), 'yyyy-MM-dd');
+    if (store.getString(PreferenceKeys.lastLearningDate) === today) return;
+    const days = store.getInt(PreferenceKeys.learningDays) ?? 0;
+    await store.setInt(PreferenceKeys.learningDays, days + 1);
+    await store.setString(PreferenceKeys.lastLearningDate, today);
+  }
+
+  /** The days counted; 1 before the first count, as the home shows the first day too. */
+  static async getLearningDays(): Promise<number> {
+    const store = await PreferenceStore.getInstance();
+    return store.getInt(PreferenceKeys.learningDays) ?? 1;
+  }
+
+  /** For tests: the system clock again. */
+  static useSystemClock(): void {
+    LearningTracker.clock = systemClock;
+  }
+}

@@ -1,0 +1,87 @@
+import { render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ScreenSize } from '@/platform/ScreenSize';
+import { arcPath, gaugeText, SemiCircularProgressIndicator } from './SemiCircularProgressIndicator';
+import { SLOGAN_CHINESE, SLOGAN_UYGHUR, Slogon } from './Slogon';
+import { tianZiGeDashes } from './TianZiGePainter';
+import { WyText } from './WyText';
+
+beforeAll(() => ScreenSize._instance.update({ width: 360, height: 720 }, 1));
+
+describe('accuracy gauge', () => {
+  it.each([
+    [0, '0%'],
+    [1, '100%'],
+    [0.666, '66%'],
+    [0.999, '99%'],
+    // Accuracies come to two decimals: 2 of 7 right is 0.29, which times 100 is 28.999… in binary.
+    [0.29, '29%'],
+    [0.57, '57%'],
+    [-0.2, '0%'],
+    [1.7, '100%'],
+    [Number.NaN, '0%'],
+  ])('progress %d shows %s', (progress, text) => {
+    expect(gaugeText(progress)).toBe(text);
+  });
+
+  it('half the progress ends the filled arc at the top of the ring', () => {
+    const end = arcPath(160, 80, 0.5).split(' ').slice(-2).map(Number);
+    expect(end[0]).toBeCloseTo(80);
+    expect(end[1]).toBeCloseTo(80 - 70);
+  });
+
+  it('draws the clamped share and only the grey ring at 0', () => {
+    const { container, rerender } = render(
+      <SemiCircularProgressIndicator
+        progress={0}
+        strokeWidth={20}
+        backgroundColor="#F0F3F5"
+        gradientColors={['#44D0EC', '#8BE6C3']}
+        label="本次正确率"
+      />,
+    );
+    expect(container.querySelector('[data-filled]')).toBeNull();
+    rerender(
+      <SemiCircularProgressIndicator
+        progress={1.5}
+        strokeWidth={20}
+        backgroundColor="#F0F3F5"
+        gradientColors={['#44D0EC', '#8BE6C3']}
+        label="本次正确率"
+      />,
+    );
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect(container.querySelector('[data-progress]')!.getAttribute('data-progress')).toBe('1');
+  });
+});
+
+describe('character grid', () => {
+  it('a cell 40 wide gets 13 dashes 2 long, starting every 40 ÷ 13', () => {
+    const { horizontal, vertical } = tianZiGeDashes(40, 60);
+    expect(horizontal).toHaveLength(13);
+    expect(vertical).toHaveLength(20);
+    expect(horizontal[1].x1).toBeCloseTo(40 / 13);
+    expect(horizontal.every((d) => Math.abs(d.x2 - d.x1 - 2) < 1e-9 && d.y1 === 30)).toBe(true);
+  });
+
+  it('a cell narrower than 3 gets no horizontal dashes', () => {
+    expect(tianZiGeDashes(2.9, 40).horizontal).toEqual([]);
+  });
+});
+
+describe('Uyghur text and slogan', () => {
+  it('WyText reads right to left and draws nothing at size 0', () => {
+    const { container, rerender } = render(<WyText text="ياخشى" color="#203D40" size={24} />);
+    const line = container.querySelector('[data-wy-text]') as HTMLElement;
+    expect(line.dir).toBe('rtl');
+    expect(line.style.fontFamily).toContain('NotoSansArabic');
+    rerender(<WyText text="ياخشى" color="#203D40" size={0} />);
+    expect(container.querySelector('[data-wy-text]')).toBeNull();
+  });
+
+  it('the slogan carries both lines', () => {
+    render(<Slogon />);
+    expect(screen.getByText(SLOGAN_UYGHUR).getAttribute('dir')).toBe('rtl');
+    expect(screen.getByText(SLOGAN_CHINESE)).toBeTruthy();
+  });
+});

@@ -1,0 +1,48 @@
+/** One dash of a dashed line: its start and end. */
+export type Dash = { x1: number; y1: number; x2: number; y2: number };
+
+const DASH = 2;
+const PITCH = 3;
+
+/** ⌊L ÷ 3⌋ dashes 2 long from A to B, starting every L ÷ n; none on a line shorter than 3. */
+export function dashes(x1: number, y1: number, x2: number, y2: number): Dash[] {
+  const length = Math.hypot(x2 - x1, y2 - y1);
+  const n = Math.floor(length / PITCH);
+  if (n < 1) return [];
+  const ux = (x2 - x1) / length;
+  const uy = (y2 - y1) / length;
+  return Array.from({ length: n }, (_, i) => {
+    const sx = x1 + ((x2 - x1) * i) / n;
+    const sy = y1 + ((y2 - y1) * i) / n;
+    return { x1: sx, y1: sy, x2: sx + ux * DASH, y2: sy + uy * DASH };
+  });
+}
+
+/** The dashed centre cross of a character cell, over the cell's width and height. */
+export function tianZiGeDashes(width: number, height: number): { horizontal: Dash[]; vertical: Dash[] } {
+  return {
+    horizontal: dashes(0, height / 2, width, height / 2),
+    vertical: dashes(width / 2, 0, width / 2, height),
+  };
+}
+
+/**
+ * Paints the dashed centre lines of a character cell (stroke 0.5) in the colour, over the
+ * size it is given. The cell's own border and background belong to the screen.
+ */
+export function TianZiGePainter({ color, width, height }: { color: string; width: number; height: number }) {
+  const { horizontal, vertical } = tianZiGeDashes(width, height);
+  return (
+    <svg
+      width={width}
+      height={height}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      aria-hidden
+      data-tianzige
+    >
+      {[...horizontal, ...vertical].map((d, i) => (
+        <line key={i} x1={d.x1} y1={d.y1} x2={d.x2} y2={d.y2} stroke={color} strokeWidth={0.5} />
+      ))}
+    </svg>
+  );
+}
