@@ -4,6 +4,7 @@ import { ProvincePanel } from './ProvincePanel';
 import { ProvinceTestPanel } from './ProvinceTestPanel';
 import { simChrome, STATUS_BAR_HEIGHTS } from './channels/systemChannels';
 import { DevicePanel } from './DevicePanel';
+import { InspectorPanel } from './InspectorPanel';
 import { OrganizationPanel } from './OrganizationPanel';
 import { RklPanel } from './RklPanel';
 import { LIFECYCLE_STATES, MAIN, SIM_ROUTES } from './routes';
@@ -212,6 +213,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
         <ProvincePanel />
         <ProvinceTestPanel />
         <OrganizationPanel />
+        <InspectorPanel />
         <h2>Channel log</h2>
         <ol className={styles.log} aria-label="channel log">
           {log.map((entry) => (
