@@ -26,30 +26,3 @@ if (typeof document !== 'undefined') {
 // Every test starts from the same module state, whatever the test before it left behind.
 beforeEach(() => resetModuleState());
 afterEach(() => cleanup());
-
-// jsdom has no canvas nor media queries; the animation player probes both when it loads.
-if (typeof HTMLCanvasElement !== 'undefined') {
-  HTMLCanvasElement.prototype.getContext = function getContext() {
-    const context: Record<PropertyKey, unknown> = {};
-    return new Proxy(context, {
-      get: (target, key) => (key in target ? target[key] : () => undefined),
-      set: (target, key, value) => {
-        target[key] = value;
-        return true;
-      },
-    });
-  } as unknown as HTMLCanvasElement['getContext'];
-}
-if (typeof window !== 'undefined' && !window.matchMedia) {
-  window.matchMedia = (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      onchange: null,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      dispatchEvent: () => false,
-    }) as MediaQueryList;
-}
