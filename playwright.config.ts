@@ -18,8 +18,14 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // A fake microphone for the recorder, no permission prompt, and audio that may start
+        // without a tap (the study area's word audio starts by itself).
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
+    permissions: ['microphone'],
     viewport: { width: 1280, height: 900 },
   },
   webServer: {

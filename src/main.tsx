@@ -6,6 +6,7 @@ import { GlobalProviders } from './base/GlobalProviders';
 import { ScreenSize } from '@/platform/ScreenSize';
 import { AppLifecycle } from './platform/AppLifecycle';
 import { BackKey } from './platform/BackKey';
+import { SystemChannels } from './platform/SystemChannels';
 import { HostBridge } from './platform/bridge/HostBridge';
 import { TovrelHostTransport } from './platform/bridge/HostTransport';
 import './styles/global.css';
@@ -18,6 +19,7 @@ function main(): void {
     HostBridge.install(new HostBridge(new TovrelHostTransport(host)));
     AppLifecycle.connect();
     BackKey.connect();
+    void SystemChannels.readStatusBarHeight();
   } else {
     console.warn('No TovrelHost: the module runs without its host.');
   }

@@ -24,6 +24,7 @@ import mineWav from './audio/mine.wav?no-inline';
 import teacherWav from './audio/teacher.wav?no-inline';
 import sampleSvg from './sample.svg?no-inline';
 import styles from './Gallery.module.css';
+import { StudyGallery } from './StudyGallery';
 
 const here = (path: string) => new URL(path, window.location.href).href;
 const TEXT = argb(AppColors.text);
@@ -57,6 +58,12 @@ const categories: Category[] = [
   { expanded: true, category: '入门', rkls: Array.from({ length: 6 }, (_, i) => `入门第${i + 1}篇`) },
   { expanded: true, category: '进阶', rkls: Array.from({ length: 5 }, (_, i) => `进阶第${i + 1}篇`) },
   { expanded: true, category: '挑战', rkls: Array.from({ length: 4 }, (_, i) => `挑战第${i + 1}篇`) },
+  // A title far too long for its header: it must stay inside it.
+  {
+    expanded: true,
+    category: '特别长的分类标题'.repeat(12),
+    rkls: Array.from({ length: 6 }, (_, i) => `长标题第${i + 1}篇`),
+  },
 ];
 
 function openDialog() {
@@ -76,7 +83,7 @@ function openDialog() {
   );
 }
 
-export function Gallery() {
+export function Gallery({ host }: { host: 'simulator' | 'stand-in' }) {
   const [plain, setPlain] = useState(0);
   const [guarded, setGuarded] = useState(0);
   const [deleted, setDeleted] = useState(0);
@@ -220,6 +227,7 @@ export function Gallery() {
           />
         </div>
       </Section>
+      <StudyGallery host={host} />
       <OverlayHost />
     </div>
   );

@@ -4,6 +4,7 @@ import { ScreenSize } from '../../src/platform/ScreenSize';
 import { AppLifecycle } from '../../src/platform/AppLifecycle';
 import '../../src/styles/global.css';
 import { Gallery } from './Gallery';
+import { connectGalleryHost } from './galleryHost';
 
 registerAntdRender();
 
@@ -13,4 +14,5 @@ ScreenSize._instance.update({ width: 360, height: 720 }, window.devicePixelRatio
 // Without a host, the page's visibility stands in for the app's lifecycle.
 AppLifecycle.connect();
 
-createRoot(document.getElementById('root')!).render(<Gallery />);
+const host = connectGalleryHost();
+createRoot(document.getElementById('root')!).render(<Gallery host={host} />);

@@ -1,7 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { provinceSim } from './channels/provinceChannels';
 import { ProvincePanel } from './ProvincePanel';
+import { simChrome, STATUS_BAR_HEIGHTS } from './channels/systemChannels';
 import { DevicePanel } from './DevicePanel';
+import { InspectorPanel } from './InspectorPanel';
 import { OrganizationPanel } from './OrganizationPanel';
 import { RklPanel } from './RklPanel';
 import { LIFECYCLE_STATES, MAIN, SIM_ROUTES } from './routes';
@@ -12,6 +14,7 @@ import { ToastPanel } from './ToastPanel';
 const FRAME_SIZES = [
   { label: '360 × 720', width: 360, height: 720 },
   { label: '393 × 852', width: 393, height: 852 },
+  { label: '430 × 932', width: 430, height: 932 },
 ];
 
 function show(value: unknown): string {
@@ -28,6 +31,12 @@ function outcomeText(entry: LogEntry): string {
   return '→ notImplemented';
 }
 
+/** What the phone frame shows: the module, or with "?frame=gallery" the gallery of study-area views. */
+const FRAME_SRC =
+  new URLSearchParams(window.location.search).get('frame') === 'gallery'
+    ? '/dev/gallery/?tovrel-sim=1'
+    : '/?tovrel-sim=1';
+
 export function SimulatorApp({ host }: { host: SimHost }) {
   const log = useSyncExternalStore(
     (listener) => host.subscribe(listener),
@@ -42,6 +51,14 @@ export function SimulatorApp({ host }: { host: SimHost }) {
     (listener) => provinceSim.subscribe(listener),
     () => provinceSim.screenClosed,
   );
+  const [statusBar, setStatusBar] = useState(simChrome.statusBarHeight);
+
+  // The module asks for the height when it starts: a new height reloads it.
+  const chooseStatusBar = (height: number) => {
+    simChrome.statusBarHeight = height;
+    setStatusBar(height);
+    setFrameKey((k) => k + 1);
+  };
 
   const chooseRoute = (index: number) => {
     setRouteIndex(index);
@@ -78,21 +95,34 @@ export function SimulatorApp({ host }: { host: SimHost }) {
   return (
     <div className={styles.layout}>
       <section className={styles.phone} aria-label="phone">
-        <iframe
-          key={frameKey}
-          title="module"
-          src="/?tovrel-sim=1"
-          style={{ width: size.width, height: size.height }}
-          className={styles.frame}
-        />
-        {screenClosed && (
-          <div className={styles.closed} role="status" aria-label="module screen">
-            The module's screen was closed ("exit").
-            <button type="button" onClick={() => provinceSim.showScreen()}>
-              Show it again
-            </button>
-          </div>
-        )}
+        <div className={styles.screen}>
+          <iframe
+            key={frameKey}
+            title="module"
+            src={FRAME_SRC}
+            style={{ width: size.width, height: size.height }}
+            className={styles.frame}
+          />
+          {statusBar > 0 && (
+            <div
+              className={styles.statusBar}
+              style={{ height: statusBar }}
+              aria-hidden
+              data-testid="sim-status-bar"
+            >
+              <span>9:41</span>
+              <span>▾ ▮</span>
+            </div>
+          )}
+          {screenClosed && (
+            <div className={styles.closed} role="status" aria-label="module screen">
+              The module's screen was closed ("exit").
+              <button type="button" onClick={() => provinceSim.showScreen()}>
+                Show it again
+              </button>
+            </div>
+          )}
+        </div>
       </section>
       <section className={styles.panel} aria-label="host panel">
         <h2>Host</h2>
@@ -156,6 +186,20 @@ export function SimulatorApp({ host }: { host: SimHost }) {
               ))}
             </select>
           </label>
+          <label>
+            Status bar{' '}
+            <select
+              aria-label="status bar"
+              value={statusBar}
+              onChange={(e) => chooseStatusBar(Number(e.target.value))}
+            >
+              {STATUS_BAR_HEIGHTS.map((h) => (
+                <option key={h} value={h}>
+                  {h} px
+                </option>
+              ))}
+            </select>
+          </label>
           <button type="button" onClick={() => setFrameKey((k) => k + 1)}>
             Reload module
           </button>
@@ -167,6 +211,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
         <RklPanel />
         <ProvincePanel />
         <OrganizationPanel />
+        <InspectorPanel />
         <h2>Channel log</h2>
         <ol className={styles.log} aria-label="channel log">
           {log.map((entry) => (

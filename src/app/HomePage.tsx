@@ -26,6 +26,9 @@ export function readNavigateTo(args: unknown): { pageName: string; params: Route
   return { pageName, params: { ...(params ?? {}) } };
 }
 
+/** What the first page says: nothing, in its centre. */
+const HOME_TEXT = '';
+
 /** The first page: empty and white; its state owns the host's main channel. */
 export class HomePage extends Page {
   static override routeName = 'HomePage';
@@ -79,7 +82,9 @@ export class HomePageState extends BaseState {
     return (
       <div
         style={{ width: '100%', height: '100%', background: '#fff', display: 'grid', placeItems: 'center' }}
-      />
+      >
+        <span data-testid="home-text">{HOME_TEXT}</span>
+      </div>
     );
   }
 }

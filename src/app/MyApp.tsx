@@ -9,14 +9,14 @@ import { DESIGN_WIDTH } from '../util/SizeExt';
 import { HomePage } from './HomePage';
 import { initApp } from './initApp';
 import { Navigator } from '@/navigation/Navigator';
-import { navigatorKey } from '@/navigation/navigatorKey';
+import { ones } from '@/navigation/ones';
 import { OverlayHost } from '@/overlay/OverlayHost';
 
 export class MyAppState extends ViewState {
   override initState(): void {
     super.initState();
     void initApp();
-    BackKey.setHandler(() => navigatorKey.current?.handleBack() ?? Promise.resolve(false));
+    BackKey.setHandler(() => ones.handleBack());
     const onResize = () => this.setState();
     window.addEventListener('resize', onResize);
     this.onDispose(() => window.removeEventListener('resize', onResize));

@@ -21,6 +21,16 @@ export class DyeWordPin {
     return pin;
   }
 
+  /** A JSON array of the host's short forms, in order; every element must be an object. */
+  static listFromJson(decoded: unknown): DyeWordPin[] {
+    if (!Array.isArray(decoded)) throw new Error('dye words: not a JSON array');
+    return decoded.map((item: unknown) => {
+      if (typeof item !== 'object' || item === null || Array.isArray(item))
+        throw new Error('dye words: an element is not an object');
+      return DyeWordPin.fromJson(item as Record<string, unknown>);
+    });
+  }
+
   /** The dye is never written: it belongs to one scoring, not to the text. */
   toJson(): { word: string; pinyin: string } {
     return { word: this.word, pinyin: this.pinyin };

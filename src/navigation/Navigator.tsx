@@ -1,10 +1,11 @@
-import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import type { BaseState } from '@/base/BaseState';
 import { useViewState } from '@/base/useViewState';
 import { navigatorKey } from '@/navigation/navigatorKey';
-import { PageStack } from '@/navigation/PageStack';
+import { PageStack, shownRoutes } from '@/navigation/PageStack';
 import type { RouteHandle } from '@/navigation/RouteHandle';
 import styles from '@/navigation/Navigator.module.css';
+import { Overlay } from '@/overlay/Overlay';
 
 /** `screen` changes when the screen size does, so every page builds again (rotation). */
 const PageHost = memo(function PageHost({ route }: { route: RouteHandle; screen?: string }) {
@@ -22,7 +23,8 @@ const PageHost = memo(function PageHost({ route }: { route: RouteHandle; screen?
 
 /**
  * The root navigator: shows the page stack, the top page visible and every covered page
- * mounted but hidden. Standard routes slide in; instant routes appear at once.
+ * mounted but hidden. Standard routes slide in; instant routes appear at once; a sheet rises
+ * from the bottom over the dimmed page below, which stays in view.
  */
 export function Navigator({ initial, screen }: { initial: () => RouteHandle['page']; screen?: string }) {
   const [stack] = useState(() => {
@@ -30,29 +32,62 @@ export function Navigator({ initial, screen }: { initial: () => RouteHandle['pag
     made.push(initial(), 'instant');
     return made;
   });
+  // The stack's changes are ordinary updates, batched with the pages' own: a store read through
+  // useSyncExternalStore would force a synchronous render for every push, and pushes arriving in
+  // back-to-back tasks, each over a page whose first-frame update is still waiting, count as
+  // updates nested in one another until React refuses the next push.
+  const [routes, setRoutes] = useState(() => stack.entries);
   // A layout effect, so the key is set before any page's after-frame callbacks run.
   useLayoutEffect(() => {
+    // Dialogs belong to the route on top when they open; the layer hides them while it is covered.
+    const syncOverlay = () => Overlay.setActiveOwner(stack.top);
+    const unsubscribe = stack.subscribe(() => {
+      setRoutes(stack.entries);
+      syncOverlay();
+    });
+    setRoutes(stack.entries);
     navigatorKey.current = stack;
+    syncOverlay();
     return () => {
-      if (navigatorKey.current === stack) navigatorKey.current = undefined;
+      unsubscribe();
+      if (navigatorKey.current === stack) {
+        navigatorKey.current = undefined;
+        Overlay.setActiveOwner(undefined);
+      }
     };
   }, [stack]);
-  const routes = useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
-    () => stack.entries,
-  );
+  const shown = new Set(shownRoutes(routes));
   return (
     <div className={styles.stack}>
       {routes.map((route, i) => {
         const top = i === routes.length - 1;
+        const attributes = {
+          'data-page': route.page.routeName,
+          'data-route-name': route.name,
+          hidden: !shown.has(route),
+          'aria-hidden': !top,
+        };
+        if (route.kind === 'sheet') {
+          return (
+            <div key={route.id} className={styles.sheetRoute} {...attributes}>
+              <div
+                className={styles.barrier}
+                data-sheet-barrier
+                onClick={() => {
+                  if (route.barrierDismissible && stack.top === route) void stack.handleBack();
+                }}
+              />
+              <div className={styles.sheet}>
+                <PageHost route={route} screen={screen} />
+              </div>
+            </div>
+          );
+        }
         return (
           <div
             key={route.id}
             className={`${styles.route} ${route.kind === 'standard' && i > 0 ? styles.standard : ''}`}
-            data-page={route.page.routeName}
-            data-route-name={route.name}
-            hidden={!top}
-            aria-hidden={!top}
+            {...attributes}
           >
             <PageHost route={route} screen={screen} />
           </div>

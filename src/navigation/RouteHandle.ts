@@ -1,9 +1,13 @@
 import type { BaseState } from '@/base/BaseState';
 import type { Page } from '@/base/Page';
 import type { PageRoute, RouteArguments } from '@/base/ViewState';
+import { Overlay } from '@/overlay/Overlay';
 
-/** standard: slides in; instant: shown and removed at once. */
-export type TransitionKind = 'standard' | 'instant';
+/**
+ * standard: slides in; instant: shown and removed at once; sheet: a bottom sheet over a dimmed
+ * page below, which stays shown (the back key closes the sheet first).
+ */
+export type TransitionKind = 'standard' | 'instant' | 'sheet';
 export type { RouteArguments };
 
 let nextRouteId = 1;
@@ -23,6 +27,8 @@ export class RouteHandle implements PageRoute {
     readonly args: RouteArguments | undefined,
     /** `off` and `pushWithoutAnimator` name their route after the page class. */
     readonly name: string | undefined,
+    /** A sheet: whether a tap on the dimmed page below closes it. */
+    readonly barrierDismissible = true,
   ) {
     this.completion = new Promise((resolve) => (this.resolveCompletion = resolve));
   }
@@ -31,6 +37,8 @@ export class RouteHandle implements PageRoute {
   finish(value?: unknown): void {
     if (this.finished) return;
     this.finished = true;
+    // The page's dialogs go with it.
+    Overlay.dismissOwnedBy(this);
     this.resolveCompletion(value);
   }
 }

@@ -5,6 +5,8 @@ import { Page } from '@/base/Page';
 import { Navigator } from '@/navigation/Navigator';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { ones } from '@/navigation/ones';
+import { Overlay } from '@/overlay/Overlay';
+import { OverlayHost } from '@/overlay/OverlayHost';
 
 const states: Record<string, TestPageState[]> = {};
 
@@ -136,5 +138,156 @@ describe('ones', () => {
     act(() => ones.back());
     expect(pages()).toEqual(['TestPage/home:0*']);
     await expect(navigatorKey.current!.handleBack()).resolves.toBe(false);
+  });
+});
+
+describe('sheet routes', () => {
+  const shown = (container: HTMLElement) =>
+    [...container.querySelectorAll<HTMLElement>('[data-page]')]
+      .filter((el) => !el.hidden)
+      .map((el) => el.textContent);
+
+  it('keep the page below in view; the back key closes the sheet first, then the page', async () => {
+    const { view } = mount();
+    act(() => void ones.to(() => new TestPage('page')));
+    let result: unknown = 'pending';
+    act(() => void ones.sheet(() => new TestPage('sheet')).then((v) => (result = v)));
+    expect(shown(view.container)).toEqual(['page:0', 'sheet:0']);
+    expect(ones.isCurrent(states.page[0].context)).toBe(false);
+    await act(async () => void (await ones.handleBack()));
+    expect(shown(view.container)).toEqual(['page:0']);
+    expect(result).toBeUndefined();
+    expect(states.page[0].disposedCount).toBe(0);
+    await act(async () => void (await ones.handleBack()));
+    expect(shown(view.container)).toEqual(['home:0']);
+  });
+
+  it.each([
+    [true, ['page:0']],
+    [false, ['page:0', 'sheet:0']],
+  ])('a tap on the dimmed page (barrier dismissible: %s) leaves %j', async (barrierDismissible, left) => {
+    const { view } = mount();
+    act(() => void ones.to(() => new TestPage('page')));
+    act(() => void ones.sheet(() => new TestPage('sheet'), { barrierDismissible }));
+    await act(async () => view.container.querySelector<HTMLElement>('[data-sheet-barrier]')!.click());
+    expect(shown(view.container)).toEqual(left);
+  });
+
+  it('resolve with the value the sheet is closed with', async () => {
+    mount();
+    let result: unknown;
+    act(() => void ones.sheet(() => new TestPage('sheet')).then((v) => (result = v)));
+    act(() => ones.removeRoute(states.sheet[0].context, 'picked'));
+    await act(async () => {});
+    expect(result).toBe('picked');
+  });
+});
+
+describe('dialogs of a page', () => {
+  afterEach(() => {
+    for (const entry of Overlay.entries) Overlay.dismiss(entry.id);
+  });
+
+  const dialogs = (container: HTMLElement) =>
+    [...container.querySelectorAll<HTMLElement>('[data-overlay-entry]')].map(
+      (el) => el.textContent + (el.hidden ? '' : '*'),
+    );
+
+  function mountWithOverlay() {
+    const view = render(
+      <>
+        <Navigator initial={() => new TestPage('home')} />
+        <OverlayHost />
+      </>,
+    );
+    return view;
+  }
+
+  it('hide while another page covers theirs, show again when it is back on top, close with it', async () => {
+    const view = mountWithOverlay();
+    act(() => void ones.to(() => new TestPage('test')));
+    act(() => void Overlay.show(<p>exit?</p>));
+    expect(dialogs(view.container)).toEqual(['exit?*']);
+    act(() => void ones.to(() => new TestPage('covering')));
+    expect(dialogs(view.container)).toEqual(['exit?']);
+    act(() => ones.back());
+    expect(dialogs(view.container)).toEqual(['exit?*']);
+    act(() => ones.back());
+    await act(async () => {});
+    expect(dialogs(view.container)).toEqual([]);
+  });
+
+  it('dismissTop closes the dialog shown, not one of a covered page', () => {
+    const view = mountWithOverlay();
+    act(() => void Overlay.show(<p>below</p>));
+    act(() => void ones.to(() => new TestPage('top')));
+    act(() => void Overlay.show(<p>above</p>));
+    act(() => ones.back());
+    act(() => void ones.to(() => new TestPage('again')));
+    act(() => Overlay.dismissTop());
+    expect(dialogs(view.container)).toEqual(['below']);
+  });
+});
+
+/** Loads on its first frame, as the pages that fetch their data do: a state change right after mount. */
+class LoadingPage extends Page<{ label: string }> {
+  static override routeName = 'LoadingPage';
+  constructor(label: string) {
+    super({ label });
+  }
+  createState() {
+    return new LoadingPageState(this.props);
+  }
+}
+
+class LoadingPageState extends BaseState<{ label: string }> {
+  loading = false;
+  override initState(): void {
+    super.initState();
+    this.addPostFrameCallback(() => this.setState(() => (this.loading = true)));
+  }
+  buildContent() {
+    return <p>{this.loading ? 'loading' : 'new'}</p>;
+  }
+}
+
+describe('a burst of pushes, each in its own task', () => {
+  it.each([100, 300])('%i pushes: every one succeeds and every page is on the stack', async (count) => {
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    // The host's messages arrive as tasks of their own, outside any test batching.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      // As the app mounts them: the page stack and the dialog layer that follows its top page.
+      const view = render(
+        <>
+          <Navigator initial={() => new TestPage('home')} />
+          <OverlayHost />
+        </>,
+      );
+      await new Promise((r) => setTimeout(r, 0));
+      const failures: string[] = [];
+      await Promise.all(
+        Array.from(
+          { length: count },
+          (_, i) =>
+            new Promise<void>((resolve) =>
+              setTimeout(() => {
+                try {
+                  void ones.to(() => new LoadingPage(`p${i}`));
+                } catch (error) {
+                  failures.push(`push ${i + 1}: ${String(error)}`);
+                }
+                resolve();
+              }, 0),
+            ),
+        ),
+      );
+      await new Promise((r) => setTimeout(r, 50));
+      expect(failures).toEqual([]);
+      expect(view.container.querySelectorAll('[data-page="LoadingPage"]')).toHaveLength(count);
+      view.unmount();
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });

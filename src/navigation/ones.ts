@@ -29,6 +29,25 @@ class _OnesRoute {
     return this.stack().push(page, 'instant', args, page.routeName).completion as Promise<T | undefined>;
   }
 
+  /**
+   * Shows a page as a bottom sheet over the current one; the back key, and a tap on the dimmed
+   * page when `barrierDismissible` (the default), close the sheet first. Resolves with the value
+   * the sheet is closed with.
+   */
+  sheet<T = unknown>(
+    builder: PageBuilder,
+    options: { arguments?: RouteArguments; barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    const page = builder();
+    return this.stack().push(page, 'sheet', options.arguments, undefined, options.barrierDismissible ?? true)
+      .completion as Promise<T | undefined>;
+  }
+
+  /** The back key, as the host reports it: whether the module handled it. */
+  handleBack(): Promise<boolean> {
+    return navigatorKey.current?.handleBack() ?? Promise.resolve(false);
+  }
+
   /** Replaces the top page at once, the route named after the page. */
   off<T = unknown>(builder: PageBuilder, args?: RouteArguments): Promise<T | undefined> {
     const page = builder();

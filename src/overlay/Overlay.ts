@@ -1,12 +1,18 @@
 import type { ReactNode } from 'react';
 
-type Entry = { id: number; node: ReactNode };
+/** `owner`: the route on top when the dialog opened (none before the navigator is up). */
+type Entry = { id: number; node: ReactNode; owner?: object };
 type Listener = () => void;
 
-/** The layer above the page stack where dialogs are shown; the last shown is on top. */
+/**
+ * The layer above the page stack where dialogs are shown; the last shown is on top. A dialog
+ * belongs to the route on top when it opens: it is hidden while another route covers that one
+ * and closes when that route closes.
+ */
 class OverlayImpl {
   private nextId = 1;
   private list: readonly Entry[] = [];
+  private active?: object;
   private readonly listeners = new Set<Listener>();
 
   get entries(): readonly Entry[] {
@@ -20,9 +26,33 @@ class OverlayImpl {
 
   show(node: ReactNode): number {
     const id = this.nextId++;
-    this.list = [...this.list, { id, node }];
+    this.list = [...this.list, { id, node, owner: this.active }];
     this.changed();
     return id;
+  }
+
+  get activeOwner(): object | undefined {
+    return this.active;
+  }
+
+  /** The navigator tells which route is on top. */
+  setActiveOwner(owner: object | undefined): void {
+    if (owner === this.active) return;
+    this.active = owner;
+    this.changed();
+  }
+
+  /** Whether the entry is shown now: it has no owner, or its owner is on top. */
+  isShown(entry: Entry): boolean {
+    return entry.owner === undefined || entry.owner === this.active;
+  }
+
+  /** Closes every dialog of a route that is going. */
+  dismissOwnedBy(owner: object): void {
+    const rest = this.list.filter((entry) => entry.owner !== owner);
+    if (rest.length === this.list.length) return;
+    this.list = rest;
+    this.changed();
   }
 
   dismiss(id: number): void {
@@ -32,9 +62,9 @@ class OverlayImpl {
     this.changed();
   }
 
-  /** Closes the topmost entry, if any. */
+  /** Closes the topmost entry shown, if any. */
   dismissTop(): void {
-    const top = this.list[this.list.length - 1];
+    const top = this.list.filter((entry) => this.isShown(entry)).pop();
     if (top) this.dismiss(top.id);
   }
 

@@ -1,18 +1,24 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Overlay } from '@/overlay/Overlay';
 
 export function OverlayHost() {
-  const entries = useSyncExternalStore(
-    (listener) => Overlay.subscribe(listener),
-    () => Overlay.entries,
-  );
+  // Ordinary batched updates rather than useSyncExternalStore: the layer changes with every
+  // push of a page (its owner on top), and a forced synchronous render per push nests updates
+  // until React refuses one when the host opens pages in quick succession.
+  const [, setVersion] = useState(0);
+  useLayoutEffect(() => {
+    const unsubscribe = Overlay.subscribe(() => setVersion((v) => v + 1));
+    setVersion((v) => v + 1);
+    return unsubscribe;
+  }, []);
   return (
     <>
-      {entries.map((entry) => (
+      {Overlay.entries.map((entry) => (
         <div
           key={entry.id}
           data-overlay-entry={entry.id}
           style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
+          hidden={!Overlay.isShown(entry)}
         >
           {entry.node}
         </div>

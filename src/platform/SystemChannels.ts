@@ -28,6 +28,24 @@ export const SystemChannels = {
     report(ready, 'ready');
   },
 
+  /**
+   * Asks the host how high its status bar is. The module draws under the transparent status
+   * bar, so every page keeps that much room at its top (CSS `--status-bar-height`). Without an
+   * answer the WebView's own top inset stays (0 in most WebViews).
+   */
+  async readStatusBarHeight(root: HTMLElement = document.documentElement): Promise<void> {
+    if (!HostBridge.current) return;
+    let answer: unknown;
+    try {
+      answer = await chrome.invokeMethod('getStatusBarHeight');
+    } catch (error) {
+      console.warn(`[bridge] ${SYSTEM_CHROME} getStatusBarHeight: ${String(error)}`);
+      return;
+    }
+    if (typeof answer !== 'number' || !Number.isFinite(answer) || answer < 0) return;
+    root.style.setProperty('--status-bar-height', `${answer}px`);
+  },
+
   /** The page base states' status bar: fully transparent, dark icons. */
   setStatusBar(): void {
     report(chrome, 'setStatusBar', { color: 'transparent', icons: 'dark' });

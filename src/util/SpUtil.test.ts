@@ -15,13 +15,19 @@ describe('SpUtil', () => {
 
   it('reads back what it saved, each kind under its key', async () => {
     await SpUtil.saveDataByInt(PreferenceKeys.testCount('识字', 0, 2), 3);
-    await SpUtil.saveDataByDouble(1.25);
+    await SpUtil.saveDataByDouble(PreferenceKeys.rklSpeedMode, 1.25);
     await SpUtil.saveDataByString(PreferenceKeys.historyStudyWord, '山');
     await SpUtil.saveDataByBool(PreferenceKeys.userPinyinSwitch, false);
     expect(await SpUtil.getDataByInt('testCount-识字-0-2')).toBe(3);
     expect(await SpUtil.getDataByDouble()).toBe(1.25);
     expect(await SpUtil.getDataByString('historyStudyWord', '')).toBe('山');
     expect(await SpUtil.getDataByBool('userPinyinSwitch', true)).toBe(false);
+  });
+
+  it('saves a double under the key it is given first', async () => {
+    await SpUtil.saveDataByDouble('otherSpeed', 0.75);
+    expect(await SpUtil.getDataByDouble('otherSpeed')).toBe(0.75);
+    expect(await SpUtil.getDataByDouble()).toBe(1.0);
   });
 
   it('fails to read a key that holds another kind', async () => {

@@ -34,7 +34,7 @@ export class SpUtil {
     await (await PreferenceStore.getInstance()).setInt(key, value);
   }
 
-  static async saveDataByDouble(value: number, key: string = SpUtil.SPEED_KEY): Promise<void> {
+  static async saveDataByDouble(key: string, value: number): Promise<void> {
     await (await PreferenceStore.getInstance()).setDouble(key, value);
   }
 

@@ -2,7 +2,14 @@ import { useState, type CSSProperties } from 'react';
 import { assetImageUrl } from './assetImageUrl';
 import styles from './ImageItem.module.css';
 
-export type ImageItemProps = { path: string; height?: number; width?: number; radius?: number };
+export type ImageItemProps = {
+  path: string;
+  height?: number;
+  width?: number;
+  radius?: number;
+  /** At full width: scaled to the width of its box, at its natural height (width and height unused). */
+  fullWidth?: boolean;
+};
 
 /**
  * Where an image comes from. Host files reach the module as http(s) addresses (mapped from
@@ -30,7 +37,7 @@ export function ImageItem(props: ImageItemProps) {
   return <ImageItemBody key={props.path} {...props} />;
 }
 
-function ImageItemBody({ path, height, width, radius = 0 }: ImageItemProps) {
+function ImageItemBody({ path, height, width, radius = 0, fullWidth = false }: ImageItemProps) {
   const [kind] = useState(() => imageKind(path));
   const [failed, setFailed] = useState(false);
   if (kind === 'empty') return null;
@@ -50,11 +57,21 @@ function ImageItemBody({ path, height, width, radius = 0 }: ImageItemProps) {
   }
   const url = assetImageUrl(path);
   return (
-    <span className={styles.clip} style={clip} data-image-item="asset">
+    <span
+      className={fullWidth ? `${styles.clip} ${styles.fullWidth}` : styles.clip}
+      style={clip}
+      data-image-item="asset"
+    >
       {!url || failed ? (
         <span className={styles.failed}>error</span>
       ) : (
-        <img className={styles.own} style={size} src={url} alt="" onError={() => setFailed(true)} />
+        <img
+          className={styles.own}
+          style={fullWidth ? undefined : size}
+          src={url}
+          alt=""
+          onError={() => setFailed(true)}
+        />
       )}
     </span>
   );

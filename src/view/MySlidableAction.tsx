@@ -43,10 +43,12 @@ export function MySlidableAction({
 }: MySlidableActionProps) {
   return (
     <span
-      className={onPressed ? styles.action : `${styles.action} ${styles.disabled}`}
+      className={styles.action}
       style={{ background: backgroundColor, color: foregroundFor(backgroundColor), borderRadius, padding }}
+      aria-disabled={onPressed ? undefined : true}
     >
-      {child}
+      {/* Disabled, only the face fades: the background keeps its colour. */}
+      {onPressed ? child : <span className={styles.disabled}>{child}</span>}
     </span>
   );
 }

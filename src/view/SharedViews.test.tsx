@@ -8,7 +8,7 @@ import { AVATAR_DEFAULT, CustomImage } from './CustomImage';
 import { CustomText } from './CustomText';
 import { customGridview } from './customGridview';
 import { ImageItem, imageKind } from './ImageItem';
-import { foregroundFor } from './MySlidableAction';
+import { foregroundFor, MySlidableAction } from './MySlidableAction';
 import { RedPointView } from './RedPointView';
 
 beforeAll(() => {
@@ -145,6 +145,23 @@ describe('RedPointView and the swipe action colours', () => {
     ['#ffa501', '#000'],
   ])('text on %s is %s', (background, text) => {
     expect(foregroundFor(background)).toBe(text);
+  });
+});
+
+describe('MySlidableAction', () => {
+  it('disabled (no callback), fades its face and keeps its background', () => {
+    const { container, rerender } = render(
+      <MySlidableAction backgroundColor="#FF5259" child={<span>删除</span>} onPressed={() => undefined} />,
+    );
+    const face = () => screen.getByText('删除').parentElement!;
+    const action = () => container.firstElementChild as HTMLElement;
+    expect(face()).toBe(action());
+    rerender(<MySlidableAction backgroundColor="#FF5259" child={<span>删除</span>} />);
+    expect(action().style.background).toBe('rgb(255, 82, 89)');
+    expect(action().className).not.toMatch(/disabled/);
+    expect(action().getAttribute('aria-disabled')).toBe('true');
+    expect(face()).not.toBe(action());
+    expect(face().className).toMatch(/disabled/);
   });
 });
 

@@ -83,6 +83,8 @@ export class MicRecorder implements Recorder {
     this.capture = undefined;
     capture.disconnect();
     await capture.context.close().catch(() => undefined);
+    // The microphone is free between recordings; the next start asks for it again.
+    this.releaseMicrophone();
     const bytes = encodeWav(capture.chunks.map(joinChunks), capture.config.sampleRate);
     await RecordingFiles.store.write(capture.path, bytes);
     return capture.path;
@@ -98,6 +100,10 @@ export class MicRecorder implements Recorder {
 
   async dispose(): Promise<void> {
     await this.abandon();
+    this.releaseMicrophone();
+  }
+
+  private releaseMicrophone(): void {
     for (const track of this.stream?.getTracks() ?? []) track.stop();
     this.stream = undefined;
   }

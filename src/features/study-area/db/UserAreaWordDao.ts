@@ -75,6 +75,18 @@ export class UserAreaWordDao {
     return this.rows(and(eq(this.t.category, LITERACY), eq(this.t.isTest, 1)));
   }
 
+  /**
+   * The literacy counters in one statement: every word, the answered ones (is_test = 1) and the
+   * answered ones with a wrong mark (a "1" anywhere in the dye; none without a dye string).
+   */
+  async getLiteracyCounts(): Promise<{ total: number; tested: number; wrong: number }> {
+    const [row] = await this.db.all<unknown[]>(
+      sql`SELECT COUNT(*), COALESCE(SUM(is_test = 1), 0), COALESCE(SUM(is_test = 1 AND instr(dye, '1') > 0), 0)
+          FROM user_area_word WHERE category = ${LITERACY}`,
+    );
+    return { total: Number(row?.[0] ?? 0), tested: Number(row?.[1] ?? 0), wrong: Number(row?.[2] ?? 0) };
+  }
+
   getAreaWordsByCategoryAndClassify(category: string, classify: string): Promise<UserAreaWordEntry[]> {
     return this.rows(and(eq(this.t.category, category), eq(this.t.classify, classify)));
   }
@@ -138,11 +150,12 @@ export class UserAreaWordDao {
 
   /**
    * The first installation's copy: every word of "area_words" of this database becomes a
-   * learner's row with the default dye, in one transaction (a word without classify fails it
-   * whole). The version is stored once the copy has committed; a failed write fails the call.
+   * learner's row with the default dye, in one transaction with the record of the version (a
+   * word without classify fails it whole). The preference follows once it has committed; a
+   * failed write fails the call, and the file still tells the version.
    */
   async copyAreaWordsToUserAreaWords(version: number): Promise<void> {
-    await this.insertCopiesOfAreaWords();
+    await this.connection.batch([{ sql: WordSql.copyAreaWords, mode: 'run' }, WordSql.storeVersion(version)]);
     await SpUtil.saveDataByInt(WordDbNames.versionKey, version);
   }
 

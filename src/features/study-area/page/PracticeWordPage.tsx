@@ -10,7 +10,6 @@ import { ToastUtil } from '@/view/ToastUtil';
 import { DBManager } from '../db/DBManager';
 import { getDefaultDye } from '../db/getDefaultDye';
 import { UserAreaWordEntry } from '../model/UserAreaWordEntry';
-import { hasWrongMark } from '../provider/UserPracticeProvider';
 import { wordPracticeProvider } from '../provider/WordPracticeProvider';
 import { CourseManager } from '../utils/CourseManager';
 import { PinyinUtils } from '../utils/PinyinUtils';
@@ -29,9 +28,9 @@ export type PracticeWordPageProps = {
   words: readonly UserAreaWordEntry[];
 };
 
-/** True when a dye string marks a character wrong ("1"), as the home's counters count it. */
+/** True when a dye string marks a character wrong ("1"); "2" and "4" are not wrong picks. */
 export function hasWrong(dye: string | null | undefined): boolean {
-  return hasWrongMark({ dye: dye ?? null });
+  return dye?.includes('1') ?? false;
 }
 
 /** The tone recognition test of one literacy group: a tone pick for every character of every word. */

@@ -20,8 +20,24 @@ export class TestCountNotifier {
     this.put(key, await CourseManager.setHistoryTestCount(key));
   }
 
+  /** Changes waiting for the one copy of the map that takes them all. */
+  private pending?: Map<string, number>;
+
+  /**
+   * Sets a key in a new copy of the map. A category's loads land together, hundreds at once:
+   * they share one copy, made before any of their callers resumes, instead of one copy each.
+   */
   private put(key: string, count: number): void {
-    this.cell.set(new Map(this.cell.get()).set(key, count));
+    if (!this.pending) {
+      const pending = (this.pending = new Map());
+      queueMicrotask(() => {
+        this.pending = undefined;
+        const next = new Map(this.cell.get());
+        for (const [k, v] of pending) next.set(k, v);
+        this.cell.set(next);
+      });
+    }
+    this.pending.set(key, count);
   }
 }
 

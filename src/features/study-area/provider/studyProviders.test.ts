@@ -188,6 +188,14 @@ describe('TestCountNotifier', () => {
     expect(await SpUtil.getDataByInt('testCount-易错字-1-0')).toBe(2);
   });
 
+  it('lands the loads started together as one new map, before any caller resumes', async () => {
+    let changes = 0;
+    container.sub(testCountProvider, () => changes++);
+    await Promise.all([0, 1, 2, 3].map((g) => testCounts().getTestCount('识字', 4, g)));
+    expect(Object.keys(countsMap())).toHaveLength(4);
+    expect(changes).toBe(1);
+  });
+
   it('loads a count after the raises started before it', async () => {
     const raise = testCounts().updateTestCount('识字', 0, 0);
     const load = testCounts().getTestCount('识字', 0, 0);

@@ -79,6 +79,11 @@ describe('the worked examples', () => {
       '/voice/all/ni3hao3.mp3',
     ],
     [
+      'word2url keeps only syllables of letters and a tone digit',
+      () => PinyinUtils.word2url(row('nǐ,../x,hǎo,?a=1,%2e')).replace(/^.*\/voice/, '/voice'),
+      '/voice/all/ni3hao3.mp3',
+    ],
+    [
       'polyPhoneToUrl(háng)',
       () => PinyinUtils.polyPhoneToUrl('háng').replace(/^.*\/voice/, '/voice'),
       '/voice/all/hang2.mp3',

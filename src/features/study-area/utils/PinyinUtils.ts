@@ -30,6 +30,7 @@ const MARK_MARKS = ['a', 'o', 'e', 'i', 'u'] as const;
 
 const AUDIO_ALL = '/ondrival/tarvessa/voice/all/';
 const AUDIO_PINYIN = '/ondrival/tarvessa/voice/pinyin/';
+const AUDIO_SYLLABLE = /^[a-z]+[0-4]$/;
 
 function plainOf(marked: string): { plain: string; tone: number } | undefined {
   const k = MARKED_VOWELS.indexOf(marked);
@@ -101,15 +102,18 @@ export class PinyinUtils {
     return audioBase() + AUDIO_PINYIN + PinyinUtils.audioName(row.pinyin) + '.mp3';
   }
 
-  /** The recording's name: the syllables in tone-number form with no separator (nǐ,hǎo → ni3hao3). */
+  /**
+   * The recording's name: the syllables in tone-number form with no separator (nǐ,hǎo →
+   * ni3hao3). Only syllables of letters and one tone digit make it into the name, so a word list
+   * can never steer the address elsewhere.
+   */
   private static audioName(pinyin: string): string {
-    const name = pinyin.includes(',')
-      ? pinyin
-          .split(',')
-          .map((s) => PinyinUtils.pinTone2num(s))
-          .join('')
-      : PinyinUtils.pinTone2num(pinyin);
+    const name = pinyin
+      .split(',')
+      .map((s) => PinyinUtils.pinTone2num(s))
+      .filter((s) => AUDIO_SYLLABLE.test(s))
+      .join('');
     console.log('playPart, correctAuName--> ' + name);
-    return name;
+    return encodeURIComponent(name);
   }
 }

@@ -26,10 +26,14 @@ export class RklTestInfo {
     return new RklTestInfo(json.contentId, json.score, json.testTime);
   }
 
-  /** A JSON text of an array of test infos; every element must be valid. */
-  static listFromJsonText(text: string): RklTestInfo[] {
-    const decoded: unknown = JSON.parse(text);
+  /** A JSON array of test infos; every element must be valid. */
+  static listFromJson(decoded: unknown): RklTestInfo[] {
     if (!Array.isArray(decoded)) throw new Error('test infos: not a JSON array');
     return decoded.map((item) => RklTestInfo.fromJson(item));
+  }
+
+  /** A JSON text of an array of test infos; every element must be valid. */
+  static listFromJsonText(text: string): RklTestInfo[] {
+    return RklTestInfo.listFromJson(JSON.parse(text));
   }
 }

@@ -1,4 +1,5 @@
 import { createRef } from 'react';
+import { hostQuery } from '@/platform/bridge/hostQuery';
 import { ones } from '@/navigation/ones';
 import { BaseState } from '../../../base/BaseState';
 import { Page } from '../../../base/Page';
@@ -7,19 +8,16 @@ import { CourseService } from '../../../service/CourseService';
 import { NativeChannelService } from '../../../service/NativeChannelService';
 import { PreferenceKeys } from '../../../util/PreferenceKeys';
 import { SpUtil } from '../../../util/SpUtil';
-import { TimeUtil } from '../../../util/TimeUtil';
 import { ToastUtil } from '@/view/ToastUtil';
-import { ImageItem } from '../../../view/ImageItem';
-import { type IndexPath, SectionTableView, type SectionTableViewState } from '../../../view/SectionTableView';
+import type { IndexPath, SectionTableViewState } from '../../../view/SectionTableView';
 import type { Chapter } from '../model/Chapter';
-import { difficultyLabel } from '../model/DifficultyLabel';
 import type { RklCategories } from '../model/RklCategories';
-import { platformFailure, RKL_CONTENT_CHANNEL } from '../model/RklChannels';
+import { RKL_CONTENT_CHANNEL } from '../model/RklChannels';
 import type { RklContent } from '../model/RklContent';
 import { RklTestInfo } from '../model/RklTestInfo';
 import { Shell } from '../model/Shell';
+import { ContentView } from '../view/ContentView';
 import { DetailsPage } from './DetailsPage';
-import styles from './ContentPage.module.css';
 
 export const LAST_STUDY_KEY = PreferenceKeys.rklLastStudyContent;
 const NETWORK_ERROR = '网络异常!';
@@ -155,16 +153,8 @@ export class _TestPage extends BaseState {
     }
   }
 
-  async getTestInfo(): Promise<RklTestInfo[] | null> {
-    let answer: unknown;
-    try {
-      answer = await this.guard(this.platform.invokeMethod('getTestInfo'));
-    } catch (error) {
-      return platformFailure(error);
-    }
-    if (answer === null || answer === undefined) return null;
-    if (typeof answer !== 'string') throw new Error('getTestInfo: the answer is not a text');
-    return RklTestInfo.listFromJsonText(answer);
+  getTestInfo(): Promise<RklTestInfo[] | null> {
+    return this.guard(hostQuery(this.platform, 'getTestInfo', undefined, RklTestInfo.listFromJson));
   }
 
   selectChapter(chapter: Chapter): void {
@@ -213,85 +203,17 @@ export class _TestPage extends BaseState {
     console.log('AppLifecycleState.' + state);
   }
 
-  private _nameInfo(piece: RklContent) {
-    return (
-      <div className={styles.nameInfo}>
-        <div className={styles.nameLine}>
-          <span className={styles.name}>{piece.contentName.trim()}</span>
-          {piece.contentId === this.lastStudyContentId && <span className={styles.lastTag}>上次学习</span>}
-        </div>
-        <div className={styles.lastTime}>
-          上次用时:{piece.lastTestTime === 0 ? '--' : TimeUtil.formatTime(piece.lastTestTime)}
-        </div>
-      </div>
-    );
-  }
-
-  /** A section's header; the list flips the section's fold when it is tapped. */
-  private _sectionHeader(section: number, expanded: boolean) {
-    return (
-      <button type="button" className={styles.sectionHeader}>
-        <span className={styles.bar} />
-        <span className={styles.category}>{this.currentCategories[section]?.category}</span>
-        <ImageItem
-          path={expanded ? 'assets/xxhdpi/rkl_ic_fold.png' : 'assets/xxhdpi/rkl_ic_spread.png'}
-          width={16}
-          height={16}
-        />
-      </button>
-    );
-  }
-
-  private _row(path: IndexPath, piece: RklContent) {
-    return (
-      <div
-        className={styles.strip}
-        data-row={`${path.section}-${path.row}`}
-        role="button"
-        tabIndex={0}
-        onClick={() => void this.jumpToDetailsPage(piece, path)}
-      >
-        <div className={styles.card}>
-          {this._nameInfo(piece)}
-          <span className={styles.difficulty}>{difficultyLabel(piece.difficulty)}</span>
-        </div>
-      </div>
-    );
-  }
-
   buildContent() {
     return (
-      <div className={styles.page}>
-        <div className={styles.header}>
-          <ImageItem path="assets/xxhdpi/rkl_img_bg.png" />
-          <button type="button" aria-label="返回" className={styles.back} onClick={() => void this.back()}>
-            <ImageItem path="assets/xxhdpi/actionbar_ic_back_white.png" width={24} height={24} />
-          </button>
-        </div>
-        <div className={styles.columns}>
-          <div className={styles.chapters}>
-            {this.chapters.map((chapter, i) => (
-              <button
-                type="button"
-                key={i}
-                className={chapter.selected ? `${styles.chapter} ${styles.selected}` : styles.chapter}
-                aria-pressed={chapter.selected}
-                onClick={() => this.selectChapter(chapter)}
-              >
-                {chapter.chapterName}
-              </button>
-            ))}
-          </div>
-          <div className={styles.sections} data-testid="section-list">
-            <SectionTableView
-              ref={this.sectionTableKey}
-              sections={this.currentCategories}
-              headerBuilder={(s, expanded) => this._sectionHeader(s, expanded)}
-              cellBuilder={(path, piece) => this._row(path, piece)}
-            />
-          </div>
-        </div>
-      </div>
+      <ContentView
+        chapters={this.chapters}
+        sections={this.currentCategories}
+        lastStudyContentId={this.lastStudyContentId}
+        sectionTableRef={this.sectionTableKey}
+        onBack={() => void this.back()}
+        onSelectChapter={(chapter) => this.selectChapter(chapter)}
+        onOpen={(piece, path) => void this.jumpToDetailsPage(piece, path)}
+      />
     );
   }
 }

@@ -13,17 +13,15 @@ import {
   OnlineParamUtil,
 } from '../../../util/OnlineParamUtil';
 import { TimeUtil } from '../../../util/TimeUtil';
-import { CustomOnClick } from '../../../view/CustomOnClick';
 import { BaseDialogBuilder } from '../../../view/dialog/BaseDialogBuilder';
 import { DialogActionType } from '../../../view/dialog/DialogActionType';
 import { showQmDialog } from '../../../view/dialog/QmDialog';
-import { ImageItem } from '../../../view/ImageItem';
 import { RKL_TEST_CHANNEL } from '../model/RklChannels';
 import type { RklContent } from '../model/RklContent';
-import { maxTestTime, testRows } from '../model/RklTestRules';
+import { maxTestTime } from '../model/RklTestRules';
+import { RklTestView } from '../view/RklTestView';
 import { TestDialogContent } from '../view/TestDialogContent';
 import { RklResultPage } from './RklResultPage';
-import styles from './RklTestAiPage.module.css';
 
 const TICK_MS = 150;
 const CONFIRM_COLOR = '#2BC5D6';
@@ -215,83 +213,20 @@ export class _RklTestAiPage extends BaseState<RklTestAiPageProps> {
     else void this._startTest();
   }
 
-  _item(index: number) {
-    const threshold = this.largeFont ? 12 : 16;
-    return (
-      <div key={index} className={styles.line}>
-        {testRows(this.props.lines[index].words, threshold).map((row, i) => (
-          <div key={i} className={styles.row} style={{ fontSize: this.largeFont ? 22 : 16 }}>
-            {row}
-          </div>
-        ))}
-      </div>
-    );
-  }
-
   buildContent() {
-    const testing = this.testState === 1;
     return (
-      <div className={styles.page}>
-        <div className={styles.appBar}>
-          <button
-            type="button"
-            aria-label="关闭"
-            className={styles.icon}
-            onClick={() => this._showCustomDialog()}
-          >
-            <ImageItem path="assets/xxhdpi/actionbar_ic_close.png" width={24} height={24} />
-          </button>
-          <span className={styles.title}>绕口令</span>
-          <button
-            type="button"
-            aria-label="字号"
-            aria-pressed={this.largeFont}
-            className={styles.icon}
-            onClick={() => this.setState(() => (this.largeFont = !this.largeFont))}
-          >
-            <ImageItem
-              path={
-                this.largeFont
-                  ? 'assets/xxhdpi/actionbar_ic_fontsize_l.png'
-                  : 'assets/xxhdpi/actionbar_ic_fontsize.png'
-              }
-              width={24}
-              height={24}
-            />
-          </button>
-        </div>
-        <div className={styles.area}>
-          <div className={styles.card}>
-            <div className={styles.scroll} ref={this.scrollController} onScroll={() => this._checkShowHit()}>
-              {this.props.lines.map((_, i) => this._item(i))}
-            </div>
-          </div>
-          {this.showHint && (
-            <div className={styles.hint}>
-              <ImageItem path="assets/xxhdpi/common_ic_upslide.png" width={16} height={16} />
-              <span>注意向上滑动</span>
-            </div>
-          )}
-        </div>
-        <div className={styles.bottom}>
-          <div className={styles.clock}>
-            <span className={styles.label}>{testing ? '录音中' : '用时'}</span>
-            <span className={styles.time}>{testing ? this.elapsedText : '00:00:00'}</span>
-          </div>
-          <div className={styles.buttonBox}>
-            <CustomOnClick onCustomClick={() => this.toggle()}>
-              <span className={testing ? `${styles.button} ${styles.stop}` : styles.button}>
-                <ImageItem
-                  path={testing ? 'assets/xxhdpi/rkl_ic_over.png' : 'assets/xxhdpi/rkl_ic_begin.png'}
-                  width={testing ? 18 : 22}
-                  height={testing ? 18 : 22}
-                />
-                <span>{testing ? '结束' : '开始'}</span>
-              </span>
-            </CustomOnClick>
-          </div>
-        </div>
-      </div>
+      <RklTestView
+        lines={this.props.lines}
+        testing={this.testState === 1}
+        largeFont={this.largeFont}
+        elapsedText={this.elapsedText}
+        showHint={this.showHint}
+        scrollRef={this.scrollController}
+        onClose={() => this._showCustomDialog()}
+        onToggleFont={() => this.setState(() => (this.largeFont = !this.largeFont))}
+        onScroll={() => this._checkShowHit()}
+        onToggle={() => this.toggle()}
+      />
     );
   }
 }

@@ -1,0 +1,24 @@
+// `npm run bench:study-data`: builds the test build (skip with --no-build), then times the study
+// providers' loads in Node and in Chromium beside the same SQL on native SQLite, and prints the table.
+import { spawnSync } from 'node:child_process';
+import { runnerImport } from 'vite';
+import { ensureNativeInstalled } from '../worddb/native/ensureInstalled.mjs';
+
+const args = process.argv.slice(2);
+ensureNativeInstalled();
+if (!args.includes('--no-build') && !args.includes('--node-only')) {
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const sizesArg = args.find((a) => a.startsWith('--sizes='));
+const sizes = sizesArg ? sizesArg.slice('--sizes='.length).split(',').map(Number) : undefined;
+
+// The module's own imports use the @/ alias of the build.
+const src = new URL('../../src', import.meta.url).pathname;
+const { module } = await runnerImport(new URL('./bench.ts', import.meta.url).pathname, {
+  resolve: { alias: { '@': src } },
+});
+await module.main({ sizes, browser: !args.includes('--node-only') });
+process.exit(0);

@@ -1,0 +1,113 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseState } from '@/base/BaseState';
+import { Page } from '@/base/Page';
+import { AppConfig } from '@/config/AppConfig';
+import { DyeWordPin } from '@/model/DyeWordPin';
+import { LineContentEntity } from '@/model/LineContentEntity';
+import { Navigator } from '@/navigation/Navigator';
+import { navigatorKey } from '@/navigation/navigatorKey';
+import { ones } from '@/navigation/ones';
+import { connectTestHost } from '@/test/hostHarness';
+import { RKL_TEST_CHANNEL } from '../model/RklChannels';
+import { RklContent } from '../model/RklContent';
+import { type _RklTestAiPage, RklTestAiPage } from './RklTestAiPage';
+
+class StartPage extends Page {
+  static override routeName = 'StartPage';
+  constructor() {
+    super({});
+  }
+  createState() {
+    return new StartState({});
+  }
+}
+
+class StartState extends BaseState {
+  buildContent() {
+    return <div />;
+  }
+}
+
+const content = RklContent.fromJson({
+  contentName: '白猫',
+  category: '声母练习',
+  audioUrl: 'http://127.0.0.1/a.wav',
+  difficulty: 1,
+  contentId: 'fx-001',
+  txtUrl: 'http://127.0.0.1/a.txt',
+});
+
+/** One line of three items: (3 − 1) × 800 ms allowed with the default per item. */
+const lines = [
+  new LineContentEntity(
+    0,
+    ['白', '猫', '。'].map((w) => new DyeWordPin(w)),
+  ),
+];
+
+let host: ReturnType<typeof connectTestHost>;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  AppConfig.onlineArgs = {};
+  host = connectTestHost();
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  host.disconnect();
+  vi.restoreAllMocks();
+});
+
+async function openTest(): Promise<_RklTestAiPage> {
+  render(<Navigator initial={() => new StartPage()} />);
+  act(() => void ones.to(() => new RklTestAiPage({ lines, content, playTime: 4200 })));
+  const state = navigatorKey.current!.top!.state as _RklTestAiPage;
+  await act(async () => void (await host.invoke(RKL_TEST_CHANNEL, 'engineStart')));
+  expect(state.testState).toBe(1);
+  return state;
+}
+
+const sent = () =>
+  host
+    .callsOn(RKL_TEST_CHANNEL)
+    .map((c) => (c.args === undefined ? c.method : `${c.method} ${String(c.args)}`));
+
+/** Runs the clock on and lets the page's calls reach the host. */
+async function tick(ms: number) {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+    await Promise.resolve();
+  });
+}
+
+describe('the reading test', () => {
+  it('stops by itself at the time limit and tells the host it finished, with the time listened', async () => {
+    const state = await openTest();
+    await tick(1500);
+    expect(state.testState).toBe(1);
+    expect(state.elapsedText).toBe('00:01.50');
+    expect(sent().filter((m) => m.startsWith('endState'))).toEqual([]);
+    await tick(150);
+    expect(state.testState).toBe(0);
+    expect(state.elapsedMs).toBe(0);
+    const calls = sent();
+    expect(calls.slice(-4)).toEqual(['rklTestTime 1650', 'endState 1', 'stopTest', 'playTime 4200']);
+    // Stopped: the clock sends nothing more.
+    await tick(1000);
+    expect(sent()).toEqual(calls);
+  });
+
+  it('a limit from the online parameters: 2 items × 300 ms stops at the tick that reaches 600 ms', async () => {
+    AppConfig.onlineArgs = { rkl_test_word_time: '300' };
+    const state = await openTest();
+    await tick(450);
+    expect(state.testState).toBe(1);
+    await tick(150);
+    expect(state.testState).toBe(0);
+    const ticks = sent().filter((m) => m.startsWith('rklTestTime'));
+    expect(ticks.at(-1)).toBe('rklTestTime 600');
+  });
+});
