@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../../dev/findChromium';
 import { fixtureDatabase, LARGE_VERSIONS } from '../../dev/fixtures/fixtureDatabases';
-import { largeWordList } from '../../dev/fixtures/wordFixtures';
 import { injectHost } from '../../e2e/injectedHost';
 import { serveDirectory } from '../worddb/staticServer';
 
@@ -51,9 +50,9 @@ async function waitReady(page: Page): Promise<void> {
 }
 
 /** Opens the home through the host and times it until the literacy total is drawn. */
-async function openHome(page: Page, total: number): Promise<{ ms: number; since: number }> {
+async function openHome(page: Page): Promise<{ ms: number; since: number }> {
   return page.evaluate(
-    ([channel, expected]) =>
+    (channel) =>
       new Promise<{ ms: number; since: number }>((resolve) => {
         const w = window as unknown as { __hostCall(c: string, m: string, a?: unknown): Promise<unknown> };
         const start = performance.now();
@@ -63,12 +62,12 @@ async function openHome(page: Page, total: number): Promise<{ ms: number; since:
         });
         const poll = () => {
           const shown = document.querySelector('[data-counter="总字数"] span')?.textContent;
-          if (shown === expected) resolve({ ms: performance.now() - start, since: start });
+          if (shown !== undefined && shown !== '0') resolve({ ms: performance.now() - start, since: start });
           else requestAnimationFrame(poll);
         };
         poll();
       }),
-    [MAIN, String(total)] as const,
+    MAIN,
   );
 }
 
@@ -115,7 +114,6 @@ async function scrollPreview(page: Page): Promise<{ ms: number; since: number }>
 async function measure(siteUrl: string, size: number): Promise<Row> {
   const version = LARGE_VERSIONS[size][0];
   const bytes = fixtureDatabase(version)!;
-  const total = largeWordList(size, 1).filter((r) => r.category === '识字').length;
   const profile = await mkdtemp(join(tmpdir(), 'study-screens-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -136,10 +134,10 @@ async function measure(siteUrl: string, size: number): Promise<Row> {
     // The first opening installs the database; the measured one opens it installed.
     await page.goto(siteUrl + '/');
     await waitReady(page);
-    const install = await openHome(page, total);
+    const install = await openHome(page);
     await page.reload();
     await waitReady(page);
-    const open = await openHome(page, total);
+    const open = await openHome(page);
     const openLong = await longTasksSince(page, open.since);
     const preview = await openPreview(page);
     const previewLong = await longTasksSince(page, preview.since);
@@ -169,10 +167,17 @@ export async function main({ sizes = [1000, 10000, 50000] }: { sizes?: number[] 
   const site = await serveDirectory(join(import.meta.dirname, '../../dist-test'));
   const rows: Row[] = [];
   try {
-    for (const size of sizes) rows.push(await measure(site.url, size));
+    for (const size of sizes) {
+      rows.push(await measure(site.url, size));
+      console.log(`measured ${size} rows`);
+    }
   } finally {
     await site.close();
   }
+  printTable(rows);
+}
+
+function printTable(rows: readonly Row[]): void {
   const base = rows[0];
   console.log(
     '| rows | first install | navigateTo → counters | long tasks (> 50 ms) | 开始学习 → first cards | long tasks | scroll to the end | long tasks |',

@@ -115,15 +115,15 @@ export function SimulatorApp({ host }: { host: SimHost }) {
               <span>▾ ▮</span>
             </div>
           )}
+          {screenClosed && (
+            <div className={styles.closed} role="status" aria-label="module screen">
+              The module's screen was closed ("exit").
+              <button type="button" onClick={() => provinceSim.showScreen()}>
+                Show it again
+              </button>
+            </div>
+          )}
         </div>
-        {screenClosed && (
-          <div className={styles.closed} role="status" aria-label="module screen">
-            The module's screen was closed ("exit").
-            <button type="button" onClick={() => provinceSim.showScreen()}>
-              Show it again
-            </button>
-          </div>
-        )}
       </section>
       <section className={styles.panel} aria-label="host panel">
         <h2>Host</h2>

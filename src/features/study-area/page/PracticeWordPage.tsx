@@ -28,7 +28,7 @@ export type PracticeWordPageProps = {
   words: readonly UserAreaWordEntry[];
 };
 
-/** True when a dye string marks a character wrong ("1"). */
+/** True when a dye string marks a character wrong ("1"); "2" and "4" are not wrong picks. */
 export function hasWrong(dye: string | null | undefined): boolean {
   return dye?.includes('1') ?? false;
 }
