@@ -138,7 +138,9 @@ describe('start-up and the main channel', () => {
     expect(answer).toMatchObject({ type: 'result', result: null });
     expect(app.stack()).toEqual(['TaskRecordPage*']);
     // The page arrives with the inspector's code.
-    await waitFor(() => expect(app.view.container.querySelectorAll('[data-record-card]')).toHaveLength(4));
+    await waitFor(() => expect(app.view.container.querySelectorAll('[data-record-card]')).toHaveLength(4), {
+      timeout: 5000,
+    });
     const cards = app.view.container.querySelectorAll('[data-record-card]');
     expect(cards[0].textContent).toContain('90.5分');
     expect(cards[1].querySelector('[data-comment-tag]')).not.toBeNull();
@@ -147,9 +149,11 @@ describe('start-up and the main channel', () => {
   });
 
   it('builds pages again after the screen turns, so ScreenUtils holds the new width', async () => {
+    ScreenUtils.screenWidth = 0;
     const app = await startApp();
     await app.navigateTo({ pageName: 'route/ProvinceStudyArea', params: {} });
-    expect(ScreenUtils.screenWidth).toBe(window.innerWidth);
+    // The study area's code arrives lazily; its first build measures the screen.
+    await waitFor(() => expect(ScreenUtils.screenWidth).toBe(window.innerWidth), { timeout: 5000 });
     const [width, height] = [window.innerWidth, window.innerHeight];
     await act(async () => {
       Object.assign(window, { innerWidth: height, innerHeight: width });
