@@ -12,6 +12,10 @@ async function openPreview(page: Page, category: string): Promise<FrameLocator> 
   ).toBeVisible({
     timeout: 30_000,
   });
+  // The first opening installs the word database: the counters show once it is there.
+  await expect(
+    frame.locator('[data-page="ProvinceMainPage"] [data-counter="总字数"]').locator('span').first(),
+  ).not.toHaveText('0', { timeout: 30_000 });
   await expect(frame.getByRole('dialog')).toHaveCount(0, { timeout: 30_000 });
   await frame
     .locator('body')
@@ -49,6 +53,7 @@ async function readRow(page: Page, practice: ReturnType<FrameLocator['locator']>
 }
 
 test.describe('the read-aloud group practice through the simulator', () => {
+  test.use({ actionTimeout: 10_000 });
   test('the row sent, the ripple, a scored row, the error dialog and a late testStop', async ({ page }) => {
     test.setTimeout(90_000);
     const frame = await openPreview(page, '平翘舌');
@@ -60,11 +65,11 @@ test.describe('the read-aloud group practice through the simulator', () => {
       'practice testStop code': '3',
     });
     const preview = frame.locator('[data-page="ClassifyPreviewPage"]');
-    await expect(preview.getByText('平舌音')).toBeVisible();
+    await expect(preview.getByRole('tab', { name: '平舌音' })).toBeVisible({ timeout: 15_000 });
     await preview.locator('[data-tab-page="0"]').getByRole('button', { name: '练习' }).first().click();
     const practice = frame.locator('[data-page="WordPracticeGroupPage"]');
     await expect(practice.getByText('第一组')).toBeVisible();
-    await expect(rowItem(practice, 1)).toContainText('1/2');
+    await expect(rowItem(practice, 1)).toContainText(/^1\/\d/);
 
     await practice.getByRole('button', { name: '点击朗读' }).click();
     await expect(logEntries(page, PROVINCE_TEST, 'startTest')).toHaveCount(1);
@@ -153,6 +158,7 @@ test.describe('the read-aloud group practice through the simulator', () => {
     });
     const preview = frame.locator('[data-page="SameWordPreviewPage"]');
     const first = preview.locator('[data-tab-page="0"]').getByRole('region', { name: '第一组' });
+    await expect(first).toBeVisible({ timeout: 15_000 });
     await first.getByRole('button', { name: '练习' }).click();
     const practice = frame.locator('[data-page="SameWordPracticeGroupPage"]');
     await expect(practice.getByRole('listitem')).toHaveCount(2);

@@ -4,6 +4,7 @@ import { ProvincePanel } from './ProvincePanel';
 import { ProvinceTestPanel } from './ProvinceTestPanel';
 import { simChrome, STATUS_BAR_HEIGHTS } from './channels/systemChannels';
 import { DevicePanel } from './DevicePanel';
+import { InspectorPanel } from './InspectorPanel';
 import { OrganizationPanel } from './OrganizationPanel';
 import { RklPanel } from './RklPanel';
 import { LIFECYCLE_STATES, MAIN, SIM_ROUTES } from './routes';
@@ -114,15 +115,15 @@ export function SimulatorApp({ host }: { host: SimHost }) {
               <span>▾ ▮</span>
             </div>
           )}
+          {screenClosed && (
+            <div className={styles.closed} role="status" aria-label="module screen">
+              The module's screen was closed ("exit").
+              <button type="button" onClick={() => provinceSim.showScreen()}>
+                Show it again
+              </button>
+            </div>
+          )}
         </div>
-        {screenClosed && (
-          <div className={styles.closed} role="status" aria-label="module screen">
-            The module's screen was closed ("exit").
-            <button type="button" onClick={() => provinceSim.showScreen()}>
-              Show it again
-            </button>
-          </div>
-        )}
       </section>
       <section className={styles.panel} aria-label="host panel">
         <h2>Host</h2>
@@ -212,6 +213,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
         <ProvincePanel />
         <ProvinceTestPanel />
         <OrganizationPanel />
+        <InspectorPanel />
         <h2>Channel log</h2>
         <ol className={styles.log} aria-label="channel log">
           {log.map((entry) => (

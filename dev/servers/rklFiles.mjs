@@ -39,7 +39,11 @@ function sendFile(req, res, file) {
 
 /** A request handler for the texts and readings of a course reply; answers true when it served. */
 export function courseFileHandler(reply) {
-  const files = courseFiles(reply);
+  return filesHandler(courseFiles(reply));
+}
+
+/** A request handler serving files by path ({type, body}); answers true when it served. */
+export function filesHandler(files) {
   return (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = files.get(path);
@@ -56,6 +60,15 @@ export function courseFileHandler(reply) {
     }
     return true;
   };
+}
+
+/** The inspectors' spoken comments under "/comment-audio/". */
+export async function commentAudioFiles() {
+  const { commentAudioClips } = await import('../fixtures/commentAudio.mjs');
+  const files = new Map();
+  for (const [name, body] of commentAudioClips())
+    files.set(`/comment-audio/${name}`, { type: 'audio/wav', body });
+  return filesHandler(files);
 }
 
 /** Host paths the simulator may write: recordings of papers, ids as the module accepts them. */
@@ -113,17 +126,6 @@ function serverOf(...handlers) {
   });
 }
 
-async function listenOrShare(server, port, name) {
-  try {
-    await listen(server, port);
-    return server;
-  } catch (error) {
-    if (error?.code !== 'EADDRINUSE') throw error;
-    console.warn(`${name} not started: port ${port} is in use; using whatever listens there.`);
-    return undefined;
-  }
-}
-
 /** The handler of the fixture course's texts and readings, as served from `baseUrl`. */
 export async function fixtureCourseFiles(baseUrl) {
   const { module } = await runnerImport('./dev/servers/fixtureCourse.ts', {
@@ -133,10 +135,12 @@ export async function fixtureCourseFiles(baseUrl) {
   return courseFileHandler(module.fixtureCourseReply(baseUrl));
 }
 
-/** The host's files on the host-file port. */
+/** The host's files on the host-file port (0: a free port); `url` is the host-file base. */
 export async function startHostFileServer({ port = 8704 } = {}) {
-  const started = await listenOrShare(serverOf(hostFiles().handle), port, 'Host files');
+  const server = await listen(serverOf(hostFiles().handle), port);
   return {
-    close: () => new Promise((r) => (started ? started.close(() => r()) : r())),
+    port: server.address().port,
+    url: `http://127.0.0.1:${server.address().port}${HOST_PREFIX}`,
+    close: () => new Promise((r) => server.close(() => r())),
   };
 }

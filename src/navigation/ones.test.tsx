@@ -257,7 +257,13 @@ describe('a burst of pushes, each in its own task', () => {
     // The host's messages arrive as tasks of their own, outside any test batching.
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
     try {
-      const { view } = mount();
+      // As the app mounts them: the page stack and the dialog layer that follows its top page.
+      const view = render(
+        <>
+          <Navigator initial={() => new TestPage('home')} />
+          <OverlayHost />
+        </>,
+      );
       await new Promise((r) => setTimeout(r, 0));
       const failures: string[] = [];
       await Promise.all(

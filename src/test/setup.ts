@@ -1,37 +1,28 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { resetModuleState } from './resetModuleState';
 
-// As at start-up: antd-mobile's Toast and Dialog need a React 19 renderer (DOM tests only).
 if (typeof document !== 'undefined') {
+  // The vector-animation player draws on a canvas as it loads; jsdom has none.
+  HTMLCanvasElement.prototype.getContext = (() => ({
+    fillRect: () => undefined,
+  })) as unknown as HTMLCanvasElement['getContext'];
+  // It also asks whether the learner prefers reduced motion.
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+    dispatchEvent: () => false,
+  })) as unknown as typeof window.matchMedia;
+  // As at start-up: antd-mobile's Toast and Dialog need a React 19 renderer (DOM tests only).
   const { registerAntdRender } = await import('@/overlay/registerAntdRender');
   registerAntdRender();
 }
 
+// Every test starts from the same module state, whatever the test before it left behind.
+beforeEach(() => resetModuleState());
 afterEach(() => cleanup());
-
-// jsdom has no canvas nor media queries; the animation player probes both when it loads.
-if (typeof HTMLCanvasElement !== 'undefined') {
-  HTMLCanvasElement.prototype.getContext = function getContext() {
-    const context: Record<PropertyKey, unknown> = {};
-    return new Proxy(context, {
-      get: (target, key) => (key in target ? target[key] : () => undefined),
-      set: (target, key, value) => {
-        target[key] = value;
-        return true;
-      },
-    });
-  } as unknown as HTMLCanvasElement['getContext'];
-}
-if (typeof window !== 'undefined' && !window.matchMedia) {
-  window.matchMedia = (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      onchange: null,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      dispatchEvent: () => false,
-    }) as MediaQueryList;
-}

@@ -15,6 +15,7 @@ import { convertToShowPracticeList, getShowPracticeList, rowsByIndex } from '../
 import { eventsOf, openStudyWorld, settle, stackNames } from '../testing/studyScreenHarness';
 import { scoreBand, scoreText } from '../view/ScoreBand';
 import { ClassifyPreviewPage } from './ClassifyPreviewPage';
+import { FallibilityWordPage } from './FallibilityWordPage';
 import { PROVINCE_TEST_CHANNEL } from './GroupPracticeState';
 import { LAST_GROUP_TEXT, SameWordPracticeGroupPage } from './SameWordPracticeGroupPage';
 import { SameWordPreviewPage } from './SameWordPreviewPage';
@@ -108,6 +109,9 @@ const ROWS: WordRow[] = [
   dbRow('已', '形近字', '一', { group: 'g1', index: 'g1-1' }),
   dbRow('自己', '形近字', '一', { group: 'g1', index: 'g1-2' }),
   dbRow('未', '形近字', '一', { group: 'g2', index: 'g2-1' }),
+  dbRow('播', '易错字', '声母易错'),
+  dbRow('冷', '易错字', '韵母易错'),
+  dbRow('很', '易错字', '韵母易错'),
 ];
 
 let world: Awaited<ReturnType<typeof openStudyWorld>>;
@@ -393,5 +397,23 @@ describe('the practice previews', () => {
     await act(async () => fireEvent.click(within(second).getByRole('button', { name: '练习' })));
     expect(stackNames()).toEqual(['StartPage', 'SameWordPreviewPage', 'SameWordPracticeGroupPage']);
     expect(eventsOf(world.host)).toContainEqual(['tarvessa_words_study_go2train_count', '形近字-0-1']);
+  });
+
+  it('the error-prone preview has no tab bar, and a group of its second page is practised as that tab', async () => {
+    await act(async () => {
+      void ones.to(() => new FallibilityWordPage({ category: '易错字', title: '易错字' }));
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => expect(screen.getAllByRole('button', { name: '练习' }).length).toBe(1));
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    const state = navigatorKey.current!.entries.at(-1)!.state as unknown as {
+      _pageController: { jumpToPage(page: number): void };
+    };
+    await act(async () => state._pageController.jumpToPage(1));
+    const secondPage = document.querySelector<HTMLElement>('[data-tab-page="1"]')!;
+    await vi.waitFor(() => expect(within(secondPage).getByText('很')).toBeTruthy());
+    await act(async () => fireEvent.click(within(secondPage).getByRole('button', { name: '练习' })));
+    expect(stackNames()).toEqual(['StartPage', 'FallibilityWordPage', 'WordPracticeGroupPage']);
+    expect(eventsOf(world.host)).toContainEqual(['tarvessa_words_study_go2train_count', '易错字-1-0']);
   });
 });

@@ -13,7 +13,10 @@ import { CourseManager } from '../utils/CourseManager';
 import { PageController } from '../view/PagedTabs';
 import { WordPreviewView, type PreviewTab } from '../view/WordPreviewView';
 import type { GroupPracticeProps } from './GroupPracticeState';
+import { WordPracticeCardPage } from './WordPracticeCardPage';
 import { clampTab, initialItemOf, STUDY_SHOW_EVENT } from './WordPreviewPage';
+
+export const ENTER_CARDS_EVENT = 'tarvessa_enter_words_popup_count';
 
 export type PracticePreviewProps = { category: string; title: string };
 
@@ -42,6 +45,8 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
   protected abstract loadTabs(): Promise<void>;
   protected abstract cutGroups(rows: readonly UserAreaWordEntry[]): UserAreaWordEntry[][];
   protected abstract practicePage(props: GroupPracticeProps): Page<GroupPracticeProps>;
+  /** Whether the page has a tab bar and reopens the tab chosen last. */
+  protected readonly hasTabBar: boolean = true;
 
   override initState(): void {
     super.initState();
@@ -56,7 +61,9 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
         () => this.setState(() => (this.loaded = true)),
         (error: unknown) => console.log(`${key} words not loaded: ${String(error)}`),
       );
-      const saved = await this.guard(CourseManager.getHistoryStudyTab(PreferenceKeys.categoryTab(key)));
+      const saved = this.hasTabBar
+        ? await this.guard(CourseManager.getHistoryStudyTab(PreferenceKeys.categoryTab(key)))
+        : 0;
       const tab = clampTab(saved, this.tabNum);
       GlobalProviders.instance.container.set(this.tabIndexProvider, tab);
       this._pageController = new PageController(tab);
@@ -82,6 +89,22 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
       this.practicePage({ groupIndex: group, category: this.dataCategory, words, classifyIndex: tab }),
     );
   }
+
+  /** A tapped tile opens its group's word cards at that word. */
+  toPracticeCardByClick(group: number, tab: number, index: number, words: UserAreaWordEntry[]): void {
+    UMUtil.onEvent(ENTER_CARDS_EVENT, `${this.props.category}-${tab}`);
+    void ones.to(
+      () => new WordPracticeCardPage({ groupIndex: group, words, initialIndex: index, fromWordBook: false }),
+    );
+  }
+
+  private readonly onWord = (tab: number, group: number, index: number): void => {
+    const words = this.shownTabs[tab]?.groups[group];
+    if (words) this.toPracticeCardByClick(group, tab, index, [...words]);
+  };
+
+  /** The tabs as last drawn, for the tile handler. */
+  private shownTabs: PreviewTab[] = [];
 
   private onTabTap(index: number): Promise<boolean> {
     this._pageController?.jumpToPage(index);
@@ -112,12 +135,14 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
           };
         })
       : [];
+    this.shownTabs = tabs;
     return (
       <WordPreviewView
         title={this.pageTitle}
         onBack={() => ones.back()}
+        withoutTabBar={!this.hasTabBar}
         tabBar={
-          ready
+          ready && this.hasTabBar
             ? {
                 count: this.tabNum,
                 titles: this.loaded ? model.classify : [],
@@ -132,6 +157,7 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
         cellWidth={this.cellWidth}
         practice
         onStartTest={(tab, group) => this.toPractice(group, tab, tabs[tab].groups[group])}
+        onWord={this.onWord}
       />
     );
   }

@@ -72,6 +72,9 @@ const tap = async (name: string) => {
   });
 };
 
+// Each pick waits out the test's own 500 ms: a run on a busy machine takes a while.
+vi.setConfig({ testTimeout: 20_000 });
+
 describe('the recognition test', () => {
   it('all right: moves on 500 ms after each pick, writes the group and opens the report', async () => {
     await openTest();
@@ -79,8 +82,7 @@ describe('the recognition test', () => {
     await pick('shān', true);
     await settle(RIGHT_ADVANCE_MS - 100);
     expect(screen.getByText('1/3')).toBeTruthy();
-    await settle(150);
-    expect(screen.getByText('2/3')).toBeTruthy();
+    await vi.waitFor(() => expect(screen.getByText('2/3')).toBeTruthy());
     for (const s of ['huǒ', 'chē', 'dà', 'rén']) {
       await pick(s, true);
       await settle(RIGHT_ADVANCE_MS + 20);

@@ -15,6 +15,7 @@ import { CourseManager } from '../utils/CourseManager';
 import { PinyinUtils } from '../utils/PinyinUtils';
 import { PracticeWordView } from '../view/PracticeWordView';
 import { TrainResultPage } from './TrainResultPage';
+import { DyeCodes } from '../utils/DyeCodes';
 
 const LITERACY = '识字';
 /** A right pick shows its mark this long before the test moves on. */
@@ -27,11 +28,6 @@ export type PracticeWordPageProps = {
   classifyIndex: number;
   words: readonly UserAreaWordEntry[];
 };
-
-/** True when a dye string marks a character wrong ("1"). */
-export function hasWrong(dye: string | null | undefined): boolean {
-  return dye?.includes('1') ?? false;
-}
 
 /** The tone recognition test of one literacy group: a tone pick for every character of every word. */
 export class PracticeWordPage extends Page<PracticeWordPageProps> {
@@ -145,7 +141,7 @@ export class _PracticeWordPage extends PodState<PracticeWordPageProps> {
   private afterRightPick(): void {
     if (this.pinyinIndex < this.charCount - 1) {
       this.setState(() => this.pinyinIndex++);
-    } else if (hasWrong(this.current?.dye)) {
+    } else if (DyeCodes.hasWrong(this.current?.dye)) {
       this.setState(() => {
         this.showAnswer = true;
         this.showNext = true;

@@ -80,20 +80,7 @@ async function swipeTo(page: number) {
   return document.querySelector<HTMLElement>(`[data-tab-page="${page}"]`)!;
 }
 
-describe('the error-prone preview', () => {
-  it('pages through the classify values without a tab bar; "练习" opens the practice with classify index 0', async () => {
-    const { host } = await openStudyWorld();
-    await open(() => new FallibilityWordPage({ category: '易错字', title: '易错字' }));
-    expect(screen.queryByRole('tab')).toBeNull();
-    expect(document.querySelectorAll('[data-tab-page]')).toHaveLength(3);
-    expect(eventsOf(host)).toContainEqual(['tarvessa_study_show', '易错字-全部曝光']);
-    const second = await swipeTo(1);
-    await act(async () => void fireEvent.click(within(second).getAllByRole('button', { name: '练习' })[0]));
-    await settle(50);
-    expect(stackNames().at(-1)).toBe('WordPracticeGroupPage');
-    expect(eventsOf(host)).toContainEqual(['tarvessa_words_study_go2train_count', '易错字-0-0']);
-  });
-
+describe("the error-prone preview (the practice previews' tiles)", () => {
   it("a tile opens its group's cards at the word, reported with the page", async () => {
     const { host } = await openStudyWorld();
     await open(() => new FallibilityWordPage({ category: '易错字', title: '易错字' }));

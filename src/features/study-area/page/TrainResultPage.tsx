@@ -8,8 +8,8 @@ import { DBManager } from '../db/DBManager';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { testCountProvider } from '../provider/TestCountNotifier';
 import { CollectionUtils } from '../utils/CollectionUtils';
+import { DyeCodes } from '../utils/DyeCodes';
 import { TrainResultView } from '../view/TrainResultView';
-import { hasWrong, PracticeWordPage } from './PracticeWordPage';
 
 const LITERACY = '识字';
 export const FINISH_EVENT = 'tarvessa_words_study_finish_count';
@@ -67,11 +67,11 @@ export class _TrainResultPage extends PodState<TrainResultPageProps> {
   }
 
   getRightCount(): number {
-    return this.props.words.filter((row) => !hasWrong(row.dye)).length;
+    return this.props.words.filter((row) => !DyeCodes.hasWrong(row.dye)).length;
   }
 
   getWrongWordList(): UserAreaWordEntry[] {
-    return this.props.words.filter((row) => hasWrong(row.dye));
+    return this.props.words.filter((row) => DyeCodes.hasWrong(row.dye));
   }
 
   /** "继续下一组": the tab's next group, read afresh from the database, or a toast after the last. */
@@ -94,15 +94,22 @@ export class _TrainResultPage extends PodState<TrainResultPageProps> {
       ToastUtil.showToast(LAST_GROUP_TEXT);
       return;
     }
+    const PracticeWordPage = await this.practicePage();
     void ones.navigator(() => new PracticeWordPage({ groupIndex: next, classifyIndex, words: groups[next] }));
   }
 
   /** "错字重测": a test of the wrong words alone, in place of the report. */
-  toReTest(): void {
+  async toReTest(): Promise<void> {
     const { classifyIndex, groupIndex } = this.props;
     UMUtil.onEvent(RETEST_EVENT, `${classifyIndex}-${groupIndex}-错字重测`);
     const words = this.getWrongWordList();
+    const PracticeWordPage = await this.practicePage();
     void ones.navigator(() => new PracticeWordPage({ groupIndex, classifyIndex, words }));
+  }
+
+  /** The test opens this report: it is reached lazily, so the two pages do not import each other. */
+  private async practicePage() {
+    return (await this.guard(import('./PracticeWordPage'))).PracticeWordPage;
   }
 
   buildContent() {
@@ -117,7 +124,7 @@ export class _TrainResultPage extends PodState<TrainResultPageProps> {
         allRight={this.rightCount === this.totalCount}
         onBack={() => ones.back()}
         onNext={() => void this.toNextPage()}
-        onReTest={() => this.toReTest()}
+        onReTest={() => void this.toReTest()}
       />
     );
   }

@@ -11,4 +11,9 @@ export class DyeCodes {
   static isMarked(dye: string | null | undefined, index: number): boolean {
     return DyeCodes.codeAt(dye, index) !== '0';
   }
+
+  /** True when a dye string marks a character wrong ("1"); "2" and "4" are not wrong picks. */
+  static hasWrong(dye: string | null | undefined): boolean {
+    return dye?.includes('1') ?? false;
+  }
 }

@@ -37,6 +37,8 @@ export type WordPreviewViewProps = {
    * cell per character.
    */
   practice?: boolean;
+  /** The paged tabs are shown without a tab bar: a swipe is the only way to the others. */
+  withoutTabBar?: boolean;
 };
 
 function Legend() {
@@ -115,9 +117,9 @@ export function WordPreviewView(props: WordPreviewViewProps) {
           </div>
         }
       />
-      {props.tabBar && props.controller && (
+      {(props.tabBar || props.withoutTabBar) && props.controller && (
         <>
-          <CategoryTabBar {...props.tabBar} />
+          {props.tabBar && <CategoryTabBar {...props.tabBar} />}
           <PagedTabs
             count={props.tabs.length}
             controller={props.controller}
