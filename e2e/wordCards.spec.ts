@@ -1,7 +1,7 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { MAIN_SERVER } from './fixtureServers';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
 
-const MAIN_SERVER = 'http://127.0.0.1:8701/';
 const PROVINCE_PROJECT = 'com.lirralu.tovrel/province_project';
 const EVALUATION = /qarnPay\/ondrivalRegionCourse\/saveCourseEvaluation\.do/;
 
