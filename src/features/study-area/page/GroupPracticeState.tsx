@@ -30,6 +30,7 @@ import { AudioPlayerGroupButton, type AudioPlayerGroupButtonState } from '../vie
 import { GroupPracticeView, PracticeControls } from '../view/GroupPracticeView';
 import { PracticeErrorContent } from '../view/PracticeErrorContent';
 import { RecordPlayerButton, type RecordPlayerButtonState } from '../view/RecordPlayerButton';
+import { FeedBackSheet } from './FeedBackSheet';
 
 export const PROVINCE_TEST_CHANNEL = CHANNEL_PREFIX + 'province_test';
 /** Printed before what the page logs of the host's results. */
@@ -347,6 +348,18 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
     );
   }
 
+  /** Every word of the current row, each as "|word_pinyin_category_classify|", back to back. */
+  getUserFeedBackInfo(): string {
+    const row = this.rows[this.get(this.currentRow)];
+    return (row?.wordList ?? [])
+      .map((w) => `|${[w.word, w.pinyin, w.category ?? '', w.classify ?? ''].join('_')}|`)
+      .join('');
+  }
+
+  _feedBack(): void {
+    void FeedBackSheet.show(this.getUserFeedBackInfo());
+  }
+
   override dispose(): void {
     this._stopTest();
     for (const id of this.dialogs) Overlay.dismiss(id);
@@ -372,6 +385,7 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
         onRowTap={(r) => this.selectRow(r)}
         onShowPy={() => this._showPy()}
         onSwitchWy={() => this._switchWy()}
+        onFeedBack={() => this._feedBack()}
         onStopTest={() => this._stopTest()}
         onNextPart={() => void this.nextPart()}
       />

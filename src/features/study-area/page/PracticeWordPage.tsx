@@ -14,6 +14,7 @@ import { wordPracticeProvider } from '../provider/WordPracticeProvider';
 import { CourseManager } from '../utils/CourseManager';
 import { PinyinUtils } from '../utils/PinyinUtils';
 import { PracticeWordView } from '../view/PracticeWordView';
+import { FeedBackSheet } from './FeedBackSheet';
 import { TrainResultPage } from './TrainResultPage';
 import { DyeCodes } from '../utils/DyeCodes';
 
@@ -222,6 +223,17 @@ export class _PracticeWordPage extends PodState<PracticeWordPageProps> {
     UMUtil.onEvent(TRANSLATION_EVENT, '识字过程中-' + (wasOn ? '关闭翻译' : '打开翻译'));
   }
 
+  /** The current word as word_pinyin_category_classify. */
+  getUserFeedBackInfo(): string {
+    const row = this.current;
+    if (!row) return '';
+    return [row.word, row.pinyin, row.category ?? '', row.classify ?? ''].join('_');
+  }
+
+  _feedBack(): void {
+    void FeedBackSheet.show(this.getUserFeedBackInfo());
+  }
+
   buildContent() {
     const row = this.current;
     return (
@@ -241,6 +253,7 @@ export class _PracticeWordPage extends PodState<PracticeWordPageProps> {
         userChoosePinyin={this.userChoosePinyin}
         onBack={() => ones.back()}
         onSwitchWy={() => this._switchWy()}
+        onFeedBack={() => this._feedBack()}
         onSelected={(right, chosen) => this.onSelected(right, chosen)}
         onContinue={() => this.onContinue()}
         onNext={() => this.onNext()}

@@ -33,6 +33,7 @@ export type GroupPracticeViewProps = {
   onRowTap: (index: number) => void;
   onShowPy: () => void;
   onSwitchWy: () => void;
+  onFeedBack: () => void;
   onStopTest: () => void;
   onNextPart: () => void;
 };
@@ -233,6 +234,17 @@ export function GroupPracticeView(props: GroupPracticeViewProps) {
             <span className={styles.barButtons}>
               <Switch on={props.pinyinSwitch} caption="拼音" onTap={props.onShowPy} />
               <Switch on={props.wySwitch} caption="维语" onTap={props.onSwitchWy} />
+              <button
+                type="button"
+                className={`${styles.barButton} ${styles.feedBack}`}
+                aria-label="反馈"
+                onClick={props.onFeedBack}
+              >
+                <span className={styles.icon}>
+                  <ImageItem path="assets/xxhdpi/tqstudy_ic_reporterror.png" width={20} height={20} />
+                </span>
+                <span className={styles.barCaption}>反馈</span>
+              </button>
             </span>
           </div>
         }

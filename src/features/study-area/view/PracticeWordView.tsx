@@ -48,6 +48,7 @@ export type PracticeWordViewProps = {
   userChoosePinyin: readonly string[];
   onBack: () => void;
   onSwitchWy: () => void;
+  onFeedBack: () => void;
   onSelected: (right: boolean, chosen: string) => void;
   onContinue: () => void;
   onNext: () => void;
@@ -146,6 +147,10 @@ export function PracticeWordView(props: PracticeWordViewProps) {
                 height={18}
               />
               <span>维语</span>
+            </button>
+            <button type="button" className={styles.feedBack} aria-label="反馈" onClick={props.onFeedBack}>
+              <ImageItem path="assets/xxhdpi/tqstudy_ic_reporterror.png" width={20} height={20} />
+              <span>反馈</span>
             </button>
           </div>
         }
