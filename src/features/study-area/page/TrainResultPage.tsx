@@ -10,10 +10,12 @@ import { testCountProvider } from '../provider/TestCountNotifier';
 import { CollectionUtils } from '../utils/CollectionUtils';
 import { DyeCodes } from '../utils/DyeCodes';
 import { TrainResultView } from '../view/TrainResultView';
+import { WordPracticeCardPage } from './WordPracticeCardPage';
 
 const LITERACY = '识字';
 export const FINISH_EVENT = 'tarvessa_words_study_finish_count';
 export const RETEST_EVENT = 'tarvessa_words_study_go2test_count';
+export const ENTER_CARDS_EVENT = 'tarvessa_enter_words_popup_count';
 export const LAST_GROUP_TEXT = '已经是最后一组啦,你真棒~';
 
 export type TrainResultPageProps = {
@@ -107,6 +109,25 @@ export class _TrainResultPage extends PodState<TrainResultPageProps> {
     void ones.navigator(() => new PracticeWordPage({ groupIndex, classifyIndex, words }));
   }
 
+  /** "错字学习": word cards of the wrong words, over the report. */
+  toPracticeCard(): void {
+    UMUtil.onEvent(ENTER_CARDS_EVENT, '测试结果-错字学习');
+    this.openCards(this.getWrongWordList(), 0);
+  }
+
+  /** A tapped word: cards of every word of the test, starting at that one. */
+  toPracticeCardByClick(row: UserAreaWordEntry): void {
+    UMUtil.onEvent(ENTER_CARDS_EVENT, '测试结果-字词点击');
+    this.openCards([...this.props.words], Math.max(this.props.words.indexOf(row), 0));
+  }
+
+  private openCards(words: UserAreaWordEntry[], initialIndex: number): void {
+    // The cards need at least one word; a report without one has nothing to study.
+    if (words.length === 0) return;
+    const { groupIndex } = this.props;
+    void ones.to(() => new WordPracticeCardPage({ groupIndex, words, initialIndex, fromWordBook: false }));
+  }
+
   /** The test opens this report: it is reached lazily, so the two pages do not import each other. */
   private async practicePage() {
     return (await this.guard(import('./PracticeWordPage'))).PracticeWordPage;
@@ -125,6 +146,8 @@ export class _TrainResultPage extends PodState<TrainResultPageProps> {
         onBack={() => ones.back()}
         onNext={() => void this.toNextPage()}
         onReTest={() => void this.toReTest()}
+        onWrongWords={() => this.toPracticeCard()}
+        onWord={(i) => this.toPracticeCardByClick(this.props.words[i])}
       />
     );
   }

@@ -14,6 +14,7 @@ import { CourseManager } from '../utils/CourseManager';
 import { PageController } from '../view/PagedTabs';
 import { WordPreviewView, type PreviewTab } from '../view/WordPreviewView';
 import { PracticeWordPage } from './PracticeWordPage';
+import { WordPracticeCardPage } from './WordPracticeCardPage';
 
 export const LITERACY = '识字';
 export const STUDY_SHOW_EVENT = 'tarvessa_study_show';
@@ -131,6 +132,26 @@ export class _WordPreviewPage extends PodState {
     if (groups[group]) void this.toPracticeWordPage(group, tab, groups[group]);
   };
 
+  /** A tapped tile opens the word cards of its group at that word. */
+  toPracticeCardByClick(group: number, row: UserAreaWordEntry, words: readonly UserAreaWordEntry[]): void {
+    const index = words.indexOf(row);
+    void ones.to(
+      () =>
+        new WordPracticeCardPage({
+          groupIndex: group,
+          words: [...words],
+          initialIndex: Math.max(index, 0),
+          fromWordBook: false,
+        }),
+    );
+  }
+
+  private readonly onWord = (tab: number, group: number, index: number) => {
+    const words = this.groupsOf(this.ref.read(wordPracticeProvider).maps[tab] ?? [], tab)[group];
+    const row = words?.[index];
+    if (words && row) this.toPracticeCardByClick(group, row, words);
+  };
+
   private onTabTap(index: number): Promise<boolean> {
     this._pageController?.jumpToPage(index);
     return Promise.resolve(true);
@@ -178,6 +199,7 @@ export class _WordPreviewPage extends PodState {
         tabs={tabs}
         cellWidth={this.cellWidth}
         onStartTest={this.onStartTest}
+        onWord={this.onWord}
       />
     );
   }
