@@ -15,6 +15,7 @@ import { convertToShowPracticeList, getShowPracticeList, rowsByIndex } from '../
 import { eventsOf, openStudyWorld, settle, stackNames } from '../testing/studyScreenHarness';
 import { scoreBand, scoreText } from '../view/ScoreBand';
 import { ClassifyPreviewPage } from './ClassifyPreviewPage';
+import { FeedBackSheet } from './FeedBackSheet';
 import { FallibilityWordPage } from './FallibilityWordPage';
 import { PROVINCE_TEST_CHANNEL } from './GroupPracticeState';
 import { LAST_GROUP_TEXT, SameWordPracticeGroupPage } from './SameWordPracticeGroupPage';
@@ -354,6 +355,40 @@ describe('the look-alike practice', () => {
     await act(() => state.nextPart());
     expect(toast).toHaveBeenCalledWith(LAST_GROUP_TEXT);
     expect(stackNames()).toEqual(['StartPage', 'SameWordPracticeGroupPage']);
+  });
+});
+
+describe('feedback from a group practice', () => {
+  const item = (w: string, category: string, classify: string) =>
+    `|${w}_${pinyinOf(w)}_${category}_${classify}|`;
+
+  it('"反馈" sends every word of the current row of the read-aloud practice', async () => {
+    const show = vi.spyOn(FeedBackSheet, 'show');
+    await openPractice('B', 0);
+    await tap('反馈');
+    expect(show).toHaveBeenCalledWith(item('知道', '平翘舌', 'B') + item('吃饭', '平翘舌', 'B'));
+    expect(stackNames()).toEqual(['StartPage', 'WordPracticeGroupPage', 'FeedBackSheet']);
+  });
+
+  it('"反馈" on the look-alike practice follows the chosen row', async () => {
+    const show = vi.spyOn(FeedBackSheet, 'show');
+    const words = (await dao().getAreaWordsByCategoryAndClassify('形近字', '一')).filter(
+      (r) => r.group === 'g1',
+    );
+    await act(async () => {
+      void ones.to(
+        () => new SameWordPracticeGroupPage({ groupIndex: 0, category: '形近字', words, classifyIndex: 0 }),
+      );
+      await Promise.resolve();
+    });
+    await settle();
+    await tap('反馈');
+    expect(show).toHaveBeenLastCalledWith(item('己', '形近字', '一') + item('已', '形近字', '一'));
+    await act(async () => ones.back());
+    await act(async () => fireEvent.click(rowItem(2)));
+    await tap('反馈');
+    expect(show).toHaveBeenLastCalledWith(item('自己', '形近字', '一'));
+    expect(stackNames()).toEqual(['StartPage', 'SameWordPracticeGroupPage', 'FeedBackSheet']);
   });
 });
 

@@ -10,7 +10,11 @@ import { UserAreaWordDao } from '../db/UserAreaWordDao';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { testCountProvider } from '../provider/TestCountNotifier';
 import { eventsOf, openStudyWorld, settle, stackNames } from '../testing/studyScreenHarness';
+import { navigatorKey } from '@/navigation/navigatorKey';
+import { FeedBackSheet } from './FeedBackSheet';
 import { PracticeWordPage, RIGHT_ADVANCE_MS, SAVE_FAILED_TEXT } from './PracticeWordPage';
+import { TrainResultPage } from './TrainResultPage';
+import type { WordPracticeCardPageProps } from './WordPracticeCardPage';
 
 const row = (word: string, classify: string): WordRow => ({
   word,
@@ -163,6 +167,29 @@ describe('the recognition test', () => {
   });
 });
 
+describe('feedback from the test', () => {
+  it('"反馈" opens the sheet over the test with the current word', async () => {
+    const show = vi.spyOn(FeedBackSheet, 'show');
+    await openTest();
+    await tap('反馈');
+    expect(show).toHaveBeenLastCalledWith(`山_${pinyinOf('山')}_识字_甲`);
+    expect(stackNames()).toEqual(['StartPage', 'PracticeWordPage', 'FeedBackSheet']);
+    await act(async () => ones.back());
+    await pick('shān', true);
+    await settle(RIGHT_ADVANCE_MS + 20);
+    await tap('反馈');
+    expect(show).toHaveBeenLastCalledWith(`火车_${pinyinOf('火车')}_识字_甲`);
+  });
+});
+
+/** The arguments of the word cards on top of the stack. */
+const cardsOnTop = () => {
+  const top = navigatorKey.current!.entries.at(-1)!.page;
+  expect(top.routeName).toBe('WordPracticeCardPage');
+  const { groupIndex, words, initialIndex, fromWordBook } = top.props as WordPracticeCardPageProps;
+  return { groupIndex, words: words.map((w) => w.word), initialIndex, fromWordBook };
+};
+
 describe('the training report', () => {
   it('"继续下一组" opens the next group from the database, and the last group gives a toast', async () => {
     const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
@@ -185,5 +212,35 @@ describe('the training report', () => {
     await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage', 'PracticeWordPage']));
     expect(screen.getByText('第二组')).toBeTruthy();
     expect(screen.getByText('1/1')).toBeTruthy();
+  });
+
+  it('"错字学习" opens cards of the wrong words; a tapped word opens all words at that one', async () => {
+    group[0].dye = '1';
+    group[1].dye = '0,0';
+    group[2].dye = '0,1';
+    await act(async () => {
+      void ones.to(() => new TrainResultPage({ classifyIndex: 0, words: group, groupIndex: 2 }));
+      await Promise.resolve();
+    });
+    await tap('错字学习');
+    expect(cardsOnTop()).toEqual({
+      groupIndex: 2,
+      words: ['山', '大人'],
+      initialIndex: 0,
+      fromWordBook: false,
+    });
+    expect(eventsOf(world.host)).toContainEqual(['tarvessa_enter_words_popup_count', '测试结果-错字学习']);
+
+    await act(async () => ones.back());
+    const tile = document.querySelector('[data-word-cells="大人"]')!.closest('button')!;
+    await act(async () => fireEvent.click(tile));
+    expect(cardsOnTop()).toEqual({
+      groupIndex: 2,
+      words: ['山', '火车', '大人'],
+      initialIndex: 2,
+      fromWordBook: false,
+    });
+    expect(eventsOf(world.host)).toContainEqual(['tarvessa_enter_words_popup_count', '测试结果-字词点击']);
+    expect(stackNames()).toEqual(['StartPage', 'TrainResultPage', 'WordPracticeCardPage']);
   });
 });

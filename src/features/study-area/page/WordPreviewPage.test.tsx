@@ -2,11 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { sql } from 'drizzle-orm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { globalProviders } from '@/base/GlobalProviders';
+import { navigatorKey } from '@/navigation/navigatorKey';
 import { ones } from '@/navigation/ones';
 import { SpUtil } from '@/util/SpUtil';
 import { testCountProvider } from '../provider/TestCountNotifier';
 import { DyeCodes } from '../utils/DyeCodes';
 import { eventsOf, openStudyWorld, settle, stackNames } from '../testing/studyScreenHarness';
+import type { WordPracticeCardPageProps } from './WordPracticeCardPage';
 import { clampTab, initialItemOf, WordPreviewPage } from './WordPreviewPage';
 
 afterEach(() => vi.restoreAllMocks());
@@ -104,5 +106,40 @@ describe('the literacy preview', () => {
         ['tarvessa_words_study_go2test_count', '0-0-开始测试'],
       ]),
     );
+  });
+
+  it('a tapped tile opens the word cards of its group at that word, without an event', async () => {
+    const { host } = await openPreview();
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('tab')[1]);
+      await Promise.resolve();
+    });
+    const page = document.querySelector('[data-tab-page="1"]') as HTMLElement;
+    const cards = await vi.waitFor(() => {
+      const found = within(page).getAllByRole('region');
+      expect(found.length).toBeGreaterThan(0);
+      return found;
+    });
+    // The last group of the tab, so its index is not simply 0.
+    const card = cards[cards.length - 1];
+    const groupIndex = cards.length - 1;
+    const tiles = [...card.querySelectorAll<HTMLElement>('[data-word-cells]')];
+    const index = Math.min(2, tiles.length - 1);
+    const before = eventsOf(host).length;
+    await act(async () => {
+      fireEvent.click(tiles[index].closest('button')!);
+      await Promise.resolve();
+    });
+    const top = navigatorKey.current!.entries.at(-1)!.page;
+    expect(top.routeName).toBe('WordPracticeCardPage');
+    const props = top.props as WordPracticeCardPageProps;
+    expect([props.groupIndex, props.initialIndex, props.fromWordBook]).toEqual([groupIndex, index, false]);
+    expect(props.words.map((w) => w.word)).toEqual(tiles.map((t) => t.getAttribute('data-word-cells')));
+    // The preview reports nothing; the cards report their own moves to the tapped word.
+    expect(
+      eventsOf(host)
+        .slice(before)
+        .filter(([key]) => key !== 'tarvessa_words_popup_change_count'),
+    ).toEqual([]);
   });
 });
