@@ -1,9 +1,14 @@
 import type { Database, PreparedStatement, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
+import { RowPacker, unpackRows, type PackedRows } from './PackedRows';
 import type { SqlFunctions, SqlParam, SqlResult, SqlStatement } from './SqliteEngine';
 
-const STATEMENT_CACHE_SIZE = 64;
+/** A result as the worker sends it: the rows packed, and how many rows a write changed. */
+export interface PackedResult {
+  rows: PackedRows;
+  changes: number;
+}
 
-const utf8 = new TextDecoder();
+const STATEMENT_CACHE_SIZE = 64;
 
 /** The column readers of the wasm build itself, without the checks of the wrapped API. */
 type RawColumnApi = {
@@ -34,17 +39,23 @@ export class SqliteSession {
     }
   }
 
-  run({ sql, params = [], mode = 'all' }: SqlStatement): SqlResult {
+  run(statement: SqlStatement): SqlResult {
+    const { rows, changes } = this.runPacked(statement);
+    return { rows: unpackRows(rows), changes };
+  }
+
+  /** The statement's rows packed for the trip to the page (see `PackedRows`). */
+  runPacked({ sql, params = [], mode = 'all' }: SqlStatement): PackedResult {
     const stmt = this.prepare(sql);
     try {
       if (params.length) stmt.bind(params as SqlParam[] as never);
-      const rows: unknown[][] = [];
+      const packer = new RowPacker(mode === 'run' ? 0 : stmt.columnCount);
       while (stmt.step()) {
         if (mode === 'run') continue;
-        rows.push(this.readRow(stmt));
+        this.readRow(stmt, packer);
         if (mode === 'get') break;
       }
-      return { rows, changes: this.sqlite3.capi.sqlite3_changes(this.db) };
+      return { rows: packer.finish(), changes: this.sqlite3.capi.sqlite3_changes(this.db) };
     } finally {
       stmt.reset(true);
     }
@@ -55,36 +66,44 @@ export class SqliteSession {
    * checked per-value getter costs about four times as much, which a category of thousands of
    * words feels. Anything else (blobs, integers beyond 2^53) goes through the getter.
    */
-  private readRow(stmt: PreparedStatement): unknown[] {
+  private readRow(stmt: PreparedStatement, packer: RowPacker): void {
     const { wasm, capi } = this.sqlite3;
     const api = wasm.exports as unknown as RawColumnApi;
     const p = stmt.pointer as unknown as number;
-    const n = stmt.columnCount;
-    const row: unknown[] = new Array(n);
+    const n = packer.columns;
     for (let i = 0; i < n; i++) {
       const type = api.sqlite3_column_type(p, i);
       if (type === capi.SQLITE_NULL) {
-        row[i] = null;
+        packer.null(i);
       } else if (type === capi.SQLITE_TEXT) {
         const at = api.sqlite3_column_text(p, i);
         const bytes = api.sqlite3_column_bytes(p, i);
-        row[i] = utf8.decode(wasm.heap8u().subarray(at, at + bytes));
+        packer.utf8(i, wasm.heap8u(), at, bytes);
       } else if (type === capi.SQLITE_FLOAT) {
-        row[i] = api.sqlite3_column_double(p, i);
+        packer.number(i, api.sqlite3_column_double(p, i));
       } else if (type === capi.SQLITE_INTEGER) {
         const value = api.sqlite3_column_double(p, i);
-        row[i] = Number.isSafeInteger(value) ? value : stmt.get(i);
+        if (Number.isSafeInteger(value)) packer.number(i, value);
+        else packer.other(i, stmt.get(i));
       } else {
-        row[i] = stmt.get(i);
+        packer.other(i, stmt.get(i));
       }
     }
-    return row;
+  }
+
+  /** `batch` with every result packed. */
+  batchPacked(statements: readonly SqlStatement[]): PackedResult[] {
+    return this.transaction(() => statements.map((s) => this.runPacked(s)));
   }
 
   batch(statements: readonly SqlStatement[]): SqlResult[] {
+    return this.transaction(() => statements.map((s) => this.run(s)));
+  }
+
+  private transaction<T>(body: () => T): T {
     this.db.exec('BEGIN');
     try {
-      const results = statements.map((s) => this.run(s));
+      const results = body();
       this.db.exec('COMMIT');
       return results;
     } catch (error) {
