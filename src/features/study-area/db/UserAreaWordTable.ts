@@ -46,6 +46,9 @@ export class UserAreaWordTable {
     '"is_test" INTEGER NOT NULL DEFAULT 0, "collect" INTEGER NOT NULL DEFAULT 0, ' +
     'PRIMARY KEY ("word", "pinyin", "category"))';
 
+  /** The columns in table order, quoted, for a select whose values `fromValues` reads. */
+  static readonly selectList = UserAreaWordTable.columns.map((c) => `"${c}"`).join(', ');
+
   readonly name = UserAreaWordTable.tableName;
   readonly table = table;
 
@@ -67,6 +70,32 @@ export class UserAreaWordTable {
       dye: row.dye ?? null,
       isTest: Number(row.isTest),
       collect: Number(row.collect),
+    });
+  }
+
+  /**
+   * A result row of `selectList` (values in table order) as a row object; a NULL where the
+   * table requires a value fails the read, as in `map`.
+   */
+  static fromValues(values: readonly unknown[]): UserAreaWordEntry {
+    const [word, pinyin, translate, category, classify, group, index, dye, isTest, collect] = values;
+    if (word === null) throw new TypeError('user_area_word: "word" is NULL');
+    if (pinyin === null) throw new TypeError('user_area_word: "pinyin" is NULL');
+    if (category === null) throw new TypeError('user_area_word: "category" is NULL');
+    if (classify === null) throw new TypeError('user_area_word: "classify" is NULL');
+    if (isTest === null) throw new TypeError('user_area_word: "isTest" is NULL');
+    if (collect === null) throw new TypeError('user_area_word: "collect" is NULL');
+    return new UserAreaWordEntry({
+      word: word as string,
+      pinyin: pinyin as string,
+      translate: translate as string | null,
+      category: category as string,
+      classify: classify as string,
+      group: group as string | null,
+      index: index as string | null,
+      dye: dye as string | null,
+      isTest: Number(isTest),
+      collect: Number(collect),
     });
   }
 
