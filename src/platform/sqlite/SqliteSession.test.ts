@@ -25,6 +25,16 @@ it('reads every kind of value as the checked getter does', async () => {
   session.close();
 });
 
+it('fails a statement that fails while stepping with the database message and code, and stays usable', async () => {
+  const sqlite3 = await sqlite3InitModule();
+  const session = new SqliteSession(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  const failing = () => session.run({ sql: 'SELECT abs(-9223372036854775807 - 1)' });
+  expect(failing).toThrow(/integer overflow/);
+  expect(failing).toThrow(expect.objectContaining({ resultCode: sqlite3.capi.SQLITE_ERROR }));
+  expect(session.run({ sql: 'SELECT 1' }).rows).toEqual([[1]]);
+  session.close();
+});
+
 describe('rows packed for the page', () => {
   const lenient = new TextDecoder();
   const bytes = (hex: string) => Uint8Array.from((hex.match(/../g) ?? []).map((h) => parseInt(h, 16)));
