@@ -13,6 +13,10 @@ if (!args.includes('--no-build') && !args.includes('--node-only')) {
 const sizesArg = args.find((a) => a.startsWith('--sizes='));
 const sizes = sizesArg ? sizesArg.slice('--sizes='.length).split(',').map(Number) : undefined;
 
-const { module } = await runnerImport(new URL('./bench.ts', import.meta.url).pathname);
+// The module's own imports use the @/ alias of the build.
+const src = new URL('../../src', import.meta.url).pathname;
+const { module } = await runnerImport(new URL('./bench.ts', import.meta.url).pathname, {
+  resolve: { alias: { '@': src } },
+});
 await module.main({ sizes, browser: !args.includes('--node-only') });
 process.exit(0);
