@@ -29,15 +29,18 @@ async function startFixtures() {
 }
 
 const fixtures = await startFixtures();
-// The region-data server: word databases, and the tongue-twister course's texts and readings.
+// The region-data server: word databases, the tongue-twister course's texts and readings, and
+// the inspectors' spoken comments.
 async function startRegionData() {
   const port = Number(process.env.FIXTURE_REGION_PORT ?? 8703);
   const { module } = await runnerImport('./dev/servers/regionDataServer.ts', {
     configFile: false,
     logLevel: 'error',
   });
-  const { fixtureCourseFiles } = await import('./servers/rklFiles.mjs');
-  const extra = await fixtureCourseFiles(`http://127.0.0.1:${port}/`);
+  const { fixtureCourseFiles, commentAudioFiles } = await import('./servers/rklFiles.mjs');
+  const courseFiles = await fixtureCourseFiles(`http://127.0.0.1:${port}/`);
+  const commentAudio = await commentAudioFiles();
+  const extra = (req, res) => courseFiles(req, res) || commentAudio(req, res);
   try {
     const region = await module.startRegionDataServer({ port, extra });
     console.log(`Region-data server: ${region.url}/`);

@@ -100,4 +100,42 @@ test.describe('shared views gallery', () => {
     // The pinned header is the second section's.
     await expect(page.locator('[data-pinned-header]')).toHaveAttribute('data-pinned-header', '1');
   });
+
+  test('a header title too long for its box stays inside it: a tap just under it reaches the first row', async ({
+    page,
+  }) => {
+    await page.goto('/dev/gallery/');
+    const list = page.locator('[data-section-list]');
+    await list.scrollIntoViewIfNeeded();
+    // The long-titled section's header at the top of the list, pinned over its own place.
+    await list.evaluate((el: HTMLElement) => {
+      const header = el.querySelector<HTMLElement>('[data-section-header="3"]')!;
+      el.scrollTop = header.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await expect(page.locator('[data-pinned-header]')).toHaveAttribute('data-pinned-header', '3');
+    const hit = await page.evaluate(() => {
+      const row = document.querySelector('[data-section-row="3:0"]')!.getBoundingClientRect();
+      const pinned = document.querySelector('[data-pinned-header]')!.getBoundingClientRect();
+      const target = document.elementFromPoint(row.left + row.width / 2, row.top + 4);
+      return {
+        inRow: !!target?.closest('[data-section-row="3:0"]'),
+        pinnedBottom: pinned.bottom,
+        rowTop: row.top,
+      };
+    });
+    expect(hit.inRow).toBe(true);
+    expect(hit.pinnedBottom).toBeLessThanOrEqual(hit.rowTop + 0.5);
+    // The tap opens nothing and folds nothing: the section keeps its rows.
+    await page.mouse.click(...(await rowPoint(page)));
+    await expect(page.locator('[data-section-row="3:0"]')).toHaveCount(1);
+  });
 });
+
+/** A point 4 px inside the top of the long-titled section's first row. */
+async function rowPoint(page: import('@playwright/test').Page): Promise<[number, number]> {
+  return page.evaluate(() => {
+    const row = document.querySelector('[data-section-row="3:0"]')!.getBoundingClientRect();
+    return [row.left + row.width / 2, row.top + 4] as [number, number];
+  });
+}

@@ -107,4 +107,43 @@ test.describe('the built module with a host injected as the Android host does', 
     expect(await hostCall(page, 'system/navigation', 'popRoute')).toMatchObject({ result: false });
     expect(await pageStack(page)).toEqual(['HomePage*']);
   });
+
+  test('a burst of 100 navigateTo calls, each its own task queued ahead: every call answered, every page on the stack', async ({
+    page,
+  }) => {
+    const lines = await start(page);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const answers = await page.evaluate(
+      ([channel, n]) => {
+        const w = window as unknown as {
+          __hostCallNow(c: string, m: string, a?: unknown): Promise<{ type: string; result?: unknown }>;
+        };
+        // The host's messages are all queued before the first is handled, as a host posting a
+        // burst to the page does: each is a task of its own, ahead of whatever the module queues.
+        const calls: Promise<{ type: string; result?: unknown }>[] = [];
+        const port = new MessageChannel();
+        return new Promise<{ type: string; result?: unknown }[]>((resolve) => {
+          port.port1.onmessage = () => {
+            calls.push(
+              w.__hostCallNow(channel, 'navigateTo', {
+                pageName: 'route/TongueTwister',
+                params: { courseId: 'c1' },
+              }),
+            );
+            if (calls.length === n) void Promise.all(calls).then(resolve);
+          };
+          for (let i = 0; i < n; i++) port.port2.postMessage(i);
+        });
+      },
+      [MAIN, 100] as const,
+    );
+    expect(
+      answers.map((a, i) => [i + 1, a]).filter(([, a]) => (a as { type: string }).type !== 'result'),
+    ).toEqual([]);
+    expect(answers).toHaveLength(100);
+    await expect(page.locator('[data-page="ContentPage"]')).toHaveCount(100);
+    expect(await pageStack(page)).toEqual(['HomePage', ...Array(99).fill('ContentPage'), 'ContentPage*']);
+    expect([...errors, ...lines.filter((l) => /Maximum update depth|failed/.test(l))]).toEqual([]);
+  });
 });

@@ -13,6 +13,7 @@ export async function injectHost(page: Page): Promise<void> {
       __fromModule: Envelope[];
       __hostCall(channel: string, method: string, args?: unknown): Promise<Envelope>;
       __hostSendRaw(text: string): void;
+      __hostCallNow(channel: string, method: string, args?: unknown): Promise<Envelope>;
     };
     const answers = new Map<number, (e: Envelope) => void>();
     let nextId = 1;
@@ -26,12 +27,17 @@ export async function injectHost(page: Page): Promise<void> {
         deliver(JSON.stringify({ type: 'result', id: envelope.id, result: null }));
       else answers.get(envelope.id)?.(envelope);
     };
-    w.__hostCall = (channel, method, args) =>
-      new Promise((resolve) => {
-        const id = nextId++;
-        answers.set(id, resolve);
-        deliver(JSON.stringify({ type: 'call', id, channel, method, args }));
-      });
+    const call =
+      (send: (text: string) => void) =>
+      (channel: string, method: string, args?: unknown): Promise<Envelope> =>
+        new Promise((resolve) => {
+          const id = nextId++;
+          answers.set(id, resolve);
+          send(JSON.stringify({ type: 'call', id, channel, method, args }));
+        });
+    w.__hostCall = call(deliver);
+    // Within the caller's own task: for tests that queue the host's messages as tasks themselves.
+    w.__hostCallNow = call((text) => target.dispatchEvent(new MessageEvent('message', { data: text })));
     w.__hostSendRaw = deliver;
     w.TovrelHost = target;
   });

@@ -8,7 +8,7 @@ test.describe('the simulator drives the page stack', () => {
     await navigateTo(page, 'route/tarvessaInspectorComment');
     await expect(frame.locator('[data-page="CommentPage"]')).toBeVisible();
     expect(await stackOf(frame)).toEqual(['HomePage', 'ContentPage', 'CommentPage*']);
-    await expect(frame.getByText('u1001')).toBeVisible();
+    await expect(frame.getByText('评论中心')).toBeVisible();
 
     await navigateTo(page, 'route/rewardPointsPage');
     await expect(frame.locator('[data-page="RewordPointsPage"]')).toBeVisible();

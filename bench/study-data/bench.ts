@@ -10,7 +10,7 @@ import { wordDbHarness } from '../../dev/worddb/WordDbHarness';
 import { regionDatabaseUrl } from '../../src/features/study-area/db/regionDatabaseUrl';
 import { useMemoryWordDb } from '../../src/features/study-area/db/testing/memoryWordDb';
 import type { SqlStatement } from '../../src/platform/sqlite/SqliteEngine';
-import { NativeWordDb } from '../worddb/nativeWordDb';
+import { NativeWordDb } from '../worddb/native/nativeWordDb';
 import { serveDirectory } from '../worddb/staticServer';
 
 type Times = Partial<Record<StudyLoad, number>>;

@@ -2,8 +2,10 @@
 // providers' loads in Node and in Chromium beside the same SQL on native SQLite, and prints the table.
 import { spawnSync } from 'node:child_process';
 import { runnerImport } from 'vite';
+import { ensureNativeInstalled } from '../worddb/native/ensureInstalled.mjs';
 
 const args = process.argv.slice(2);
+ensureNativeInstalled();
 if (!args.includes('--no-build') && !args.includes('--node-only')) {
   const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], {
     stdio: 'inherit',

@@ -9,7 +9,7 @@ import { wordDbHarness, type WordDbHarness } from '../../dev/worddb/WordDbHarnes
 import { regionDatabaseUrl } from '../../src/features/study-area/db/regionDatabaseUrl';
 import { useMemoryWordDb } from '../../src/features/study-area/db/testing/memoryWordDb';
 import type { SqlStatement } from '../../src/platform/sqlite/SqliteEngine';
-import { NativeWordDb } from './nativeWordDb';
+import { NativeWordDb } from './native/nativeWordDb';
 import { serveDirectory } from './staticServer';
 
 const QUERIES = ['categories', 'counts', 'tab', 'collected', 'updateWords'] as const;
@@ -131,7 +131,9 @@ const ms = (x: number | undefined) => (x === undefined ? '-' : x < 10 ? x.toFixe
 const ratio = (a: number | undefined, b: number) => (a === undefined ? '-' : `${(a / b).toFixed(2)}x`);
 
 export async function main({ sizes = [1000, 10000, 50000], browser = true } = {}): Promise<void> {
-  const region = await startRegionDataServer({ port: 0 });
+  // A new connection for every download: the timed runs must not meet a connection the server
+  // is closing after its idle time.
+  const region = await startRegionDataServer({ port: 0, keepAlive: false });
   const site = browser ? await serveDirectory(join(import.meta.dirname, '../../dist-test')) : undefined;
   // A profile on disk, as a WebView has: this Chromium keeps the OPFS of a throw-away context
   // in memory behind calls hundreds of times slower, which would measure nothing of ours.

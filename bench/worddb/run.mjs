@@ -1,9 +1,13 @@
 // `npm run bench:worddb`: builds the test build (skip with --no-build), then times the word
 // database in Node, in Chromium and on native SQLite, and prints the table.
 import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
+import { ensureNativeInstalled } from './native/ensureInstalled.mjs';
 
 const args = process.argv.slice(2);
+
+ensureNativeInstalled();
 if (!args.includes('--no-build') && !args.includes('--node-only')) {
   const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], {
     stdio: 'inherit',
@@ -13,8 +17,8 @@ if (!args.includes('--no-build') && !args.includes('--node-only')) {
 const sizesArg = args.find((a) => a.startsWith('--sizes='));
 const sizes = sizesArg ? sizesArg.slice('--sizes='.length).split(',').map(Number) : undefined;
 
-// The module's own imports use the @/ alias of the build.
-const src = new URL('../../src', import.meta.url).pathname;
+// The module's sources import through the "@/" alias of the build's config.
+const src = fileURLToPath(new URL('../../src', import.meta.url));
 const { module } = await runnerImport(new URL('./bench.ts', import.meta.url).pathname, {
   resolve: { alias: { '@': src } },
 });

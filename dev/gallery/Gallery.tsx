@@ -58,6 +58,12 @@ const categories: Category[] = [
   { expanded: true, category: '入门', rkls: Array.from({ length: 6 }, (_, i) => `入门第${i + 1}篇`) },
   { expanded: true, category: '进阶', rkls: Array.from({ length: 5 }, (_, i) => `进阶第${i + 1}篇`) },
   { expanded: true, category: '挑战', rkls: Array.from({ length: 4 }, (_, i) => `挑战第${i + 1}篇`) },
+  // A title far too long for its header: it must stay inside it.
+  {
+    expanded: true,
+    category: '特别长的分类标题'.repeat(12),
+    rkls: Array.from({ length: 6 }, (_, i) => `长标题第${i + 1}篇`),
+  },
 ];
 
 function openDialog() {

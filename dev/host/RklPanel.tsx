@@ -20,6 +20,8 @@ const FLAGS: [FlagKey, string][] = [
   ['failStart', 'rkl fail startTest'],
   ['failEvaluation', 'rkl fail evaluation'],
   ['failTestInfo', 'rkl fail test info'],
+  ['failRecords', 'rkl fail records'],
+  ['refuseDelete', 'rkl refuse delete'],
 ];
 
 /** The host's choices for the tongue-twister test: score, dye codes, delays and failures. */

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { simChrome, STATUS_BAR_HEIGHTS } from './channels/systemChannels';
 import { DevicePanel } from './DevicePanel';
+import { InspectorPanel } from './InspectorPanel';
 import { OrganizationPanel } from './OrganizationPanel';
 import { RklPanel } from './RklPanel';
 import { LIFECYCLE_STATES, MAIN, SIM_ROUTES } from './routes';
@@ -193,6 +194,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
         <DevicePanel />
         <RklPanel />
         <OrganizationPanel />
+        <InspectorPanel />
         <h2>Channel log</h2>
         <ol className={styles.log} aria-label="channel log">
           {log.map((entry) => (

@@ -1,6 +1,8 @@
 import { fixtureCourseReply, FIXTURE_COURSE_ID } from './fixtureCourse';
 import { FixtureServer, type FixtureReply, type FixtureRequest } from './fixtureHttp';
 import { FixtureTasks } from './fixtureTasks';
+import { InspectorFixtures } from './inspectorFixtures';
+import { pointsRecordEndpoint } from './pointsFixtures';
 
 export const REGION_COURSE_ID = 'TQK240912';
 export const DEFAULT_DB_VERSION = 1;
@@ -41,6 +43,7 @@ export function createMainServer({
 }: MainServerOptions = {}): FixtureServer {
   let dbVersion = DEFAULT_DB_VERSION;
   const tasks = new FixtureTasks();
+  const inspector = new InspectorFixtures({ tasks, audioBase: regionBase });
   const server = new FixtureServer(
     'main fixture server',
     [
@@ -95,7 +98,8 @@ export function createMainServer({
             userId === undefined ||
             !/^[0-3]$/.test(status ?? '') ||
             !WHOLE.test(page ?? '') ||
-            size !== '10'
+            // The task centre asks for pages of 10, the inspector's task page for pages of 5.
+            (size !== '10' && size !== '5')
           )
             return envelope(400, 'bad task page request', false);
           return envelope(200, '成功', true, tasks.page(userId, status, Number(page), Number(size)));
@@ -136,8 +140,11 @@ export function createMainServer({
           return envelope(200, '成功', true, tasks.records(studentTaskDetailId, type));
         },
       },
+      ...inspector.endpoints(),
+      pointsRecordEndpoint(),
     ],
     {
+      ...inspector.controls(),
       dbVersion: (input) => {
         const version = (input as { version?: unknown } | undefined)?.version;
         if (typeof version !== 'number' || !Number.isInteger(version))
@@ -149,6 +156,7 @@ export function createMainServer({
     () => {
       dbVersion = DEFAULT_DB_VERSION;
       tasks.reset();
+      inspector.reset();
     },
   );
   return server;

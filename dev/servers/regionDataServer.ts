@@ -34,6 +34,12 @@ export type RegionDataServerOptions = {
   voiceNames?: () => ReadonlySet<string>;
   /** Further files on the same server (the course texts and readings); answers true when it served. */
   extra?: (req: IncomingMessage, res: ServerResponse) => boolean;
+  /**
+   * false: every answer closes its connection. A client that keeps connections (Node's fetch)
+   * can send its next request on one the server is just closing after its idle time, and gets
+   * a reset; the benchmark's runs of many downloads must not.
+   */
+  keepAlive?: boolean;
 };
 
 export type RegionDataServer = {
@@ -72,6 +78,7 @@ export async function startRegionDataServer(
   const sockets = new Set<Socket>();
 
   const server: Server = createServer((req, res) => {
+    if (options.keepAlive === false) res.shouldKeepAlive = false;
     if (options.extra?.(req, res)) return;
     cors(req, res);
     if (req.method === 'OPTIONS') return void res.writeHead(204).end();

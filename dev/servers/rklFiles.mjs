@@ -39,7 +39,11 @@ function sendFile(req, res, file) {
 
 /** A request handler for the texts and readings of a course reply; answers true when it served. */
 export function courseFileHandler(reply) {
-  const files = courseFiles(reply);
+  return filesHandler(courseFiles(reply));
+}
+
+/** A request handler serving files by path ({type, body}); answers true when it served. */
+export function filesHandler(files) {
   return (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = files.get(path);
@@ -56,6 +60,15 @@ export function courseFileHandler(reply) {
     }
     return true;
   };
+}
+
+/** The inspectors' spoken comments under "/comment-audio/". */
+export async function commentAudioFiles() {
+  const { commentAudioClips } = await import('../fixtures/commentAudio.mjs');
+  const files = new Map();
+  for (const [name, body] of commentAudioClips())
+    files.set(`/comment-audio/${name}`, { type: 'audio/wav', body });
+  return filesHandler(files);
 }
 
 /** Host paths the simulator may write: recordings of papers, ids as the module accepts them. */

@@ -1,4 +1,5 @@
 import { FixtureServer } from './fixtureHttp';
+import { pointsRankEndpoint } from './pointsFixtures';
 
 /** The development application identifier; the module's default setting names the same. */
 export const DEFAULT_ONLINE_APP_ID = '5d0c8a41e9b27f3a6c1e04b8d2f79a6e';
@@ -17,7 +18,7 @@ export const FIXTURE_ONLINE_PARAMS: Record<string, unknown> = {
 
 export type SecondServerOptions = { appId?: string };
 
-/** The second server: the online-parameter document of the app. */
+/** The second server: the online-parameter document of the app and the points ranking. */
 export function createSecondServer({
   appId = DEFAULT_ONLINE_APP_ID,
 }: SecondServerOptions = {}): FixtureServer {
@@ -32,5 +33,6 @@ export function createSecondServer({
           : { status: 404, body: { state: 'failed', msg: 'no such app' } },
       notSuccess: { state: 'failed', params: {} },
     },
+    pointsRankEndpoint(),
   ]);
 }

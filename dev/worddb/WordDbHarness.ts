@@ -1,5 +1,6 @@
 import { Settings } from '../../src/config/Settings';
 import { DBManager } from '../../src/features/study-area/db/DBManager';
+import { downloadDatabase } from '../../src/features/study-area/db/downloadDatabase';
 import { regionDatabaseUrl } from '../../src/features/study-area/db/regionDatabaseUrl';
 import { WordDatabaseDriver } from '../../src/features/study-area/db/WordDatabaseDriver';
 import { WordDbNames } from '../../src/features/study-area/db/WordDbNames';
@@ -19,6 +20,14 @@ export function wordDbHarness(server: string = Settings.regionDataServer) {
     install: (version: number) => WordDatabaseDriver.install(regionDatabaseUrl(version, server), version),
     update: (version: number) => WordDatabaseDriver.update(regionDatabaseUrl(version, server), version),
     installedVersion: () => WordDatabaseDriver.installedVersion(),
+    /** A version downloaded and checked under `file`, as the first installation fetches it. */
+    download: (version: number, file: string) => downloadDatabase(regionDatabaseUrl(version, server), file),
+    rename: (from: string, to: string) => WordDbPlatform.get().files.rename(from, to),
+    exists: (file: string) => WordDbPlatform.get().files.exists(file),
+    /** The preferences are lost, as when the browser is killed before it wrote them. */
+    async losePreferences(): Promise<void> {
+      await (await PreferenceStore.getInstance()).clear();
+    },
 
     async words(category?: string): Promise<UserAreaWordJson[]> {
       const rows = category ? await dao().getWordsByCategory(category) : await dao().getAllWords();

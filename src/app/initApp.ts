@@ -16,8 +16,10 @@ import { DevHooks } from '@/app/DevHooks';
 import { OnlineArgsService } from '../service/OnlineArgsService';
 import { wordTableLogoutSteps } from '../features/study-area/db/wordTableLogoutSteps';
 import { studyProviderLogoutSteps } from '../features/study-area/provider/studyProviderLogoutSteps';
-import { organizationLogoutSteps } from '../features/organization-task/provider/TaskAllProvider';
 import { logoutSteps } from '@/platform/LogoutJob';
+import { organizationLogoutSteps } from '../features/organization-task/provider/TaskAllProvider';
+import { pointsLogoutSteps } from '@/features/organization-task/provider/PointsProvider';
+import { inspectorLogoutSteps } from '@/features/inspector/provider/OrganizationProvider';
 
 let initialized = false;
 
@@ -52,10 +54,17 @@ export function registerHttpServices(): void {
 
 /**
  * A logout empties the word tables, puts the study providers back to their first state and
- * empties the organization tasks' state: each feature step once, however often start-up runs.
+ * empties the organization tasks', the inspector's and the reward points' state: each feature
+ * step once, however often start-up runs.
  */
 function registerLogoutSteps(): void {
-  for (const step of [...wordTableLogoutSteps, ...studyProviderLogoutSteps, ...organizationLogoutSteps]) {
+  for (const step of [
+    ...wordTableLogoutSteps,
+    ...studyProviderLogoutSteps,
+    ...organizationLogoutSteps,
+    ...inspectorLogoutSteps,
+    ...pointsLogoutSteps,
+  ]) {
     if (!logoutSteps.some((s) => s.name === step.name)) logoutSteps.push(step);
   }
 }

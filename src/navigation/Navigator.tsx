@@ -1,8 +1,8 @@
-import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import type { BaseState } from '@/base/BaseState';
 import { useViewState } from '@/base/useViewState';
 import { navigatorKey } from '@/navigation/navigatorKey';
-import { PageStack } from '@/navigation/PageStack';
+import { PageStack, shownRoutes } from '@/navigation/PageStack';
 import type { RouteHandle } from '@/navigation/RouteHandle';
 import styles from '@/navigation/Navigator.module.css';
 import { Overlay } from '@/overlay/Overlay';
@@ -32,13 +32,22 @@ export function Navigator({ initial, screen }: { initial: () => RouteHandle['pag
     made.push(initial(), 'instant');
     return made;
   });
+  // The stack's changes are ordinary updates, batched with the pages' own: a store read through
+  // useSyncExternalStore would force a synchronous render for every push, and pushes arriving in
+  // back-to-back tasks, each over a page whose first-frame update is still waiting, count as
+  // updates nested in one another until React refuses the next push.
+  const [routes, setRoutes] = useState(() => stack.entries);
   // A layout effect, so the key is set before any page's after-frame callbacks run.
   useLayoutEffect(() => {
-    navigatorKey.current = stack;
     // Dialogs belong to the route on top when they open; the layer hides them while it is covered.
     const syncOverlay = () => Overlay.setActiveOwner(stack.top);
+    const unsubscribe = stack.subscribe(() => {
+      setRoutes(stack.entries);
+      syncOverlay();
+    });
+    setRoutes(stack.entries);
+    navigatorKey.current = stack;
     syncOverlay();
-    const unsubscribe = stack.subscribe(syncOverlay);
     return () => {
       unsubscribe();
       if (navigatorKey.current === stack) {
@@ -47,11 +56,7 @@ export function Navigator({ initial, screen }: { initial: () => RouteHandle['pag
       }
     };
   }, [stack]);
-  const routes = useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
-    () => stack.entries,
-  );
-  const shown = new Set(routes.length ? stack.shown : []);
+  const shown = new Set(shownRoutes(routes));
   return (
     <div className={styles.stack}>
       {routes.map((route, i) => {

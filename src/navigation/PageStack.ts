@@ -3,6 +3,13 @@ import { RouteHandle, type RouteArguments, type TransitionKind } from '@/navigat
 
 type Listener = () => void;
 
+/** Of a stack's routes, those in view: the topmost page and the sheets above it. */
+export function shownRoutes(routes: readonly RouteHandle[]): readonly RouteHandle[] {
+  let i = routes.length - 1;
+  while (i > 0 && routes[i].kind === 'sheet') i--;
+  return routes.slice(Math.max(i, 0));
+}
+
 /**
  * The root page stack: a list of routes, the last one on top. Covered routes stay mounted;
  * the view hides them. The stack never becomes empty through the back key.
@@ -30,9 +37,7 @@ export class PageStack {
 
   /** The routes shown: the topmost page and the sheets above it (a sheet's page stays in view). */
   get shown(): readonly RouteHandle[] {
-    let i = this.routes.length - 1;
-    while (i > 0 && this.routes[i].kind === 'sheet') i--;
-    return this.routes.slice(Math.max(i, 0));
+    return shownRoutes(this.routes);
   }
 
   push(

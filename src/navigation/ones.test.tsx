@@ -228,3 +228,66 @@ describe('dialogs of a page', () => {
     expect(dialogs(view.container)).toEqual(['below']);
   });
 });
+
+/** Loads on its first frame, as the pages that fetch their data do: a state change right after mount. */
+class LoadingPage extends Page<{ label: string }> {
+  static override routeName = 'LoadingPage';
+  constructor(label: string) {
+    super({ label });
+  }
+  createState() {
+    return new LoadingPageState(this.props);
+  }
+}
+
+class LoadingPageState extends BaseState<{ label: string }> {
+  loading = false;
+  override initState(): void {
+    super.initState();
+    this.addPostFrameCallback(() => this.setState(() => (this.loading = true)));
+  }
+  buildContent() {
+    return <p>{this.loading ? 'loading' : 'new'}</p>;
+  }
+}
+
+describe('a burst of pushes, each in its own task', () => {
+  it.each([100, 300])('%i pushes: every one succeeds and every page is on the stack', async (count) => {
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    // The host's messages arrive as tasks of their own, outside any test batching.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      // As the app mounts them: the page stack and the dialog layer that follows its top page.
+      const view = render(
+        <>
+          <Navigator initial={() => new TestPage('home')} />
+          <OverlayHost />
+        </>,
+      );
+      await new Promise((r) => setTimeout(r, 0));
+      const failures: string[] = [];
+      await Promise.all(
+        Array.from(
+          { length: count },
+          (_, i) =>
+            new Promise<void>((resolve) =>
+              setTimeout(() => {
+                try {
+                  void ones.to(() => new LoadingPage(`p${i}`));
+                } catch (error) {
+                  failures.push(`push ${i + 1}: ${String(error)}`);
+                }
+                resolve();
+              }, 0),
+            ),
+        ),
+      );
+      await new Promise((r) => setTimeout(r, 50));
+      expect(failures).toEqual([]);
+      expect(view.container.querySelectorAll('[data-page="LoadingPage"]')).toHaveLength(count);
+      view.unmount();
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+});

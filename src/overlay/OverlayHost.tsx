@@ -1,19 +1,19 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Overlay } from '@/overlay/Overlay';
 
 export function OverlayHost() {
-  const entries = useSyncExternalStore(
-    (listener) => Overlay.subscribe(listener),
-    () => Overlay.entries,
-  );
-  // Read on every change of the layer, which includes a change of the route on top.
-  useSyncExternalStore(
-    (listener) => Overlay.subscribe(listener),
-    () => Overlay.activeOwner,
-  );
+  // Ordinary batched updates rather than useSyncExternalStore: the layer changes with every
+  // push of a page (its owner on top), and a forced synchronous render per push nests updates
+  // until React refuses one when the host opens pages in quick succession.
+  const [, setVersion] = useState(0);
+  useLayoutEffect(() => {
+    const unsubscribe = Overlay.subscribe(() => setVersion((v) => v + 1));
+    setVersion((v) => v + 1);
+    return unsubscribe;
+  }, []);
   return (
     <>
-      {entries.map((entry) => (
+      {Overlay.entries.map((entry) => (
         <div
           key={entry.id}
           data-overlay-entry={entry.id}

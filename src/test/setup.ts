@@ -1,8 +1,23 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-// As at start-up: antd-mobile's Toast and Dialog need a React 19 renderer (DOM tests only).
 if (typeof document !== 'undefined') {
+  // The vector-animation player draws on a canvas as it loads; jsdom has none.
+  HTMLCanvasElement.prototype.getContext = (() => ({
+    fillRect: () => undefined,
+  })) as unknown as HTMLCanvasElement['getContext'];
+  // It also asks whether the learner prefers reduced motion.
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+    dispatchEvent: () => false,
+  })) as unknown as typeof window.matchMedia;
+  // As at start-up: antd-mobile's Toast and Dialog need a React 19 renderer (DOM tests only).
   const { registerAntdRender } = await import('@/overlay/registerAntdRender');
   registerAntdRender();
 }

@@ -1,5 +1,6 @@
 import { addHostChannels } from '../hostChannels';
 import type { SimHost } from '../SimHost';
+import { inspectorSim } from './inspectorChannels';
 
 /**
  * The host's side of the task centre and the test record list. Every call is answered null, as
@@ -31,7 +32,10 @@ class OrganizationSim {
 
   install(host: SimHost): void {
     this.host = host;
+    inspectorSim.install(host);
     host.handle(ORGANIZATION, (method, args) => {
+      // The inspector's pages and the points page share the channel.
+      if (inspectorSim.onCall(method, args)) return null;
       switch (method) {
         case 'jump_2_task_record_activity': {
           const list = args as Partial<RecordList> | null;

@@ -11,6 +11,8 @@ export const RKL_CONTENT = 'com.lirralu.tovrel/rkl_content';
 export const RKL_DETAIL = 'com.lirralu.tovrel/rkl_detail';
 export const RKL_TEST = 'com.lirralu.tovrel/rkl_test';
 export const RKL_RESULT = 'com.lirralu.tovrel/rkl_result';
+export const RKL_RECORD = 'com.lirralu.tovrel/rkl_record';
+export const RKL_CONTENT_SHEET = 'com.lirralu.tovrel/rkl_content_sheet';
 
 export type ExplainMode = 'text' | 'null' | 'error';
 
@@ -34,6 +36,10 @@ export type RklSimConfig = {
   explain: ExplainMode;
   /** "getTestInfo" and "getTestInfoById" answer a platform error. */
   failTestInfo: boolean;
+  /** "getRklRecord" answers a platform error. */
+  failRecords: boolean;
+  /** "deletePaper" answers false and keeps the paper. */
+  refuseDelete: boolean;
 };
 
 export const EXPLAIN_TEXT = '学习时长包括听范音和测试的时长。';
@@ -63,6 +69,8 @@ class RklSim {
     testStopCode: -1,
     explain: 'text',
     failTestInfo: false,
+    failRecords: false,
+    refuseDelete: false,
   };
   readonly papers = new Map<string, StoredPaper>();
   private readonly listeners = new Set<() => void>();
@@ -79,7 +87,7 @@ class RklSim {
 
   set(patch: Partial<RklSimConfig>): void {
     this.config = { ...this.config, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   install(host: SimHost): void {
@@ -88,6 +96,10 @@ class RklSim {
     host.handle(RKL_DETAIL, (method, args) =>
       method === 'getTestInfoById' ? this.testInfoOf((args as { contentId?: unknown })?.contentId) : null,
     );
+    host.handle(RKL_CONTENT_SHEET, (method, args) =>
+      method === 'getTestInfoById' ? this.testInfoOf((args as { contentId?: unknown })?.contentId) : null,
+    );
+    host.handle(RKL_RECORD, (method, args) => this.onRecord(method, args));
     host.handle(RKL_TEST, (method, args) => this.onTest(method, args));
     host.handle(RKL_RESULT, (method, args) => this.onResult(method, args));
   }
@@ -117,6 +129,33 @@ class RklSim {
     if (this.config.failTestInfo) throw Object.assign(new Error('test info unavailable'), { code: 'sim' });
     const paper = typeof contentId === 'string' ? this.latest(contentId) : undefined;
     return paper ? JSON.stringify(this.infoOf(paper)) : null;
+  }
+
+  /** The papers of one piece, newest first, and their deletion; kept for the run. */
+  private onRecord(method: string, args: unknown): unknown {
+    const given = (args ?? {}) as { contentId?: unknown; paperId?: unknown };
+    switch (method) {
+      case 'getRklRecord': {
+        if (this.config.failRecords) throw Object.assign(new Error('records unavailable'), { code: 'sim' });
+        const papers = [...this.papers.values()]
+          .map(({ paper }) => paper)
+          .filter((paper) => paper.contentId === given.contentId)
+          .reverse();
+        return JSON.stringify(papers);
+      }
+      case 'deletePaper': {
+        if (this.config.refuseDelete || typeof given.paperId !== 'string') return false;
+        const deleted = this.papers.delete(given.paperId);
+        if (deleted) this.notify();
+        return deleted;
+      }
+      default:
+        return null;
+    }
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   private async onTest(method: string, args: unknown): Promise<unknown> {

@@ -13,6 +13,9 @@ import type { WorkerAnswer, WorkerEnvelope, WorkerRequest } from './SqliteWorker
 export const POOL_VFS = 'tovrel-pool';
 // Database and journal of the live file and the update's file, a download, and spares.
 const POOL_CAPACITY = 12;
+/** A rename copies this many pages at a time, through caches of this size on either side. */
+const RENAME_PAGES_PER_STEP = 256;
+const RENAME_CACHE_KIB = 1024;
 
 type Stream = {
   file: string;
@@ -141,15 +144,46 @@ class PoolHost {
     return null;
   }
 
-  /** The pool cannot rename: the content moves to the new name, then the old name goes. */
-  private async rename(from: string, to: string): Promise<null> {
+  /**
+   * The pool cannot rename: the pages move to the new name a few at a time (SQLite's backup
+   * copy, with small page caches), so the worker never holds the file whole; then the old name
+   * goes. A copy that fails leaves no file under the new name and the old one as it was.
+   */
+  private rename(from: string, to: string): null {
     this.assertClosed(from);
     this.assertClosed(to);
-    const bytes = this.pool.exportFile(path(from));
+    if (!this.pool.getFileNames().includes(path(from))) throw new Error(`${from} does not exist`);
     // A journal left by an interrupted transaction belongs to the old content.
     this.unlink(to);
-    await this.pool.importDb(path(to), bytes);
-    this.pool.unlink(path(from));
+    const { oo1, capi } = this.sqlite3;
+    const source = new oo1.DB({ filename: path(from), flags: 'r', vfs: POOL_VFS });
+    let target: Database | undefined;
+    try {
+      target = new oo1.DB({ filename: path(to), flags: 'c', vfs: POOL_VFS });
+      for (const db of [source, target]) db.exec(`PRAGMA cache_size = -${RENAME_CACHE_KIB}`);
+      // A new file that is deleted when the copy fails needs no journal; without one, pages that
+      // leave the small cache are written out without a sync each time.
+      target.exec('PRAGMA journal_mode = OFF');
+      // Pages of the same size are copied as they are; a size to change costs a rewrite of each.
+      target.exec(`PRAGMA page_size = ${Number(source.selectValue('PRAGMA page_size'))}`);
+      const backup = capi.sqlite3_backup_init(target.pointer!, 'main', source.pointer!, 'main');
+      if (!backup) target.checkRc(capi.sqlite3_errcode(target.pointer!));
+      let rc: number;
+      do rc = capi.sqlite3_backup_step(backup, RENAME_PAGES_PER_STEP);
+      while (rc === capi.SQLITE_OK);
+      const finished = capi.sqlite3_backup_finish(backup);
+      if (rc !== capi.SQLITE_DONE) target.checkRc(rc);
+      target.checkRc(finished);
+    } catch (error) {
+      target?.close();
+      target = undefined;
+      this.unlink(to);
+      throw error;
+    } finally {
+      target?.close();
+      source.close();
+    }
+    this.unlink(from);
     return null;
   }
 

@@ -1,22 +1,35 @@
+import type { OrganizationCommentModel } from './OrganizationCommentModel';
+import type { TaskModel } from './TaskModel';
+
 type Fields = {
-  commentList: readonly unknown[];
-  taskList: readonly unknown[];
-  currentPage: number;
-  hasMore: boolean;
+  commentList: readonly OrganizationCommentModel[];
+  taskList: readonly TaskModel[];
+  commentCurrentPage: number;
+  commentHasMore: boolean;
+  taskCurrentPage: number;
+  taskHasMore: boolean;
 };
 
-/** The inspector's comment and task lists, with the one page counter both lists share. */
+/**
+ * The inspector's comment and task lists. Each list pages on its own counter (the number of
+ * its last page fetched, 0 = none) and its own more-pages flag (whether that page was full),
+ * so loading one list never moves the other's place.
+ */
 export class OrganizationModel implements Readonly<Fields> {
-  readonly commentList: readonly unknown[];
-  readonly taskList: readonly unknown[];
-  readonly currentPage: number;
-  readonly hasMore: boolean;
+  readonly commentList: readonly OrganizationCommentModel[];
+  readonly taskList: readonly TaskModel[];
+  readonly commentCurrentPage: number;
+  readonly commentHasMore: boolean;
+  readonly taskCurrentPage: number;
+  readonly taskHasMore: boolean;
 
   constructor(fields: Partial<Fields> = {}) {
     this.commentList = fields.commentList ?? [];
     this.taskList = fields.taskList ?? [];
-    this.currentPage = fields.currentPage ?? 0;
-    this.hasMore = fields.hasMore ?? true;
+    this.commentCurrentPage = fields.commentCurrentPage ?? 0;
+    this.commentHasMore = fields.commentHasMore ?? true;
+    this.taskCurrentPage = fields.taskCurrentPage ?? 0;
+    this.taskHasMore = fields.taskHasMore ?? true;
   }
 
   copyWith(changes: Partial<Fields>): OrganizationModel {

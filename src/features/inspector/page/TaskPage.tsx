@@ -1,28 +1,248 @@
+import type { ReactNode } from 'react';
+import { GlobalProviders } from '@/base/GlobalProviders';
+import { Page } from '@/base/Page';
+import { PodState } from '@/base/PodState';
+import type { PaperModel } from '@/model/PaperModel';
 import { ones } from '@/navigation/ones';
-import { Page } from '../../../base/Page';
-import { PodState } from '../../../base/PodState';
-import { EntryPlaceholder } from '../../../view/EntryPlaceholder';
+import type { MethodCall } from '@/platform/bridge/HostBridge';
+import { UMUtil } from '@/plug/UMUtil';
+import { DateTimeUtils } from '@/util/DateTimeUtils';
+import { Throttle } from '@/util/Throttle';
+import { ToastUtil } from '@/view/ToastUtil';
+import { organizationService } from '../api/organizationService';
+import {
+  COMPLETE_TOAST,
+  EXPIRED_TOAST,
+  GO_TO_FINISH_EVENT,
+  InspectorMethods,
+  LOAD_FAILED_TOAST,
+  ORGANIZATION_CHANNEL,
+} from '../model/InspectorChannel';
+import { wholeOf } from '../model/inspectorJson';
+import type { StudentTaskDetailList } from '../model/StudentTaskDetailList';
+import type { TaskModel } from '../model/TaskModel';
+import { organizationProvider, organizationState } from '../provider/OrganizationProvider';
+import { InspectorPageFrame } from '../view/InspectorPageFrame';
+import { InspectorRefreshList } from '../view/InspectorRefreshList';
+import { InspectorTaskCard, type SubTaskRowProps } from '../view/InspectorTaskCard';
+import { organizationEmptyPage } from '../view/OrganizationEmptyPage';
+import { TaskRecordPage } from './TaskRecordPage';
 
+export const TASK_PAGE_TITLE = '任务中心';
+export const DEADLINE_TEXT = '任务截止时间为';
+const TYPE_PREFIX: Record<number, string> = {
+  1: '智能机测,',
+  2: '发音训练,',
+  3: '强化训练,',
+  4: '考试单项,',
+};
+const DONE_COLOUR = 'rgba(32, 61, 64, 0.25)';
+const TO_DO_COLOUR = '#2BC5D6';
+
+/** The record type of a sub-task kind on this page: 27 and 28 are exam records here. */
+export function recordTypeOf(subType: number | undefined): number {
+  const kind = subType === undefined ? undefined : Math.trunc(subType);
+  if (kind === undefined) return 1;
+  if ([21, 22, 23, 24, 25, 26, 31, 32].includes(kind)) return 2;
+  if ([41, 42, 43, 44].includes(kind)) return 3;
+  return 1;
+}
+
+/** "发音训练,分数80分以上(1/3)": the kind, the target score cut to a whole number, done/required. */
+export function _getTaskItemTitle(sub: StudentTaskDetailList): string {
+  const prefix = TYPE_PREFIX[wholeOf(sub.type)] ?? '';
+  return `${prefix}分数${wholeOf(sub.targetScore)}分以上(${wholeOf(sub.completeCount)}/${wholeOf(sub.targetCount)})`;
+}
+
+type ButtonKind = 'expired' | 'complete' | 'toDo';
+
+function buttonKind(task: TaskModel, sub: StudentTaskDetailList): ButtonKind {
+  if (wholeOf(task.expired) === 1) return 'expired';
+  if (sub.complete === 1) return 'complete';
+  return 'toDo';
+}
+
+/** The inspector's task centre. */
 export class TaskPage extends Page {
   static override routeName = 'TaskPage';
   constructor() {
     super({});
   }
   createState() {
-    return new TaskPageState(this.props);
+    return new _TaskPageState(this.props);
   }
 }
 
-class TaskPageState extends PodState {
-  private userId?: string;
+export class _TaskPageState extends PodState {
+  private readonly provider = GlobalProviders.instance.read(organizationProvider);
+  private readonly throttle = new Throttle(1000);
+  userId = '';
+  /** The task acted on last; "needRefresh" fetches it again. */
+  taskId = '';
+  private footerKey = 0;
+  private exiting = false;
+
+  constructor(props: object) {
+    super(props, ORGANIZATION_CHANNEL);
+  }
 
   override initState(): void {
     super.initState();
-    const userId = ones.getArgs(this.context)?.userId;
-    this.userId = typeof userId === 'string' ? userId : undefined;
+    this.addPostFrameCallback(() => this._loadData());
+    this.platform?.setMethodCallHandler((call) => this.onHostCall(call));
   }
 
-  buildContent() {
-    return <EntryPlaceholder title="督学任务" values={{ userId: this.userId }} />;
+  private onHostCall({ method }: MethodCall): Promise<unknown> {
+    if (method === InspectorMethods.needRefresh) {
+      console.log('---tovrel---' + this.taskId);
+      if (this.taskId !== '')
+        this.provider.loadTaskById(this.taskId, this.userId).catch((error: unknown) => {
+          console.warn(`task not reloaded: ${String(error)}`);
+        });
+    }
+    return Promise.resolve(null);
+  }
+
+  /** As on the comment page: a kept list is loaded again from page 1, never appended to. */
+  private _loadData(): void {
+    const args = ones.getArgs(this.context);
+    const userId = args?.userId;
+    if (typeof userId !== 'string') return;
+    this.userId = userId;
+    this.provider.openFor(userId);
+    const reset = this.provider.state.taskCurrentPage > 0;
+    this.provider.loadTask(userId, { reset }).catch((error: unknown) => {
+      console.warn(`tasks not loaded: ${String(error)}`);
+    });
+  }
+
+  private async onRefresh(): Promise<boolean> {
+    try {
+      await this.guard(this.provider.loadTask(this.userId, { reset: true }));
+    } catch (error) {
+      console.warn(`tasks not refreshed: ${String(error)}`);
+      return false;
+    }
+    this.setState(() => this.footerKey++);
+    return true;
+  }
+
+  private async onLoadMore(): Promise<void> {
+    await this.guard(this.provider.loadTask(this.userId));
+  }
+
+  private send(method: string, args?: unknown): void {
+    this.platform?.invokeMethod(method, args).catch((error: unknown) => {
+      console.warn(`${method}: ${String(error)}`);
+    });
+  }
+
+  _toTask(task: TaskModel, sub: StudentTaskDetailList): void {
+    const kind = buttonKind(task, sub);
+    if (kind === 'expired') return ToastUtil.showToast(EXPIRED_TOAST);
+    if (kind === 'complete') return ToastUtil.showToast(COMPLETE_TOAST);
+    UMUtil.onEvent(GO_TO_FINISH_EVENT);
+    this.taskId = task.taskId ?? '';
+    this.send(InspectorMethods.organizationTask, JSON.stringify(sub.toJson()));
+  }
+
+  async showComment(task: TaskModel): Promise<void> {
+    const comment = task.comment;
+    if (!comment) return;
+    this.taskId = task.taskId ?? '';
+    this.send(InspectorMethods.commentDialog, JSON.stringify(comment.toJson()));
+    try {
+      await this.guard(organizationService.seeComment(this.taskId, this.userId));
+    } catch (error) {
+      return console.warn(`comment not marked seen: ${String(error)}`);
+    }
+    this.setState(() => (comment.newComment = 0));
+  }
+
+  async checkDetailsJump(task: TaskModel, sub: StudentTaskDetailList): Promise<void> {
+    this.taskId = task.taskId ?? '';
+    const type = recordTypeOf(sub.subType);
+    try {
+      const records = await this.guard(
+        organizationService.getPaperModelInfo(wholeOf(sub.id), type, this.userId),
+      );
+      if (records.length === 0) return ToastUtil.showToast(LOAD_FAILED_TOAST);
+      if (records.length === 1) return this.send(InspectorMethods.toRecord, records[0].recordPayload(type));
+      this.openRecords(records, type);
+    } catch (error) {
+      console.warn(`records not opened: ${String(error)}`);
+      ToastUtil.showToast(LOAD_FAILED_TOAST);
+    }
+  }
+
+  private openRecords(records: PaperModel[], type: number): void {
+    void ones.to(() => new TaskRecordPage(records, type));
+  }
+
+  /** The exit handshake: tell the host, wait 200 ms, then close this page (once). */
+  private async back(): Promise<void> {
+    if (this.exiting) return;
+    this.exiting = true;
+    this.send(InspectorMethods.exit);
+    await this.wait(200);
+    ones.removeRoute(this.context);
+  }
+
+  override onWillPop(): Promise<boolean> {
+    void this.back();
+    return Promise.resolve(false);
+  }
+
+  private row(task: TaskModel, sub: StudentTaskDetailList): SubTaskRowProps {
+    const kind = buttonKind(task, sub);
+    const detail = sub.detailTitle;
+    return {
+      title: _getTaskItemTitle(sub),
+      detail: detail === undefined || detail === null ? '' : String(detail),
+      buttonText: kind === 'expired' ? '已过期' : kind === 'complete' ? '已完成' : '去完成',
+      buttonColor: kind === 'toDo' ? TO_DO_COLOUR : DONE_COLOUR,
+      onButton: () => this._toTask(task, sub),
+      commentBadge: wholeOf(sub.commentCount) > 0 ? Math.max(0, wholeOf(sub.newCommentCount)) : undefined,
+      onComment: () => this.throttle.call(() => void this.checkDetailsJump(task, sub)),
+    };
+  }
+
+  private card(task: TaskModel, i: number): ReactNode {
+    const deadline =
+      task.endTime === undefined
+        ? DEADLINE_TEXT
+        : DEADLINE_TEXT +
+          DateTimeUtils.getDateTimeStringFromTimeStamp(task.endTime, { formatStr: 'MM月dd日' });
+    const comment = task.comment;
+    return (
+      <InspectorTaskCard
+        key={`${i}|${task.taskId ?? ''}`}
+        title={task.taskTitle ?? ''}
+        deadline={deadline}
+        comment={comment && { title: comment.commentTitle ?? '', isNew: (comment.newComment ?? 0) > 0 }}
+        onComment={() => void this.showComment(task)}
+        rows={(task.studentTaskDetailList ?? []).map((sub) => this.row(task, sub))}
+      />
+    );
+  }
+
+  buildContent(): ReactNode {
+    const { taskList, taskHasMore } = this.ref.watch(organizationState);
+    return (
+      <InspectorPageFrame title={TASK_PAGE_TITLE} onBack={() => void this.back()}>
+        {taskList.length === 0 ? (
+          organizationEmptyPage()
+        ) : (
+          <InspectorRefreshList
+            hasMore={taskHasMore}
+            footerKey={this.footerKey}
+            onRefresh={() => this.onRefresh()}
+            onLoadMore={() => this.onLoadMore()}
+          >
+            {taskList.map((task, i) => this.card(task, i))}
+          </InspectorRefreshList>
+        )}
+      </InspectorPageFrame>
+    );
   }
 }

@@ -1,28 +1,100 @@
+import type { ReactNode } from 'react';
+import { GlobalProviders } from '@/base/GlobalProviders';
+import { Page } from '@/base/Page';
+import { PodState } from '@/base/PodState';
 import { ones } from '@/navigation/ones';
-import { Page } from '../../../base/Page';
-import { PodState } from '../../../base/PodState';
-import { EntryPlaceholder } from '../../../view/EntryPlaceholder';
+import { ORGANIZATION_CHANNEL } from '../model/OrganizationChannel';
+import { pointsProvider, pointsState } from '../provider/PointsProvider';
+import { RewardPointsView } from '../view/RewardPointsView';
 
+export const POINTS_RANKING_SHOW = 'points_ranking_show';
+export const POINTS_RECORD_SHOW = 'points_record_show';
+
+/** The reward points page: the ranking and the learner's points record. */
 export class RewordPointsPage extends Page {
   static override routeName = 'RewordPointsPage';
   constructor() {
     super({});
   }
   createState() {
-    return new RewordPointsPageState(this.props);
+    return new _RewardPointsState(this.props);
   }
 }
 
-class RewordPointsPageState extends PodState {
-  private userId?: string;
+export class _RewardPointsState extends PodState {
+  private readonly provider = GlobalProviders.instance.read(pointsProvider);
+  /** True while the ranking tab is shown. */
+  isShowRanking = true;
+  userId = '';
+
+  constructor(props: object) {
+    super(props, ORGANIZATION_CHANNEL);
+  }
 
   override initState(): void {
     super.initState();
-    const userId = ones.getArgs(this.context)?.userId;
-    this.userId = typeof userId === 'string' ? userId : undefined;
+    this.addPostFrameCallback(() => {
+      this._loadList();
+      this._showRankPage();
+    });
   }
 
-  buildContent() {
-    return <EntryPlaceholder title="奖励积分" values={{ userId: this.userId }} />;
+  private _loadList(): void {
+    const userId = ones.getArgs(this.context)?.userId;
+    this.userId = typeof userId === 'string' ? userId : '';
+    console.log('_RewardPointsState _loadList -----> start');
+    this.provider.openFor(this.userId);
+    const logFailure = (what: string) => (error: unknown) =>
+      console.warn(`${what} not loaded: ${String(error)}`);
+    this.provider.getPointsRank(this.userId).catch(logFailure('points ranking'));
+    this.provider.getPointsRecord(this.userId).catch(logFailure('points record'));
+  }
+
+  private send(method: string, args?: unknown): void {
+    this.platform?.invokeMethod(method, args).catch((error: unknown) => {
+      console.warn(`${method}: ${String(error)}`);
+    });
+  }
+
+  private eventTrack(name: string): void {
+    this.send('event_track', { event_name: name, event_value: '' });
+  }
+
+  _showRankPage(): void {
+    console.log('积分排名_页面展示 埋点 platform is null ' + (this.platform === undefined));
+    this.eventTrack(POINTS_RANKING_SHOW);
+  }
+
+  _showRecordPage(): void {
+    console.log('积分记录_页面展示 埋点');
+    this.eventTrack(POINTS_RECORD_SHOW);
+  }
+
+  /** Asks the host to close its screen; the page stays until it does. */
+  _activityBack(): void {
+    this.send('finish_activity');
+  }
+
+  buildContent(): ReactNode {
+    const { pointsRankModel, pointsRecordModel } = this.ref.watch(pointsState);
+    return (
+      <RewardPointsView
+        isShowRanking={this.isShowRanking}
+        rank={pointsRankModel}
+        record={pointsRecordModel}
+        userId={this.userId}
+        onBack={() => this._activityBack()}
+        onRankTab={() => {
+          console.log('积分排行按钮被点击');
+          this.setState(() => (this.isShowRanking = true));
+          this._showRankPage();
+        }}
+        onRecordTab={() => {
+          console.log('积分记录按钮被点击');
+          this.setState(() => (this.isShowRanking = false));
+          this._showRecordPage();
+        }}
+      />
+    );
   }
 }

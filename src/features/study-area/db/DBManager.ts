@@ -106,13 +106,14 @@ export class DBManager {
    * The update's last step, on the main instance: in one transaction of "area.db" the learner's
    * rows become the new version's words with the marks of every word both versions have, and
    * the word list becomes the new one. A failure at any point leaves the old words and marks
-   * whole. The version is stored after the commit; a failed write fails the call.
+   * whole. The same transaction records the new version in the file; the preference follows
+   * after the commit, and a failed write of it fails the call.
    */
   async migrateData(version: number): Promise<void> {
     await this.connection.attach(WordDbNames.tempDb, UPDATE_SCHEMA);
     let failure: unknown;
     try {
-      await this.connection.batch(WordSql.migrate);
+      await this.connection.batch([...WordSql.migrate, WordSql.storeVersion(version)]);
     } catch (error) {
       failure = error;
     }
@@ -124,6 +125,17 @@ export class DBManager {
     if (failure !== undefined) throw failure;
     await SpUtil.saveDataByInt(WordDbNames.versionKey, version);
     console.log('userAreaWords 表的数据已成功从 mainDb 同步到 tempDb');
+  }
+
+  /**
+   * What this file says is installed: `rows` when the learner's table holds rows, and the
+   * version recorded with them (undefined for a file installed before versions were kept in
+   * it). An emptied table (a logout) means nothing is installed, whatever the record says.
+   */
+  async installedState(): Promise<{ rows: boolean; version?: number }> {
+    const [rows, version] = (await this.connection.run(WordSql.readInstalled)).rows[0] ?? [];
+    if (!Number(rows)) return { rows: false, version: 0 };
+    return { rows: true, version: version === null || version === undefined ? undefined : Number(version) };
   }
 
   /** For tests: forget the main instance without closing it, as a new process would. */

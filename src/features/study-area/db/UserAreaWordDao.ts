@@ -150,11 +150,12 @@ export class UserAreaWordDao {
 
   /**
    * The first installation's copy: every word of "area_words" of this database becomes a
-   * learner's row with the default dye, in one transaction (a word without classify fails it
-   * whole). The version is stored once the copy has committed; a failed write fails the call.
+   * learner's row with the default dye, in one transaction with the record of the version (a
+   * word without classify fails it whole). The preference follows once it has committed; a
+   * failed write fails the call, and the file still tells the version.
    */
   async copyAreaWordsToUserAreaWords(version: number): Promise<void> {
-    await this.insertCopiesOfAreaWords();
+    await this.connection.batch([{ sql: WordSql.copyAreaWords, mode: 'run' }, WordSql.storeVersion(version)]);
     await SpUtil.saveDataByInt(WordDbNames.versionKey, version);
   }
 

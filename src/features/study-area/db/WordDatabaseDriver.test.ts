@@ -13,6 +13,7 @@ import {
   type RegionFault,
 } from '../../../../dev/servers/regionDataServer';
 import { LogoutJob } from '@/platform/LogoutJob';
+import { SqliteConnection } from '../../../platform/sqlite/SqliteConnection';
 import type { SqlStatement } from '../../../platform/sqlite/SqliteEngine';
 import { SpUtil } from '../../../util/SpUtil';
 import type { UserAreaWordJson } from '../model/UserAreaWordEntry';
@@ -34,6 +35,8 @@ const databases: Record<number, Buffer> = {
   4: buildWordDatabase(v2, {
     extraSql: 'CREATE TRIGGER "t" AFTER DELETE ON "area_words" BEGIN SELECT 1; END',
   }),
+  // A version without words: refused, or an update would empty the learner's table.
+  5: buildWordDatabase([]),
 };
 
 let server: RegionDataServer;
@@ -208,19 +211,28 @@ const downloadFaults = (version: number): (Fault & { version: number })[] =>
     ] as [RegionFault, string][]
   )
     .map(([fault, name]) => ({ name, version, arrange: () => server.setFault(fault), answer: 1 as const }))
-    .concat([{ name: 'the file holds a trigger', version: 4, arrange: () => undefined, answer: 1 }]);
+    .concat(
+      [
+        ['the file holds a trigger', 4],
+        ['a word without its tab', 3],
+        ['the word list is empty', 5],
+      ].map(([name, v]) => ({
+        name: name as string,
+        version: v as number,
+        arrange: () => undefined,
+        answer: 1,
+      })),
+    );
 
 describe('a fault at any step of the first installation', () => {
   it.each<Fault & { version: number }>([
     ...downloadFaults(1),
-    { name: 'a word without its tab fails the copy', version: 3, arrange: () => undefined, answer: 'throws' },
     {
       name: 'the copy fails in the database',
       version: 1,
       arrange: () => failBatch((s) => s[0].sql.includes('default_dye')),
       answer: 'throws',
     },
-    { name: 'the version cannot be written', version: 1, arrange: failVersionWrite, answer: 'throws' },
   ])('$name: no version is stored and the next start installs', async ({ version, arrange, answer }) => {
     arrange();
     if (answer === 'throws') await expect(install(version)).rejects.toThrow();
@@ -234,6 +246,65 @@ describe('a fault at any step of the first installation', () => {
     expect(await install(1)).toBe(0);
     expect((await rows()).map(key)).toEqual(v1.map(key));
     expect(await WordDatabaseDriver.installedVersion()).toBe(1);
+  });
+});
+
+describe('the installed version is kept in the database file', () => {
+  const loseVersionWrites = () => vi.spyOn(SpUtil, 'saveDataByInt').mockResolvedValue(undefined);
+  const preference = () => SpUtil.getDataByInt(WordDbNames.versionKey);
+
+  it('an install, a lost preference write, a restart: the file tells the version and the marks stay', async () => {
+    loseVersionWrites();
+    expect(await install(1)).toBe(0);
+    await markWords();
+    vi.mocked(SpUtil.saveDataByInt).mockRestore();
+    mem.restart();
+    expect(await preference()).toBe(0);
+    expect(await WordDatabaseDriver.installedVersion()).toBe(1);
+    // The disagreement is settled by the file.
+    expect(await preference()).toBe(1);
+    await expectMarks(MARKS);
+  });
+
+  it.each([
+    ['with the version recorded', false],
+    ['installed before the file kept its version', true],
+  ])(
+    "a first installation over the learner's rows (%s) is an update: no download replaces them",
+    async (_, forgetRecord) => {
+      loseVersionWrites();
+      expect(await install(1)).toBe(0);
+      await markWords();
+      mem.restart();
+      if (forgetRecord) {
+        const c = new SqliteConnection(mem.engine, WordDbNames.areaDb);
+        await c.run({ sql: 'DELETE FROM "installed_version"' });
+        await c.close();
+      }
+      log = [];
+      expect(await install(2)).toBe(0);
+      expect(log.some((l) => l.includes(WordDbNames.areaDbDownload))).toBe(false);
+      expect(log).toContain('Database downloaded successfully and saved at memory:/temp_area.db');
+      expect((await rows()).map(key)).toEqual(v2.map(key));
+      await expectMarks(MARKS.filter((m) => m.word !== '吃'));
+      vi.mocked(SpUtil.saveDataByInt).mockRestore();
+      expect(await WordDatabaseDriver.installedVersion()).toBe(2);
+    },
+  );
+
+  it('the preference cannot be written after the copy: the install fails, the file tells the version', async () => {
+    failVersionWrite();
+    await expect(install(1)).rejects.toThrow('storage full');
+    mem.restart();
+    expect(await WordDatabaseDriver.installedVersion()).toBe(1);
+    expect((await rows()).map(key)).toEqual(v1.map(key));
+  });
+
+  it('a logout empties the tables: nothing is installed, whatever the file recorded', async () => {
+    expect(await install(1)).toBe(0);
+    await dao().deleteAllWords();
+    await DBManager.instance().areaWordDao.deleteAllWords();
+    expect(await WordDatabaseDriver.installedVersion()).toBe(0);
   });
 });
 
@@ -302,12 +373,11 @@ describe('a fault at any step of the update', () => {
     await expectMarks(MARKS.filter((m) => m.word !== '吃'));
   });
 
-  it('the version cannot be written after the commit: the update fails, and running it again keeps the marks', async () => {
+  it('the preference cannot be written after the commit: the update fails, the file tells the version, and running it again keeps the marks', async () => {
     failVersionWrite();
     await expect(update(2)).rejects.toThrow('storage full');
-    expect(await WordDatabaseDriver.installedVersion()).toBe(1);
-    // The new words are in with the old marks; what is left is the version.
     expect((await rows()).map(key)).toEqual(v2.map(key));
+    expect(await WordDatabaseDriver.installedVersion()).toBe(2);
     mem.restart();
     expect(await update(2)).toBe(0);
     await expectMarks(MARKS.filter((m) => m.word !== '吃'));

@@ -13,21 +13,40 @@ import { WordDbNames } from './WordDbNames';
  * answers 1; an error of the copy or of the update steps fails the call.
  */
 export const WordDatabaseDriver = {
-  /** The installed version; 0 when nothing is installed. */
+  /**
+   * The installed version; 0 when nothing is installed. The file's own record decides: the
+   * preference is written after the data and may be lost when the process is killed, so where
+   * it disagrees it is set to what the file says. A file installed before it kept a record
+   * leaves the preference as it is.
+   */
   async installedVersion(): Promise<number> {
     await LogoutJob.whenDone();
-    return SpUtil.getDataByInt(WordDbNames.versionKey);
+    const preference = await SpUtil.getDataByInt(WordDbNames.versionKey);
+    const version = (await DBManager.instance().installedState()).version ?? preference;
+    if (version !== preference) {
+      await SpUtil.saveDataByInt(WordDbNames.versionKey, version).catch((error: unknown) => {
+        console.log('Could not store the installed version: ' + String(error));
+      });
+    }
+    return version;
   },
 
-  /** First installation: download, then the learner's copy, which stores the version. */
+  /**
+   * First installation: download, then the learner's copy, which records the version. Over an
+   * "area.db" that holds the learner's rows it is an update instead: a download never replaces
+   * the learner's marks.
+   */
   async install(url: string, version: number, options?: DownloadOptions): Promise<0 | 1> {
     await LogoutJob.whenDone();
+    if ((await DBManager.instance().installedState()).rows) {
+      return WordDatabaseDriver.update(url, version, options);
+    }
     if ((await ensureDatabaseDownloaded(url, options)) !== 0) return 1;
     await DBManager.instance().userAreaWordDao.copyAreaWordsToUserAreaWords(version);
     return 0;
   },
 
-  /** Update: download, the new version's rows, then the carry-over, which stores the version. */
+  /** Update: download, the new version's rows, then the carry-over, which records the version. */
   async update(url: string, version: number, options?: DownloadOptions): Promise<0 | 1> {
     await LogoutJob.whenDone();
     if ((await updateNewDatabase(url, options)) !== 0) return 1;

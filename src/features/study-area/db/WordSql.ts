@@ -6,6 +6,16 @@ import { UserAreaWordTable } from './UserAreaWordTable';
 export const SCHEMA_VERSION = 1;
 
 /**
+ * The installed word list's version, kept in the file it describes: written by the same
+ * transaction as the installation's copy and the update's carry-over, so the two cannot disagree
+ * whatever becomes of the preference. One row at most.
+ */
+const VERSION_TABLE = 'installed_version';
+const createVersionTableSql =
+  `CREATE TABLE IF NOT EXISTS "${VERSION_TABLE}" (` +
+  '"id" INTEGER PRIMARY KEY CHECK ("id" = 1), "version" INTEGER NOT NULL)';
+
+/**
  * The default dye of a word column in SQL: one "0" per character, joined with ",". Only a word
  * with a character outside the Basic Multilingual Plane (a UTF-8 lead byte F0 to F4, which
  * counts twice in UTF-16) goes to the registered function; calling out of SQLite for every row
@@ -62,11 +72,34 @@ export const WordSql = {
     ] as const
   ).map((sql): SqlStatement => ({ sql, mode: 'run' })),
 
-  /** The schema step of every opening: both tables where missing, then the version. */
+  versionTable: VERSION_TABLE,
+
+  /** Records `version` as the installed one; runs in the batch whose data it describes. */
+  storeVersion(version: number): SqlStatement {
+    return {
+      sql: `INSERT OR REPLACE INTO "main"."${VERSION_TABLE}" ("id", "version") VALUES (1, ?)`,
+      params: [Math.trunc(version)],
+      mode: 'run',
+    };
+  },
+
+  /**
+   * Whether the learner's table holds rows, and the version recorded with them (NULL when the
+   * file was installed before versions were kept in it).
+   */
+  readInstalled: {
+    sql:
+      'SELECT EXISTS (SELECT 1 FROM "user_area_word"), ' +
+      `(SELECT "version" FROM "${VERSION_TABLE}" WHERE "id" = 1)`,
+    mode: 'get',
+  } satisfies SqlStatement,
+
+  /** The schema step of every opening: the tables where missing, then the version. */
   setup(storedVersion: number): SqlStatement[] {
     const statements: SqlStatement[] = [
       { sql: AreaWordsTable.createSql, mode: 'run' },
       { sql: UserAreaWordTable.createSql, mode: 'run' },
+      { sql: createVersionTableSql, mode: 'run' },
     ];
     if (storedVersion !== SCHEMA_VERSION) {
       statements.push({ sql: `PRAGMA user_version = ${SCHEMA_VERSION}`, mode: 'run' });

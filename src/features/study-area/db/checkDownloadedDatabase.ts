@@ -35,12 +35,14 @@ export function checkHeader(header: Uint8Array, size: number): void {
 }
 
 const STATISTICS = /^sqlite_stat[1-4]$/;
+/** The columns of a word that the learner's table requires. */
+const REQUIRED_WORD_COLUMNS = ['word', 'pinyin', 'category', 'classify'] as const;
 
 /**
  * Checks a downloaded word database before it is used: intact (quick_check), holding the word
  * list with its columns and key, and nothing that would run code or hide data (no trigger, no
- * view, no table or index of its own). A learner's table it brings must have our columns and be
- * empty.
+ * view, no table or index of its own), with at least one word and every word complete. A
+ * learner's table it brings must have our columns and be empty.
  */
 export async function checkDatabaseContent(engine: SqliteEngine, file: string): Promise<void> {
   const connection = new SqliteConnection(engine, file, { readonly: true });
@@ -63,6 +65,21 @@ export async function checkDatabaseContent(engine: SqliteEngine, file: string): 
     }
     if (!tables.has(AreaWordsTable.tableName)) throw new InvalidDatabaseError('no "area_words" table');
     await checkColumns(connection, AreaWordsTable.tableName, AreaWordsTable.columns);
+    // The learner's copy needs every one of these: a word list without rows would empty the
+    // learner's table, and a row without one of them would fail the copy half-way.
+    const required = REQUIRED_WORD_COLUMNS.map((c) => `"${c}" IS NULL`).join(' OR ');
+    const [hasRows, hasGaps] = (
+      await connection.run({
+        sql:
+          'SELECT EXISTS (SELECT 1 FROM "area_words"), ' +
+          `EXISTS (SELECT 1 FROM "area_words" WHERE ${required})`,
+        mode: 'get',
+      })
+    ).rows[0];
+    if (!Number(hasRows)) throw new InvalidDatabaseError('"area_words" holds no words');
+    if (Number(hasGaps)) {
+      throw new InvalidDatabaseError(`"area_words" has a row without ${REQUIRED_WORD_COLUMNS.join(', ')}`);
+    }
     if (tables.has(UserAreaWordTable.tableName)) {
       await checkColumns(connection, UserAreaWordTable.tableName, UserAreaWordTable.columns);
       const rows = await connection.run({ sql: 'SELECT count(*) FROM "user_area_word"', mode: 'get' });

@@ -33,6 +33,8 @@ const bad: Record<number, Uint8Array> = {
   }),
   16: buildWordDatabase(wordRows, { extraSql: 'ALTER TABLE "area_words" DROP COLUMN "index"' }),
   17: new Uint8Array(8192).fill(7),
+  18: buildWordDatabase([]),
+  19: buildWordDatabase([...wordRows, { ...wordRows[0], category: '声母', classify: null }]),
 };
 
 let server: RegionDataServer;
@@ -83,6 +85,8 @@ it.each<[string, RegionFault, number, RegExp]>([
   ['a file bringing learner rows', 'none', 15, /not empty/],
   ['a list without a column', 'none', 16, /lacks index/],
   ['something else than SQLite', 'none', 17, /not an SQLite database/],
+  ['a word list without words', 'none', 18, /holds no words/],
+  ['a word without its tab', 'none', 19, /row without word, pinyin, category, classify/],
 ])('fails on %s and leaves no file', async (_, fault, version, message) => {
   server.setFault(fault);
   await expect(downloadDatabase(url(version), 'x.db', { idleTimeoutMs: 200 })).rejects.toThrow(message);

@@ -19,6 +19,8 @@ it('start-up registers the word-table deletes once, and a logout empties both ta
     'user_area_word',
     'study providers',
     'organization tasks',
+    'inspector lists',
+    'reward points',
   ]);
 
   const mem = await useMemoryWordDb();

@@ -53,6 +53,11 @@ describe('the reading test rules', () => {
     expect(maxTestTime([line(0, ''), line(1, '')], 800)).toBe(60_000);
   });
 
+  it.each([0, -1, 0.5, NaN])('a time per item of %d falls back to the default 800 ms', (perItem) => {
+    const lines = [line(0, 'a'.repeat(15)), line(1, 'b'.repeat(15)), line(2, 'c'.repeat(15))];
+    expect(maxTestTime(lines, perItem)).toBe(33_600);
+  });
+
   it('splits a line longer than the threshold, not counting "，" and "。"', () => {
     const sixteen = line(0, '一二三四五六七八九十一二三四五六');
     expect(testRows(sixteen.words, 16)).toHaveLength(1);

@@ -1,5 +1,6 @@
 import type { DyeWordPin } from '../../../model/DyeWordPin';
 import type { LineContentEntity } from '../../../model/LineContentEntity';
+import { ONLINE_RKL_TEST_WORD_TIME_DEFAULT } from '../../../util/OnlineParamUtil';
 
 /** The limit of a text with no more items than lines, which no per-item rule can time. */
 export const RKL_TEST_FALLBACK_MAX_MS = 60_000;
@@ -15,12 +16,15 @@ export function lineText(words: readonly DyeWordPin[]): string {
 
 /**
  * The longest a test may run: (items − lines) × the time per item. A text with no more items
- * than lines would end at the first tick; it gets a fixed minute instead.
+ * than lines would end at the first tick; it gets a fixed minute instead. So would a time per
+ * item that is not a positive whole number (an online "0" or "-1"): the default time stands in.
  */
 export function maxTestTime(lines: readonly LineContentEntity[], wordTimeMs: number): number {
+  const perItem =
+    Number.isSafeInteger(wordTimeMs) && wordTimeMs > 0 ? wordTimeMs : ONLINE_RKL_TEST_WORD_TIME_DEFAULT;
   const items = lines.reduce((sum, line) => sum + line.words.length, 0);
   const diff = items - lines.length;
-  return diff > 0 ? diff * wordTimeMs : RKL_TEST_FALLBACK_MAX_MS;
+  return diff > 0 ? diff * perItem : RKL_TEST_FALLBACK_MAX_MS;
 }
 
 /**

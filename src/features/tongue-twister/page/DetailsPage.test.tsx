@@ -170,4 +170,98 @@ describe('the reading page', () => {
     expect(test.props.playTime).toBe(before + 3200);
     expect(player().calls).toContain('pause');
   });
+
+  it('while another page covers it, the end of the reading still stops the listening clock', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const state = await openReading(0, 0);
+    act(() => void ones.to(() => new StartPage()));
+    const before = state.reading.playedMs();
+    vi.advanceTimersByTime(3000);
+    await act(async () => player().complete());
+    vi.advanceTimersByTime(10_000);
+    expect(state.reading.playStart).toBeUndefined();
+    expect(state.reading.playedMs()).toBe(before + 3000);
+  });
+});
+
+describe('the settings panel', () => {
+  it.each([
+    [1.0, 1.5, '语速:偏快'],
+    [1.5, 2.0, '语速:特快'],
+    [2.0, 0.75, '语速:偏慢'],
+    [0.75, 1.0, '语速:正常'],
+    [1.25, 1.25, ''],
+  ])('the speed button moves %s on to %s, heard and stored at once', async (stored, next, label) => {
+    await SpUtil.saveDataByDouble(PreferenceKeys.rklSpeedMode, stored);
+    const state = await openReading(0, 0);
+    await vi.waitFor(() => expect(state.speed).toBe(stored));
+    act(() => state._showSetting());
+    act(() => state.changeSpeed());
+    await settle();
+    expect(state.speed).toBe(next);
+    expect(player().calls.at(-1)).toBe(`rate ${next}`);
+    expect(await SpUtil.getDataByDouble(PreferenceKeys.rklSpeedMode)).toBe(next);
+    expect(document.querySelector('[data-testid="speed-mode"]')?.textContent).toBe(label);
+  });
+
+  it('the loop button and the font tabs are stored; "重置" puts all three back and keeps the panel', async () => {
+    const state = await openReading(0, 0);
+    act(() => state._showSetting());
+    act(() => state.toggleRepeatMode());
+    act(() => state.changeFont(2));
+    act(() => state.changeSpeed());
+    await settle();
+    expect(toasts).toEqual(['已切换为单篇循环']);
+    expect(await SpUtil.getDataByInt(PreferenceKeys.rklRepeatMode)).toBe(1);
+    expect(await SpUtil.getDataByInt(PreferenceKeys.rklFontMode)).toBe(2);
+    act(() => state.setState(() => (state.showPinyin = false)));
+    act(() => state.resetSetting());
+    await settle();
+    expect([state.repeatMode, state.fontMode, state.speed]).toEqual([0, 0, 1.0]);
+    expect(player().calls.at(-1)).toBe('rate 1');
+    expect(await SpUtil.getDataByInt(PreferenceKeys.rklRepeatMode)).toBe(0);
+    expect(await SpUtil.getDataByInt(PreferenceKeys.rklFontMode)).toBe(0);
+    expect(await SpUtil.getDataByDouble(PreferenceKeys.rklSpeedMode)).toBe(1.0);
+    expect(state.showSetting).toBe(true);
+    expect(state.showPinyin).toBe(false);
+    act(() => state.toggleRepeatMode());
+    act(() => state.toggleRepeatMode());
+    expect(toasts.slice(1)).toEqual(['已切换为单篇循环', '已切换为列表循环']);
+  });
+});
+
+describe('the screens the reading page opens', () => {
+  it('the content list pauses the reading; its choice changes piece and its loop switch is stored', async () => {
+    const state = await openReading(0, 0);
+    act(() => state._showContentListSheet());
+    await settle();
+    expect(player().calls.at(-1)).toBe('pause');
+    const sheet = navigatorKey.current!.top!;
+    expect(sheet.kind).toBe('sheet');
+    const props = sheet.page.props as import('./RklContentListSheet').RklContentListSheetProps;
+    expect(props.contents).toBe(state.contents);
+    expect(props.currentIndex).toBe(0);
+    act(() => props.onRepeatModeChanged(1));
+    await settle();
+    expect(state.repeatMode).toBe(1);
+    expect(await SpUtil.getDataByInt(PreferenceKeys.rklRepeatMode)).toBe(1);
+    act(() => props.onContentSelected(2));
+    expect(state.contentId).toBe('fx-003');
+    expect(state.reading.totalPlayMs).toBe(0);
+  });
+
+  it('the records page gets the piece and its lines; when it closes the last test is asked again', async () => {
+    const state = await openReading(0, 0);
+    act(() => void state['openRecords']());
+    const top = navigatorKey.current!.top!;
+    expect(top.page.props).toEqual({
+      contentId: 'fx-001',
+      lines: state.reading.lines,
+      content: state.content,
+    });
+    const asked = host.callsOn('com.lirralu.tovrel/rkl_detail', 'getTestInfoById').length;
+    act(() => ones.back());
+    await settle();
+    expect(host.callsOn('com.lirralu.tovrel/rkl_detail', 'getTestInfoById')).toHaveLength(asked + 1);
+  });
 });

@@ -14,12 +14,15 @@ import { WordUtil } from '../../../util/WordUtil';
 import { animateScroll } from '@/view/scrollAnimation';
 import { difficultyLabel } from '../model/DifficultyLabel';
 import { scrollTargetFor } from '../model/LitLine';
+import { nextSpeed, toggledRepeat } from '../model/ReadingSettings';
 import type { RklCategories } from '../model/RklCategories';
 import { RKL_DETAIL_CHANNEL } from '../model/RklChannels';
 import type { RklContent } from '../model/RklContent';
 import { RklTestInfo } from '../model/RklTestInfo';
 import { DetailsView } from '../view/DetailsView';
 import { ReadingController } from './ReadingController';
+import { RklContentListSheet } from './RklContentListSheet';
+import { RklRecordPage } from './RklRecordPage';
 import { RklTestAiPage } from './RklTestAiPage';
 
 const TEXT_LOAD_ERROR = '请检查网络连接!';
@@ -138,10 +141,13 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
     return ones.isCurrent(this.context);
   }
 
-  /** The end of the reading: again with repeat on, else on to the next piece (only while on top). */
+  /**
+   * The end of the reading: again with repeat on, else on to the next piece (only while on
+   * top). The listening clock stops either way: nothing is heard once the reading has ended.
+   */
   private onCompleted(): void {
-    if (!this.isTop()) return;
     this.reading.pauseClock();
+    if (!this.isTop()) return;
     this.setState(() => (this.reading.position = 0));
     if (this.repeatMode !== 0) void this.playPauseAudio();
     else this.next();
@@ -184,6 +190,80 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
     console.log('index---->' + this.currentIndex);
     void this.initLastTest(this.contentId);
     void this.getTextContent();
+  }
+
+  _showSetting(): void {
+    this.setState(() => (this.showSetting = !this.showSetting));
+  }
+
+  /** The loop button of the settings panel. */
+  toggleRepeatMode(): void {
+    this.setState(() => {
+      const { repeatMode, toast } = toggledRepeat(this.repeatMode);
+      this.repeatMode = repeatMode;
+      ToastUtil.showToast(toast);
+    });
+    void SpUtil.saveDataByInt(PreferenceKeys.rklRepeatMode, this.repeatMode);
+  }
+
+  /** The speed button: one step along the cycle, heard at once. */
+  changeSpeed(): void {
+    this.setState(() => (this.speed = nextSpeed(this.speed)));
+    void SpUtil.saveDataByDouble(PreferenceKeys.rklSpeedMode, this.speed);
+    this.applyRate(this.speed);
+  }
+
+  changeFont(value: number): void {
+    this.setState(() => (this.fontMode = value));
+    void SpUtil.saveDataByInt(PreferenceKeys.rklFontMode, value);
+  }
+
+  /** "重置": list loop, normal speed, standard font; the panel and the pinyin switch stay. */
+  resetSetting(): void {
+    this.setState(() => {
+      this.repeatMode = 0;
+      this.speed = 1.0;
+      this.fontMode = 0;
+    });
+    this.applyRate(1.0);
+    void SpUtil.saveDataByInt(PreferenceKeys.rklRepeatMode, 0);
+    void SpUtil.saveDataByInt(PreferenceKeys.rklFontMode, 0);
+    void SpUtil.saveDataByDouble(PreferenceKeys.rklSpeedMode, 1.0);
+  }
+
+  private applyRate(rate: number): void {
+    void this.reading.audioPlayer
+      .setPlaybackRate(rate)
+      .catch((error: unknown) => console.log(`rate not set: ${String(error)}`));
+  }
+
+  /** "课程目录": the reading pauses under the sheet and stays paused when it closes. */
+  _showContentListSheet(): void {
+    void this._pause();
+    void ones.sheet(
+      () =>
+        new RklContentListSheet({
+          contents: this.contents,
+          currentIndex: this.currentIndex,
+          repeatMode: this.repeatMode,
+          onRepeatModeChanged: (mode) => {
+            this.setState(() => (this.repeatMode = mode));
+            void SpUtil.saveDataByInt(PreferenceKeys.rklRepeatMode, mode);
+          },
+          onContentSelected: (index) => this.changeContent(index),
+        }),
+    );
+  }
+
+  /** "测试记录" and the last-test bar: the piece's last test is asked again when the list closes. */
+  private async openRecords(): Promise<void> {
+    void this._pause();
+    const content = this.content;
+    if (!content) return;
+    await this.guard(
+      ones.to(() => new RklRecordPage({ contentId: this.contentId, lines: this.reading.lines, content })),
+    );
+    void this.initLastTest(this.contentId);
   }
 
   getTestInfoById(contentId: string): Promise<RklTestInfo | null> {
@@ -264,6 +344,18 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
         onTogglePinyin={() => this.setState(() => (this.showPinyin = !this.showPinyin))}
         onPlayPause={() => void this.playPauseAudio()}
         onTest={() => void this.openTest()}
+        onToggleSetting={() => this._showSetting()}
+        onContentList={() => this._showContentListSheet()}
+        onRecords={() => void this.openRecords()}
+        setting={{
+          repeatMode: this.repeatMode,
+          speed: this.speed,
+          fontMode: this.fontMode,
+          onRepeat: () => this.toggleRepeatMode(),
+          onSpeed: () => this.changeSpeed(),
+          onFont: (value) => this.changeFont(value),
+          onReset: () => this.resetSetting(),
+        }}
       />
     );
   }

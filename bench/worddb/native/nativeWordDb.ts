@@ -1,20 +1,41 @@
-import Database from 'better-sqlite3';
 import { writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { getDefaultDye } from '../../src/features/study-area/db/getDefaultDye';
-import { WordSql } from '../../src/features/study-area/db/WordSql';
-import type { SqlStatement } from '../../src/platform/sqlite/SqliteEngine';
+import { getDefaultDye } from '../../../src/features/study-area/db/getDefaultDye';
+import { WordSql } from '../../../src/features/study-area/db/WordSql';
+import type { SqlStatement } from '../../../src/platform/sqlite/SqliteEngine';
+
+/** What the comparison uses of better-sqlite3, which lives in this folder's own package. */
+type Statement = {
+  readonly reader: boolean;
+  run(...params: unknown[]): unknown;
+  all(...params: unknown[]): unknown[];
+  raw(on: boolean): Statement;
+};
+type Database = {
+  pragma(source: string, options?: { simple: boolean }): unknown;
+  function(name: string, options: { deterministic: boolean }, fn: (...args: unknown[]) => unknown): void;
+  transaction(fn: () => void): () => void;
+  prepare(sql: string): Statement;
+  close(): void;
+};
+type DatabaseConstructor = new (file: string, options?: { readonly?: boolean }) => Database;
+
+// Resolved from this folder, not the module's: the module's install compiles nothing.
+const Database = createRequire(join(import.meta.dirname, 'package.json'))(
+  'better-sqlite3',
+) as DatabaseConstructor;
 
 /**
  * The same work on native SQLite (better-sqlite3, files on disk): the download written to a
  * file, the same checks, the same schema step and the same bulk statements.
  */
 export class NativeWordDb {
-  private main?: Database.Database;
+  private main?: Database;
 
   constructor(private readonly dir: string) {}
 
-  private open(file: string): Database.Database {
+  private open(file: string): Database {
     const db = new Database(join(this.dir, file));
     db.pragma('locking_mode = EXCLUSIVE');
     db.function('default_dye', { deterministic: true }, (w: unknown) =>

@@ -1,0 +1,21 @@
+import { CHANNEL_PREFIX } from '@/platform/bridge/MethodChannel';
+
+/** The inspector pages' channel (shared by name with the other organization pages). */
+export const ORGANIZATION_CHANNEL = CHANNEL_PREFIX + 'organization';
+
+/** Methods of the inspector pages on their channel. */
+export const InspectorMethods = {
+  exit: 'exit',
+  toRecord: 'toRecord',
+  organizationTask: 'organization_task',
+  commentDialog: 'tmc_dialog',
+  /** Host to module: the task acted on last changed; fetch it again. */
+  needRefresh: 'needRefresh',
+} as const;
+
+export const GO_TO_FINISH_EVENT = 'task_center_go2finish_click';
+export const VOICE_PLAY_EVENT = 'review_center_voice_play';
+export const LOAD_FAILED_TOAST = '数据加载异常,请检查网络连接!';
+export const EXPIRED_TOAST = '任务已过期!';
+export const COMPLETE_TOAST = '任务已完成!';
+export const FILE_MISSING_TOAST = '文件不见了!';

@@ -1,0 +1,54 @@
+import { Comment } from './Comment';
+import { keysSchema, nestedArray, nestedObject, presentValues, type InspectorKeys } from './inspectorJson';
+import { StudentTaskDetailList } from './StudentTaskDetailList';
+
+const KEYS = [
+  ['complete', 'number'],
+  ['createTime', 'number'],
+  ['taskId', 'text'],
+  ['expired', 'number'],
+  ['completeTime', 'any'],
+  ['endTime', 'number'],
+  ['startTime', 'number'],
+  ['taskIntId', 'number'],
+  ['studentId', 'text'],
+  ['taskTitle', 'text'],
+  ['see', 'number'],
+  ['id', 'number'],
+] as const satisfies InspectorKeys;
+
+const TaskJson = keysSchema(KEYS, { studentTaskDetailList: nestedArray, comment: nestedObject });
+
+/** One task of the inspector's task list; it is read, never written back. */
+export class TaskModel {
+  readonly complete?: number;
+  readonly createTime?: number;
+  readonly taskId?: string;
+  readonly expired?: number;
+  readonly completeTime?: unknown;
+  readonly endTime?: number;
+  readonly startTime?: number;
+  readonly taskIntId?: number;
+  readonly studentId?: string;
+  readonly taskTitle?: string;
+  readonly see?: number;
+  readonly id?: number;
+  /** Absent when the JSON has none, which differs from an empty list. */
+  readonly studentTaskDetailList?: readonly StudentTaskDetailList[];
+  readonly comment?: Comment;
+
+  private constructor(fields: Record<string, unknown>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(value: unknown): TaskModel {
+    const parsed = TaskJson.parse(value);
+    return new TaskModel({
+      ...presentValues(KEYS, parsed),
+      studentTaskDetailList: (parsed.studentTaskDetailList as unknown[] | undefined)?.map((s) =>
+        StudentTaskDetailList.fromJson(s),
+      ),
+      comment: parsed.comment && Comment.fromJson(parsed.comment),
+    });
+  }
+}
