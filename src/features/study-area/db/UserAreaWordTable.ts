@@ -52,30 +52,9 @@ export class UserAreaWordTable {
   readonly name = UserAreaWordTable.tableName;
   readonly table = table;
 
-  /** A result row as a row object; a NULL where the table requires a value fails the read. */
-  map(row: UserAreaWordRow): UserAreaWordEntry {
-    for (const key of REQUIRED) {
-      if (row[key] === null || row[key] === undefined) {
-        throw new TypeError(`user_area_word: "${key}" is NULL`);
-      }
-    }
-    return new UserAreaWordEntry({
-      word: row.word,
-      pinyin: row.pinyin,
-      translate: row.translate ?? null,
-      category: row.category,
-      classify: row.classify,
-      group: row.group ?? null,
-      index: row.index ?? null,
-      dye: row.dye ?? null,
-      isTest: Number(row.isTest),
-      collect: Number(row.collect),
-    });
-  }
-
   /**
    * A result row of `selectList` (values in table order) as a row object; a NULL where the
-   * table requires a value fails the read, as in `map`.
+   * table requires a value fails the read.
    */
   static fromValues(values: readonly unknown[]): UserAreaWordEntry {
     const [word, pinyin, translate, category, classify, group, index, dye, isTest, collect] = values;
