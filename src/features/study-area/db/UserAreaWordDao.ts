@@ -67,6 +67,21 @@ export class UserAreaWordDao {
     return Number(rows[0]?.[0] ?? 0);
   }
 
+  /**
+   * The word counts of several categories, in the order asked (0 for one without rows), from
+   * one pass over the table: each count on its own would read the whole table again.
+   */
+  async getWordCountsByCategories(categories: readonly string[]): Promise<number[]> {
+    if (categories.length === 0) return [];
+    const counts = categories.map(() => 'COUNT(*) FILTER (WHERE "category" = ?)').join(', ');
+    const { rows } = await this.connection.run({
+      sql: `SELECT ${counts} FROM "user_area_word"`,
+      params: [...categories],
+      mode: 'get',
+    });
+    return categories.map((_, i) => Number(rows[0]?.[i] ?? 0));
+  }
+
   getWordsInCategory(): Promise<UserAreaWordEntry[]> {
     return this.rows('"category" = ?', [LITERACY]);
   }
