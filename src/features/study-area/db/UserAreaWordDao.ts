@@ -30,8 +30,12 @@ export class UserAreaWordDao {
    * handed to the connection at once, so it keeps its place among the statements issued around it.
    */
   private async rows(where = '', params: SqlParam[] = []): Promise<UserAreaWordEntry[]> {
-    const sql = `SELECT ${UserAreaWordTable.selectList} FROM "user_area_word"${where && ` WHERE ${where}`} ORDER BY rowid`;
-    const { rows } = await this.connection.run({ sql, params, mode: 'all' });
+    const select = `SELECT ${UserAreaWordTable.selectList} FROM "user_area_word"`;
+    const { rows } = await this.connection.run({
+      sql: `${select}${where && ` WHERE ${where}`} ORDER BY rowid`,
+      params,
+      mode: 'all',
+    });
     return rows.map((row) => UserAreaWordTable.fromValues(row));
   }
 
