@@ -1,7 +1,29 @@
+import { execFileSync } from 'node:child_process';
 import { findChromium } from './dev/findChromium.ts';
 import { defineConfig } from '@playwright/test';
 
-const PORT = Number(process.env.E2E_PORT ?? 4173);
+// The test run takes free ports of its own, so it neither fails on a taken 4173 nor talks to
+// another run's fixture servers. They are chosen once, by the runner, and kept in the
+// environment, which the workers (that load this file again) and the web server inherit.
+const PORT_VARIABLES = [
+  'E2E_PORT',
+  'FIXTURE_MAIN_PORT',
+  'FIXTURE_SECOND_PORT',
+  'FIXTURE_REGION_PORT',
+  'FIXTURE_HOST_FILES_PORT',
+] as const;
+const missing = PORT_VARIABLES.filter((name) => !process.env[name]);
+if (missing.length) {
+  const script =
+    'const net=require("node:net");const n=Number(process.argv[1]);const s=[];' +
+    'const next=()=>{if(s.length===n){console.log(s.map(x=>x.address().port).join(" "));s.forEach(x=>x.close());return}' +
+    'const x=net.createServer().listen(0,"127.0.0.1",next);s.push(x)};next()';
+  const free = execFileSync(process.execPath, ['-e', script, String(missing.length)], { encoding: 'utf8' })
+    .trim()
+    .split(' ');
+  missing.forEach((name, i) => (process.env[name] = free[i]));
+}
+const PORT = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',

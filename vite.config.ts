@@ -15,6 +15,13 @@ function inputs(mode: string): Record<string, string> {
   };
 }
 
+const VENDOR_CHUNKS: [string, string[]][] = [
+  ['react', ['react', 'react-dom', 'scheduler', 'jotai', 'use-sync-external-store']],
+  ['zod', ['zod']],
+  ['axios', ['axios']],
+  ['drizzle', ['drizzle-orm']],
+];
+
 // The release build is the module alone; the test build (--mode test) adds the host simulator
 // and the gallery of shared views.
 export default defineConfig(({ mode }) => ({
@@ -26,8 +33,20 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1' },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
+    // The WebView supports module preloading; no polyfill in the first load.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: inputs(mode),
+      output: {
+        // Libraries in chunks of their own, so none outgrows the size warning and a feature's
+        // own libraries (the SQL builder of the study area) load with it.
+        codeSplitting: {
+          groups: VENDOR_CHUNKS.map(([name, packages]) => ({
+            name,
+            test: new RegExp(`[\\/]node_modules[\\/](${packages.join('|')})[\\/]`),
+          })),
+        },
+      },
     },
   },
 }));

@@ -11,6 +11,24 @@ const INJECT_SCRIPT = `(function () {
 `;
 const SIM_QUERY = 'tovrel-sim';
 
+/**
+ * Every page of a development or test build asks for this script before its own: it hands the
+ * page the fixture servers' actual addresses (from TOVREL_RUNTIME_SETTINGS, a JSON object of
+ * `VITE_…` names, set by dev/start.mjs), so one test build works on any ports.
+ */
+const SETTINGS_PATH = '/__sim/settings.js';
+const RUNTIME_SETTINGS_ENV = 'TOVREL_RUNTIME_SETTINGS';
+
+function settingsScript(): string {
+  let settings: unknown = {};
+  try {
+    settings = JSON.parse(process.env[RUNTIME_SETTINGS_ENV] || '{}');
+  } catch {
+    console.warn(`${RUNTIME_SETTINGS_ENV} is not JSON; the pages keep their built-in settings.`);
+  }
+  return `window.__tovrelSettings = ${JSON.stringify(settings)};\n`;
+}
+
 function inject(html: string): string {
   return html.replace('<head>', `<head>\n    <script src="${INJECT_PATH}"></script>`);
 }
@@ -28,16 +46,27 @@ function isSimFrame(url: string | undefined): boolean {
 export function simulatorPlugin(): Plugin {
   let outDir = 'dist';
   let root = process.cwd();
+  let release = false;
   const serveInject: Connect.NextHandleFunction = (req, res, next) => {
-    if (req.url?.split('?')[0] !== INJECT_PATH) return next();
+    const script = req.url?.split('?')[0];
+    if (script !== INJECT_PATH && script !== SETTINGS_PATH) return next();
     res.setHeader('Content-Type', 'text/javascript');
-    res.end(INJECT_SCRIPT);
+    res.setHeader('Cache-Control', 'no-store');
+    res.end(script === INJECT_PATH ? INJECT_SCRIPT : settingsScript());
   };
   return {
     name: 'tovrel-simulator',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
       root = config.root;
+      release = config.mode === 'production';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        if (release) return [];
+        return [{ tag: 'script', attrs: { src: SETTINGS_PATH }, injectTo: 'head-prepend' }];
+      },
     },
     configureServer(server) {
       server.middlewares.use(serveInject);

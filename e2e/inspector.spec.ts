@@ -1,10 +1,9 @@
 import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test';
+import { MAIN_SERVER, SECOND_SERVER } from './fixtureServers';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
 import { touchDrag } from './touch';
 
 const ORG = 'com.lirralu.tovrel/organization';
-const MAIN_SERVER = 'http://127.0.0.1:8701/';
-const SECOND_SERVER = 'http://127.0.0.1:8702/';
 
 test.use({ timezoneId: 'Asia/Shanghai', hasTouch: true });
 // The failure switches of the fixture server are shared: these tests run one after the other,

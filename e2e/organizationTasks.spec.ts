@@ -1,9 +1,9 @@
 import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test';
+import { MAIN_SERVER } from './fixtureServers';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
 
 const ORG = 'com.lirralu.tovrel/organization';
 const RECORD = 'com.lirralu.tovrel/organization_record';
-const MAIN_SERVER = 'http://127.0.0.1:8701/';
 
 // Deadlines and record times are local times of the learner's zone.
 test.use({ timezoneId: 'Asia/Shanghai' });

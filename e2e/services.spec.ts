@@ -1,9 +1,8 @@
 import { expect, test, type Frame, type Page, type Request } from '@playwright/test';
 import type {} from '../src/app/DevHooks';
+import { SECOND_SERVER } from './fixtureServers';
 import { openSimulator } from './simulator';
 
-// The module of the test build talks to the fixture servers on their default ports.
-const SECOND_SERVER = 'http://127.0.0.1:8702/';
 const APP_PATH = '/apps/5d0c8a41e9b27f3a6c1e04b8d2f79a6e';
 
 function moduleWindow(page: Page): Frame {

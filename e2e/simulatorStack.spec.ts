@@ -38,10 +38,14 @@ test.describe('the simulator drives the page stack', () => {
   });
 
   test('logs calls on channels nobody handles and answers them null', async ({ page }) => {
-    await openSimulator(page);
-    await navigateTo(page, 'route/ProvinceStudyArea');
-    await page.getByRole('button', { name: 'Back key' }).click();
-    await expect(logEntries(page, 'com.lirralu.tovrel/province_main', 'exit')).toContainText(
+    const frame = await openSimulator(page);
+    await frame.locator('body').evaluate(() => {
+      const host = (window as unknown as { TovrelHost: { postMessage(text: string): void } }).TovrelHost;
+      host.postMessage(
+        JSON.stringify({ type: 'call', id: 9001, channel: 'com.lirralu.tovrel/nobody', method: 'hello' }),
+      );
+    });
+    await expect(logEntries(page, 'com.lirralu.tovrel/nobody', 'hello')).toContainText(
       'no handler: answered null',
     );
   });

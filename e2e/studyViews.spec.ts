@@ -1,7 +1,8 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { REGION_SERVER } from './fixtureServers';
 import { logEntries } from './simulator';
 
-const REGION = 'http://127.0.0.1:8703';
+const REGION = REGION_SERVER;
 const SECTIONS = [
   'PinyinOptionsView',
   'AzListIndexBar / AzListCursor',

@@ -1,5 +1,5 @@
-// The project's test command: lint, type check, unit tests, build, browser tests. It ends with
-// one line "N passed, M failed" summing every test it ran.
+// The project's test command: lint, layer rules, format, type check, unit tests, build,
+// browser tests. It ends with one line "N passed, M failed" summing every test it ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -9,6 +9,7 @@ for (const f of ['reports/unit.json', 'reports/e2e.json']) rmSync(f, { force: tr
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
+  ['layers', 'npx', ['depcruise', 'src']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   [

@@ -1,4 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { provinceSim } from './channels/provinceChannels';
+import { ProvincePanel } from './ProvincePanel';
+import { ProvinceTestPanel } from './ProvinceTestPanel';
 import { simChrome, STATUS_BAR_HEIGHTS } from './channels/systemChannels';
 import { DevicePanel } from './DevicePanel';
 import { InspectorPanel } from './InspectorPanel';
@@ -45,6 +48,10 @@ export function SimulatorApp({ host }: { host: SimHost }) {
   const [paramsError, setParamsError] = useState('');
   const [size, setSize] = useState(FRAME_SIZES[0]);
   const [frameKey, setFrameKey] = useState(0);
+  const screenClosed = useSyncExternalStore(
+    (listener) => provinceSim.subscribe(listener),
+    () => provinceSim.screenClosed,
+  );
   const [statusBar, setStatusBar] = useState(simChrome.statusBarHeight);
 
   // The module asks for the height when it starts: a new height reloads it.
@@ -71,6 +78,8 @@ export function SimulatorApp({ host }: { host: SimHost }) {
     setParamsError('');
     const args: Record<string, unknown> = { pageName: SIM_ROUTES[routeIndex].route };
     if (params !== undefined) args.params = params;
+    // Opening a feature brings the module's screen up again.
+    provinceSim.showScreen();
     host.invoke(MAIN, 'navigateTo', args).catch(() => undefined);
   };
 
@@ -104,6 +113,14 @@ export function SimulatorApp({ host }: { host: SimHost }) {
             >
               <span>9:41</span>
               <span>▾ ▮</span>
+            </div>
+          )}
+          {screenClosed && (
+            <div className={styles.closed} role="status" aria-label="module screen">
+              The module's screen was closed ("exit").
+              <button type="button" onClick={() => provinceSim.showScreen()}>
+                Show it again
+              </button>
             </div>
           )}
         </div>
@@ -193,6 +210,8 @@ export function SimulatorApp({ host }: { host: SimHost }) {
         </div>
         <DevicePanel />
         <RklPanel />
+        <ProvincePanel />
+        <ProvinceTestPanel />
         <OrganizationPanel />
         <InspectorPanel />
         <h2>Channel log</h2>

@@ -4,6 +4,8 @@ import { installHostChannels } from './hostChannels';
 import { SimulatorApp } from './SimulatorApp';
 import './channels/systemChannels';
 import './channels/rklChannels';
+import './channels/provinceChannels';
+import './channels/provinceTestChannels';
 import './channels/deviceChannels';
 import './channels/organizationChannels';
 

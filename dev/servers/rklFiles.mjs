@@ -72,7 +72,7 @@ export async function commentAudioFiles() {
 }
 
 /** Host paths the simulator may write: recordings of papers, ids as the module accepts them. */
-const HOST_FILE = /^course\/paper\/[A-Za-z0-9_-]{1,64}\/article\.wav$/;
+const HOST_FILE = /^(course\/paper\/[A-Za-z0-9_-]{1,64}\/article|province_test\/[A-Za-z0-9_-]{1,64})\.wav$/;
 const HOST_PREFIX = '/host-files/';
 const MAX_UPLOAD = 8 * 1024 * 1024;
 
@@ -126,17 +126,6 @@ function serverOf(...handlers) {
   });
 }
 
-async function listenOrShare(server, port, name) {
-  try {
-    await listen(server, port);
-    return server;
-  } catch (error) {
-    if (error?.code !== 'EADDRINUSE') throw error;
-    console.warn(`${name} not started: port ${port} is in use; using whatever listens there.`);
-    return undefined;
-  }
-}
-
 /** The handler of the fixture course's texts and readings, as served from `baseUrl`. */
 export async function fixtureCourseFiles(baseUrl) {
   const { module } = await runnerImport('./dev/servers/fixtureCourse.ts', {
@@ -146,10 +135,12 @@ export async function fixtureCourseFiles(baseUrl) {
   return courseFileHandler(module.fixtureCourseReply(baseUrl));
 }
 
-/** The host's files on the host-file port. */
+/** The host's files on the host-file port (0: a free port); `url` is the host-file base. */
 export async function startHostFileServer({ port = 8704 } = {}) {
-  const started = await listenOrShare(serverOf(hostFiles().handle), port, 'Host files');
+  const server = await listen(serverOf(hostFiles().handle), port);
   return {
-    close: () => new Promise((r) => (started ? started.close(() => r()) : r())),
+    port: server.address().port,
+    url: `http://127.0.0.1:${server.address().port}${HOST_PREFIX}`,
+    close: () => new Promise((r) => server.close(() => r())),
   };
 }

@@ -1,3 +1,7 @@
+import { ClassifyPreviewPage } from '@/features/study-area/page/ClassifyPreviewPage';
+import { FallibilityWordPage } from '@/features/study-area/page/FallibilityWordPage';
+import { SameWordPreviewPage } from '@/features/study-area/page/SameWordPreviewPage';
+import { ones } from '@/navigation/ones';
 import { OnlineParamUtil } from '@/util/OnlineParamUtil';
 import { ToastUtil } from '@/view/ToastUtil';
 
@@ -17,6 +21,8 @@ export type TovrelDevHooks = {
     getSwitch(key: string): boolean;
     getString(key: string, defaultValue: string): string;
   };
+  /** Opens a special-practice preview ("形近字" and "易错字" have their own) over the installed words. */
+  openPracticePreview(category: string, title: string): void;
 };
 
 declare global {
@@ -39,6 +45,14 @@ export const DevHooks = {
         getSwitch: (key) => OnlineParamUtil.getSwitch(key),
         getString: (key, defaultValue) => OnlineParamUtil.getString(key, defaultValue),
       },
+      openPracticePreview: (category, title) =>
+        void ones.to(() =>
+          category === '形近字'
+            ? new SameWordPreviewPage({ category, title })
+            : category === '易错字'
+              ? new FallibilityWordPage({ category, title })
+              : new ClassifyPreviewPage({ category, title }),
+        ),
     };
   },
 };

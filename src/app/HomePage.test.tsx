@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalProviders } from '../base/GlobalProviders';
@@ -10,7 +10,7 @@ import { connectTestHost } from '../test/hostHarness';
 import { ScreenUtils } from '../util/ScreenUtils';
 import { SpUtil } from '../util/SpUtil';
 import { MAIN_CHANNEL } from './HomePage';
-import { initApp, resetAppForTest } from './initApp';
+import { initApp } from './initApp';
 import { LogoutJob } from '@/platform/LogoutJob';
 import { MyApp } from './MyApp';
 import { navigatorKey } from '@/navigation/navigatorKey';
@@ -40,15 +40,9 @@ async function startApp() {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  PreferenceStore.useBackend();
 });
 
-afterEach(() => {
-  host.disconnect();
-  GlobalProviders.instance.resetForTest();
-  resetAppForTest();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('start-up and the main channel', () => {
   it('says ready once the main handler is installed, and registers the shared models once', async () => {
@@ -143,8 +137,11 @@ describe('start-up and the main channel', () => {
     const answer = await app.navigateTo({ pageName: 'route/testRecordPage', params: { type: 1, data } });
     expect(answer).toMatchObject({ type: 'result', result: null });
     expect(app.stack()).toEqual(['TaskRecordPage*']);
+    // The page arrives with the inspector's code.
+    await waitFor(() => expect(app.view.container.querySelectorAll('[data-record-card]')).toHaveLength(4), {
+      timeout: 5000,
+    });
     const cards = app.view.container.querySelectorAll('[data-record-card]');
-    expect(cards).toHaveLength(4);
     expect(cards[0].textContent).toContain('90.5分');
     expect(cards[1].querySelector('[data-comment-tag]')).not.toBeNull();
     expect(cards[1].querySelector('[data-red-dot]')).toBeNull();
@@ -152,9 +149,11 @@ describe('start-up and the main channel', () => {
   });
 
   it('builds pages again after the screen turns, so ScreenUtils holds the new width', async () => {
+    ScreenUtils.screenWidth = 0;
     const app = await startApp();
     await app.navigateTo({ pageName: 'route/ProvinceStudyArea', params: {} });
-    expect(ScreenUtils.screenWidth).toBe(window.innerWidth);
+    // The study area's code arrives lazily; its first build measures the screen.
+    await waitFor(() => expect(ScreenUtils.screenWidth).toBe(window.innerWidth), { timeout: 5000 });
     const [width, height] = [window.innerWidth, window.innerHeight];
     await act(async () => {
       Object.assign(window, { innerWidth: height, innerHeight: width });
@@ -184,13 +183,10 @@ describe('start-up and the main channel', () => {
     expect(await SpUtil.getDataByInt('province_db_version')).toBe(0);
     expect(Object.keys(localStorage).filter((k) => k.startsWith(PREFERENCE_PREFIX))).toEqual([]);
     expect(localStorage.getItem('other-app-key')).toBe('kept');
-    localStorage.clear();
   });
 });
 
 describe('GlobalProviders', () => {
-  afterEach(() => GlobalProviders.instance.resetForTest());
-
   it('fails to read before the container is stored, and refuses a second container', () => {
     host = connectTestHost();
     GlobalProviders.instance.resetForTest();

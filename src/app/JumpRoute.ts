@@ -1,6 +1,4 @@
-import { OrganizationTaskPage } from '../features/organization-task/page/OrganizationTaskPage';
-import { RewordPointsPage } from '../features/organization-task/page/RewordPointsPage';
-import { JumpRouteAndroid } from './JumpRouteAndroid';
+import { entryPages, JumpRouteAndroid } from './JumpRouteAndroid';
 import type { RouteArguments } from '@/navigation/RouteHandle';
 import { ones } from '@/navigation/ones';
 import {
@@ -27,9 +25,9 @@ export const JumpRoute = {
     if (FORWARDED.includes(routeName)) {
       JumpRouteAndroid.jump(routeName, params);
     } else if (routeName === ROUTE_ORGANIZATION_TASK) {
-      void ones.pushWithoutAnimator(() => new OrganizationTaskPage(), params);
+      void ones.pushWithoutAnimator(entryPages.organizationTask, params);
     } else if (routeName === ROUTE_REWARD_POINTS) {
-      void ones.off(() => new RewordPointsPage(), params);
+      void ones.off(entryPages.rewordPoints, params);
     }
   },
 };

@@ -1,14 +1,8 @@
-import { CommentPage } from '../features/inspector/page/CommentPage';
-import { TaskPage } from '../features/inspector/page/TaskPage';
-import { TaskRecordPage } from '../features/inspector/page/TaskRecordPage';
-import { PaperModel } from '../model/PaperModel';
-import { OrganizationTaskPage } from '../features/organization-task/page/OrganizationTaskPage';
-import { RewordPointsPage } from '../features/organization-task/page/RewordPointsPage';
-import { ProvinceMainPage } from '../features/study-area/page/ProvinceMainPage';
-import { ContentPage } from '../features/tongue-twister/page/ContentPage';
-import { PlatformException } from '../platform/bridge/PlatformException';
+import { PaperModel } from '@/model/PaperModel';
+import { lazyPage } from '@/navigation/lazyPage';
 import type { RouteArguments } from '@/navigation/RouteHandle';
 import { ones } from '@/navigation/ones';
+import { PlatformException } from '@/platform/bridge/PlatformException';
 import {
   ROUTE_INSPECTOR_COMMENT,
   ROUTE_INSPECTOR_TASK,
@@ -18,6 +12,37 @@ import {
   ROUTE_TEST_RECORD,
   ROUTE_TONGUE_TWISTER,
 } from './RouteNames';
+
+/**
+ * The feature areas' entry pages, each loaded with its feature's code when its route opens
+ * (each feature is a chunk of its own). The names are the pages' route names.
+ */
+export const entryPages = {
+  content: lazyPage('ContentPage', () =>
+    import('@/features/tongue-twister/page/ContentPage').then((m) => new m.ContentPage()),
+  ),
+  provinceMain: lazyPage('ProvinceMainPage', () =>
+    import('@/features/study-area/page/ProvinceMainPage').then((m) => new m.ProvinceMainPage()),
+  ),
+  comment: lazyPage('CommentPage', () =>
+    import('@/features/inspector/page/CommentPage').then((m) => new m.CommentPage()),
+  ),
+  task: lazyPage('TaskPage', () =>
+    import('@/features/inspector/page/TaskPage').then((m) => new m.TaskPage()),
+  ),
+  organizationTask: lazyPage('OrganizationTaskPage', () =>
+    import('@/features/organization-task/page/OrganizationTaskPage').then(
+      (m) => new m.OrganizationTaskPage(),
+    ),
+  ),
+  rewordPoints: lazyPage('RewordPointsPage', () =>
+    import('@/features/organization-task/page/RewordPointsPage').then((m) => new m.RewordPointsPage()),
+  ),
+  taskRecord: (records: PaperModel[], type: number) =>
+    lazyPage('TaskRecordPage', () =>
+      import('@/features/inspector/page/TaskRecordPage').then((m) => new m.TaskRecordPage(records, type)),
+    ),
+};
 
 function badArgs(message: string): PlatformException {
   return new PlatformException('bad-args', message);
@@ -64,26 +89,26 @@ export const JumpRouteAndroid = {
     console.log('JumpRoute ' + routeName);
     switch (routeName) {
       case ROUTE_TONGUE_TWISTER:
-        void ones.to(() => new ContentPage(), { arguments: params });
+        void ones.to(entryPages.content, { arguments: params });
         break;
       case ROUTE_PROVINCE_STUDY_AREA:
-        void ones.to(() => new ProvinceMainPage(), { arguments: params });
+        void ones.to(entryPages.provinceMain, { arguments: params });
         break;
       case ROUTE_INSPECTOR_COMMENT:
-        void ones.to(() => new CommentPage(), { arguments: params });
+        void ones.to(entryPages.comment, { arguments: params });
         break;
       case ROUTE_INSPECTOR_TASK:
-        void ones.to(() => new TaskPage(), { arguments: params });
+        void ones.to(entryPages.task, { arguments: params });
         break;
       case ROUTE_ORGANIZATION_TASK:
-        void ones.pushWithoutAnimator(() => new OrganizationTaskPage(), params);
+        void ones.pushWithoutAnimator(entryPages.organizationTask, params);
         break;
       case ROUTE_REWARD_POINTS:
-        void ones.off(() => new RewordPointsPage(), params);
+        void ones.off(entryPages.rewordPoints, params);
         break;
       case ROUTE_TEST_RECORD: {
         const decoded = decodeTestRecords(params);
-        if (decoded) void ones.off(() => new TaskRecordPage(decoded.records, decoded.type), params);
+        if (decoded) void ones.off(entryPages.taskRecord(decoded.records, decoded.type), params);
         break;
       }
     }

@@ -5,7 +5,8 @@ import { AppConfig } from '../config/AppConfig';
 import { Settings } from '../config/Settings';
 import { API } from '../http/API';
 import { commonTag, Http, otherTag, testTag } from '../http/Http';
-import { initApp, resetAppForTest } from './initApp';
+import { logoutSteps } from '@/platform/LogoutJob';
+import { initApp, registerHttpServices, resetAppForTest, setupModels } from './initApp';
 
 let fixtures: FixtureServers;
 const settings = { ...Settings };
@@ -20,7 +21,6 @@ afterAll(async () => {
   await fixtures.close();
 });
 beforeEach(() => {
-  resetAppForTest();
   fixtures.second.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -49,5 +49,30 @@ describe('initApp', () => {
       expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^online parameters not loaded/)),
     );
     expect(AppConfig.onlineArgs).toEqual({});
+  });
+
+  it('registers no plain test client in the release build', () => {
+    vi.stubEnv('MODE', 'production');
+    try {
+      registerHttpServices();
+      expect(services.isRegistered(Http, testTag)).toBe(false);
+      expect(services.get(API).getClientByTag(testTag)).toBeUndefined();
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it('registers the word-table logout steps once, however often start-up runs', () => {
+    setupModels();
+    resetAppForTest();
+    setupModels();
+    expect(logoutSteps.map((s) => s.name)).toEqual([
+      'area_words',
+      'user_area_word',
+      'study providers',
+      'organization tasks',
+      'inspector lists',
+      'reward points',
+    ]);
   });
 });

@@ -4,7 +4,22 @@
  */
 const env = import.meta.env;
 
+/**
+ * Settings given to the page at run time, by the same `VITE_…` names: the development server
+ * and the test build's preview put the fixture servers' actual addresses there, so one test
+ * build works with whichever ports they got. A release build never reads it.
+ */
+function runtimeSettings(): Record<string, unknown> {
+  if (import.meta.env.MODE === 'production') return {};
+  const value: unknown = Reflect.get(globalThis, '__tovrelSettings');
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+const runtime = runtimeSettings();
+
 function setting(name: string, fallback: string): string {
+  const given = runtime[name];
+  if (typeof given === 'string' && given.trim()) return given.trim();
   const value = (env as Record<string, string | undefined>)[name];
   return value && value.trim() ? value.trim() : fallback;
 }

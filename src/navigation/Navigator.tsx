@@ -89,7 +89,7 @@ export function Navigator({ initial, screen }: { initial: () => RouteHandle['pag
             className={`${styles.route} ${route.kind === 'standard' && i > 0 ? styles.standard : ''}`}
             {...attributes}
           >
-            <PageHost route={route} screen={screen} />
+            <PageHost key={route.revision} route={route} screen={screen} />
           </div>
         );
       })}

@@ -63,6 +63,20 @@ export class PageStack {
     return route;
   }
 
+  /**
+   * Shows `page` in `route` in place of the page it holds, keeping the route's place, name,
+   * arguments and completion (an entry page whose code has arrived). False when the route has
+   * left the stack meanwhile.
+   */
+  replacePage(route: RouteHandle, page: Page<unknown>): boolean {
+    if (!this.routes.includes(route)) return false;
+    route.page = page;
+    route.revision++;
+    this.routes = [...this.routes];
+    this.changed();
+    return true;
+  }
+
   /** Pops the top route; a stack of one keeps its page. Returns whether a page was popped. */
   pop(value?: unknown): boolean {
     if (this.routes.length <= 1) return false;

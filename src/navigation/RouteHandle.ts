@@ -18,11 +18,14 @@ export class RouteHandle implements PageRoute {
   /** The mounted page's state, once it is built. */
   state?: BaseState<unknown>;
   readonly completion: Promise<unknown>;
+  /** Counts the pages the route has shown; each new one gets a state of its own. */
+  revision = 0;
   private resolveCompletion!: (value: unknown) => void;
   private finished = false;
 
   constructor(
-    readonly page: Page<unknown>,
+    /** An entry page whose code is still loading stands in for it until it arrives. */
+    public page: Page<unknown>,
     readonly kind: TransitionKind,
     readonly args: RouteArguments | undefined,
     /** `off` and `pushWithoutAnimator` name their route after the page class. */

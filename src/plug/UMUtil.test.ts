@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../platform/bridge/HostBridge';
 import { MemoryTransport } from '../platform/bridge/MemoryTransport';
@@ -11,10 +12,7 @@ function host() {
   return { hostEnd, calls, flush: () => new Promise((resolve) => setTimeout(resolve, 0)) };
 }
 
-afterEach(() => {
-  HostBridge.install(undefined);
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('UMUtil.onEvent', () => {
   it.each([

@@ -1,10 +1,10 @@
+// @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerClients, startFixturesWithClients } from '../../dev/servers/fixtureClients';
 import type { FixtureMode } from '../../dev/servers/fixtureHttp';
 import type { FixtureServers } from '../../dev/servers/startFixtureServers';
 import { services } from '../base/Registry';
 import { Settings } from '../config/Settings';
-import { Shell } from '../features/tongue-twister/model/Shell';
 import { API } from '../http/API';
 import type { ApiResult } from '../http/ApiResult';
 import { ToastUtil } from '@/view/ToastUtil';
@@ -112,7 +112,7 @@ describe('CourseService.saveEvaluate', () => {
 describe('CourseService.getCourse', () => {
   it('gives the course reply text, which reads as a course', async () => {
     const result = await CourseService.getCourse('fixture-course');
-    expect(Shell.fromJson(JSON.parse(result as string)).data.chapters).toHaveLength(2);
+    expect(JSON.parse(result as string)).toMatchObject({ data: { chapters: [{}, {}] } });
     expect(fixtures.main.log[0].query).toEqual({ courseId: 'fixture-course' });
   });
 

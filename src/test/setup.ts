@@ -1,5 +1,6 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { resetModuleState } from './resetModuleState';
 
 if (typeof document !== 'undefined') {
   // The vector-animation player draws on a canvas as it loads; jsdom has none.
@@ -22,4 +23,6 @@ if (typeof document !== 'undefined') {
   registerAntdRender();
 }
 
+// Every test starts from the same module state, whatever the test before it left behind.
+beforeEach(() => resetModuleState());
 afterEach(() => cleanup());

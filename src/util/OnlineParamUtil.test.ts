@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerClients, startFixturesWithClients } from '../../dev/servers/fixtureClients';
 import type { FixtureServers } from '../../dev/servers/startFixtureServers';
@@ -14,7 +15,6 @@ afterAll(() => fixtures.close());
 beforeEach(() => {
   registerClients(fixtures);
   fixtures.second.reset();
-  AppConfig.onlineArgs = {};
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Settings } from '../config/Settings';
 import { PathUtil } from './PathUtil';

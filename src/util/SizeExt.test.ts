@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ScreenSize } from '@/platform/ScreenSize';
 import { ssh, ssw, spc, swMax } from './SizeExt';

@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { PreferenceStore } from '../platform/PreferenceStore';
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
 import { PreferenceKeys } from './PreferenceKeys';
 import { SpUtil } from './SpUtil';
-
-beforeEach(() => PreferenceStore.useBackend());
 
 describe('SpUtil', () => {
   it('reads the defaults of keys never written', async () => {

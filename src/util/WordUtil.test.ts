@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../config/AppColors';
 import { DyeWordPin } from '../model/DyeWordPin';

@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -40,7 +39,12 @@ const layer = new InPageToastLayer();
 export class ToastUtil {
   /** The system toast: short, centred. */
   static showToast(text: string): void {
-    Toast.show({ content: <span className={styles.systemText}>{text}</span>, position: 'center' });
+    // The toast and its animation library load with the first toast, not with the first page.
+    import('antd-mobile/es/components/toast').then(
+      ({ default: Toast }) =>
+        Toast.show({ content: <span className={styles.systemText}>{text}</span>, position: 'center' }),
+      (error: unknown) => console.warn(`toast "${text}" not shown: ${String(error)}`),
+    );
   }
 
   /** Shown by the audio buttons when the system volume is zero. */

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FakeAudioPlayer } from './FakeAudioPlayer';
 import { PlaylistPlayer } from './PlaylistPlayer';

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
 import { HostBridge } from './HostBridge';
 import { MemoryTransport } from './MemoryTransport';
 import { MethodChannel } from './MethodChannel';
@@ -15,8 +16,6 @@ function connect() {
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { bridge, hostEnd, fromModule, log, flush };
 }
-
-afterEach(() => HostBridge.install(undefined));
 
 describe('HostBridge', () => {
   it('numbers calls and settles each with its own answer', async () => {

@@ -60,8 +60,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  host.disconnect();
-  GlobalProviders.instance.resetForTest();
   AudioPlayerManager.instance.stopAll();
   vi.restoreAllMocks();
 });

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerClients, startFixturesWithClients } from '../../../../dev/servers/fixtureClients';
@@ -21,10 +22,7 @@ beforeEach(() => {
   GlobalProviders.instance.container = createStore();
   notifier = GlobalProviders.instance.read(organizationProvider);
 });
-afterEach(() => {
-  GlobalProviders.instance.resetForTest();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const pagesAsked = (endpoint: string) =>
   fixtures.main.log.filter((r) => r.endpoint === endpoint).map((r) => Number(r.query.page));

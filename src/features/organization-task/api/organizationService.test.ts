@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerClients, startFixturesWithClients } from '../../../../dev/servers/fixtureClients';
 import type { FixtureMode } from '../../../../dev/servers/fixtureHttp';

@@ -43,11 +43,7 @@ beforeEach(() => {
   getList = vi.spyOn(organizationService, 'getList').mockResolvedValue(tasks(10));
   vi.spyOn(organizationService, 'getTasksStatus').mockResolvedValue(new TaskStatusModel({}));
 });
-afterEach(() => {
-  host.disconnect();
-  GlobalProviders.instance.resetForTest();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 async function open(args?: Record<string, unknown>) {
   const view = render(<Navigator initial={() => new StartPage()} />);

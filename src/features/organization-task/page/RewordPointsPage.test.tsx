@@ -48,11 +48,7 @@ beforeEach(() => {
   Object.assign(window, { innerWidth: 360, innerHeight: 720 });
   ScreenSize._instance.initFromWindow(window);
 });
-afterEach(() => {
-  host.disconnect();
-  GlobalProviders.instance.resetForTest();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const settle = (ms = 0) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const events = () =>

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerClients, startFixturesWithClients } from '../../../../dev/servers/fixtureClients';
@@ -27,10 +28,7 @@ beforeEach(() => {
   GlobalProviders.instance.container = createStore();
   notifier = GlobalProviders.instance.read(pointsProvider);
 });
-afterEach(() => {
-  GlobalProviders.instance.resetForTest();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 /** The facade answers every GET with this reply text. */
 function replyWith(text: string) {

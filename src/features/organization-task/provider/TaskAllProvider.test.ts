@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalProviders } from '@/base/GlobalProviders';
@@ -27,10 +28,7 @@ beforeEach(() => {
   notifier = GlobalProviders.instance.read(taskAllProvider);
   getList = vi.spyOn(organizationService, 'getList');
 });
-afterEach(() => {
-  GlobalProviders.instance.resetForTest();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('the paged load', () => {
   it('a full first page leaves more expected; a short second page is appended and ends the list', async () => {

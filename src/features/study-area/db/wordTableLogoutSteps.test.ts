@@ -1,6 +1,6 @@
+// @vitest-environment node
 import { expect, it } from 'vitest';
 import { loginOut, logoutSteps } from '@/platform/LogoutJob';
-import { resetAppForTest, setupModels } from '../../../app/initApp';
 import { SpUtil } from '../../../util/SpUtil';
 import { DBManager } from './DBManager';
 import { installRows } from './testing/installRows';
@@ -8,20 +8,11 @@ import { useMemoryWordDb } from './testing/memoryWordDb';
 import { wordRows } from './testing/wordRows';
 import { WordDatabaseDriver } from './WordDatabaseDriver';
 import { WordDbNames } from './WordDbNames';
+import { wordTableLogoutSteps } from './wordTableLogoutSteps';
 
-it('start-up registers the word-table deletes once, and a logout empties both tables and the version', async () => {
-  resetAppForTest();
-  setupModels();
-  resetAppForTest();
-  setupModels();
-  expect(logoutSteps.map((s) => s.name)).toEqual([
-    'area_words',
-    'user_area_word',
-    'study providers',
-    'organization tasks',
-    'inspector lists',
-    'reward points',
-  ]);
+// That start-up registers these steps once is a test of start-up itself (initApp.test.ts).
+it('a logout empties both word tables and the version', async () => {
+  logoutSteps.splice(0, logoutSteps.length, ...wordTableLogoutSteps);
 
   const mem = await useMemoryWordDb();
   await installRows(mem, wordRows);

@@ -1,11 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
 import { PreferenceStore } from '@/platform/PreferenceStore';
 import { SpUtil } from '@/util/SpUtil';
 import { CourseManager } from './CourseManager';
-
-beforeEach(() => {
-  PreferenceStore.useBackend();
-});
 
 describe('study history', () => {
   it('reads the last groups of each tab, 0 where none is stored', async () => {

@@ -7,7 +7,6 @@ import { BaseState } from '../../../base/BaseState';
 import { Page } from '../../../base/Page';
 import { services } from '../../../base/Registry';
 import { API } from '../../../http/API';
-import { PreferenceStore } from '../../../platform/PreferenceStore';
 import { connectTestHost } from '../../../test/hostHarness';
 import { SpUtil } from '../../../util/SpUtil';
 import { SectionTableViewState } from '../../../view/SectionTableView';
@@ -33,18 +32,13 @@ let host: ReturnType<typeof connectTestHost>;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  PreferenceStore.useBackend();
   host = connectTestHost();
-  services.reset();
   const api = new API();
   vi.spyOn(api, 'get').mockResolvedValue(JSON.stringify(fixtureCourseReply('http://127.0.0.1:8703/')));
   services.register(API, api);
 });
 
-afterEach(() => {
-  host.disconnect();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 /** Opens the catalogue of the fixture course with a stored last piece; answers the list's scroll calls. */
 async function openCatalogue(stored: string | undefined) {

@@ -10,7 +10,6 @@ import { navigatorKey } from '@/navigation/navigatorKey';
 import { ones } from '@/navigation/ones';
 import { AudioPlayers } from '@/platform/audio/AudioPlayers';
 import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
-import { PreferenceStore } from '@/platform/PreferenceStore';
 import { connectTestHost } from '@/test/hostHarness';
 import { PreferenceKeys } from '@/util/PreferenceKeys';
 import { SpUtil } from '@/util/SpUtil';
@@ -48,9 +47,7 @@ let toasts: string[];
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  PreferenceStore.useBackend();
   host = connectTestHost();
-  services.reset();
   const api = new API();
   vi.spyOn(api, 'loadOnlineFile').mockResolvedValue(TEXT);
   services.register(API, api);

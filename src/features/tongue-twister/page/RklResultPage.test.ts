@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { connectTestHost } from '../../../test/hostHarness';
 import { RklContent } from '../model/RklContent';

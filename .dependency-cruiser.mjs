@@ -1,0 +1,99 @@
+// The module's rooms and which way their imports may point; `npm run lint` runs these rules
+// (`depcruise src`). dev/, e2e/ and bench/ stand outside src and are not layered.
+
+// Top to bottom; a room imports its own level and the levels below it, never one above.
+const LEVELS = [
+  ['app'],
+  ['features'],
+  ['view', 'navigation', 'overlay', 'service', 'http'],
+  ['base', 'manager', 'plug'],
+  ['config', 'model', 'util'],
+  ['platform'],
+];
+
+const TEST_FILE = '\\.test\\.tsx?$';
+const rooms = (names) => `^src/(${names.join('|')})/`;
+
+const upwardImports = LEVELS.slice(1).map((level, i) => ({
+  name: `no-upward-import-from-${level.join('-')}`,
+  comment: `${level.join(', ')} may not import ${LEVELS.slice(0, i + 1)
+    .flat()
+    .join(', ')}: imports point down the layers.`,
+  severity: 'error',
+  from: { path: rooms(level) },
+  to: { path: rooms(LEVELS.slice(0, i + 1).flat()) },
+}));
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+export default {
+  forbidden: [
+    {
+      name: 'no-feature-to-feature',
+      comment: 'A feature imports the shell and itself, never another feature.',
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/', pathNot: '^src/features/$1/' },
+    },
+    {
+      name: 'app-only-from-main',
+      comment: 'src/app is composition: only main.tsx, its own files and test support import it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/main\\.tsx$', '^src/app/', '^src/test/'] },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'shell-imports-features-only-where-they-register',
+      comment:
+        'The shell reaches a feature only through start-up models and logout steps (initApp) ' +
+        'and the route table (JumpRoute, JumpRouteAndroid).',
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: [
+          '^src/features/',
+          '^src/app/initApp\\.ts$',
+          '^src/app/JumpRoute\\.ts$',
+          '^src/app/JumpRouteAndroid\\.ts$',
+          TEST_FILE,
+        ],
+      },
+      to: { path: '^src/features/' },
+    },
+    ...upwardImports,
+    {
+      name: 'test-support-only-in-tests',
+      comment: 'src/test and dev/ serve tests; shipped code never imports them.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [TEST_FILE, '^src/test/', '/testing/'] },
+      to: { path: ['^src/test/', '^dev/'] },
+    },
+    {
+      name: 'no-circular',
+      comment:
+        'No import circles. A circle through a lazy import() is allowed: it loads on demand, ' +
+        'never while the modules on it are still being evaluated.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+    },
+    {
+      name: 'not-to-unresolvable',
+      comment: 'Every import resolves to a file or an installed package.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

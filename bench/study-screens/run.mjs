@@ -1,0 +1,18 @@
+// `npm run bench:study-screens`: builds the test build (skip with --no-build), then times the
+// study-area home and the literacy preview in Chromium over the large fixture databases.
+import { spawnSync } from 'node:child_process';
+import { runnerImport } from 'vite';
+
+const args = process.argv.slice(2);
+if (!args.includes('--no-build')) {
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const sizesArg = args.find((a) => a.startsWith('--sizes='));
+const sizes = sizesArg ? sizesArg.slice('--sizes='.length).split(',').map(Number) : undefined;
+
+const { module } = await runnerImport(new URL('./bench.ts', import.meta.url).pathname);
+await module.main({ sizes });
+process.exit(0);

@@ -1,0 +1,204 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { pinyinOf, smallWordListV1 } from '../dev/fixtures/wordFixtures';
+import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
+
+const PROVINCE_MAIN = 'com.lirralu.tovrel/province_main';
+const MAIN_SERVER = 'http://127.0.0.1:8701/';
+const DB_VERSION = /qarnPay\/ondrivalRegionCourse\/dbVersion\.do/;
+const LITERACY_COUNT = smallWordListV1().filter((r) => r.category === '识字').length;
+
+// The version the main fixture server answers is shared: these tests take turns with it.
+test.describe.configure({ mode: 'serial' });
+test.afterAll(async ({ request }) => {
+  await request.post(MAIN_SERVER + '__fixture/dbVersion', { data: { version: 1 } });
+});
+
+/** Notes in the module frame whether the loading dialog ever showed. */
+async function watchLoadingDialog(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window.parent === window) return;
+    const w = window as unknown as { __sawLoading: number };
+    w.__sawLoading = 0;
+    new MutationObserver(() => {
+      if (document.querySelector('[role="dialog"][aria-label="资料加载中,请稍候!"]')) w.__sawLoading++;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const sawLoading = (frame: FrameLocator) =>
+  frame.locator('body').evaluate(() => (window as unknown as { __sawLoading: number }).__sawLoading > 0);
+
+const installedVersion = (frame: FrameLocator) =>
+  frame
+    .locator('body')
+    .evaluate(() => JSON.parse(localStorage.getItem('tovrel.pref.province_db_version') ?? 'null') as unknown);
+
+/** Database downloads of the page, by version. */
+function countDownloads(page: Page): Map<string, number> {
+  const seen = new Map<string, number>();
+  page.context().on('request', (r) => {
+    const v = /\/regiondb\/TQK240912\/v(-?\d+)\/area\.db/.exec(r.url())?.[1];
+    if (v) seen.set(v, (seen.get(v) ?? 0) + 1);
+  });
+  return seen;
+}
+
+async function setServerVersion(page: Page, version: number): Promise<void> {
+  await page.getByLabel('db version', { exact: true }).fill(String(version));
+  await page.getByRole('button', { name: 'Set db version' }).click();
+  await expect(page.getByLabel('db version state')).toHaveText(`server answers ${version}`);
+}
+
+const home = (frame: FrameLocator) => frame.locator('[data-page="ProvinceMainPage"]');
+const counter = (frame: FrameLocator, label: string) =>
+  home(frame).locator(`[data-counter="${label}"]`).locator('span').first();
+
+async function expectCounters(frame: FrameLocator, tested: number, right: number, wrong: number) {
+  await expect(counter(frame, '总字数')).toHaveText(String(LITERACY_COUNT));
+  await expect(counter(frame, '已测试')).toHaveText(String(tested));
+  await expect(counter(frame, '已识字')).toHaveText(String(right));
+  await expect(counter(frame, '未掌握')).toHaveText(String(wrong));
+}
+
+/** Picks the right or a wrong tone form for one character. */
+async function pick(page: FrameLocator, char: string, right: boolean) {
+  const syllable = pinyinOf(char);
+  const options = page.locator('[data-page="PracticeWordPage"]').getByRole('group', { name: '声调选项' });
+  const choice = right
+    ? options.getByRole('button', { name: syllable, exact: true })
+    : options
+        .getByRole('button')
+        .filter({ hasNot: page.getByText(syllable, { exact: true }) })
+        .first();
+  await choice.click();
+}
+
+async function closeHome(page: Page, frame: FrameLocator) {
+  await home(frame).getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('status', { name: 'module screen' })).toBeVisible();
+  await expect(home(frame)).toHaveCount(0);
+}
+
+test.describe('the study area', () => {
+  test('a first installation, a literacy group right and one wrong, the report, and an update with the marks kept', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await watchLoadingDialog(page);
+    const downloads = countDownloads(page);
+    const frame = await openSimulator(page);
+    await setServerVersion(page, 1);
+    await navigateTo(page, 'route/ProvinceStudyArea');
+
+    // First installation: the dialog, one download, the version saved, the counters.
+    await expectCounters(frame, 0, 0, 0);
+    expect(await sawLoading(frame)).toBe(true);
+    await expect(frame.getByRole('dialog')).toHaveCount(0);
+    expect(Object.fromEntries(downloads)).toEqual({ 1: 1 });
+    expect(await installedVersion(frame)).toEqual({ k: 'int', v: 1 });
+    await expect(home(frame)).toContainText('阿依古丽');
+    await expect(
+      page.locator('ol[aria-label="analytics log"] li[data-key="tarvessa_study_page_show"]'),
+    ).toHaveCount(1);
+
+    // The literacy preview, tab "常用字四": groups of 5 (爱茶肉饭菜) and 2 (猫狗).
+    await home(frame).getByRole('button', { name: '开始学习' }).click();
+    const preview = frame.locator('[data-page="WordPreviewPage"]');
+    await preview.getByRole('tab', { name: '常用字四' }).click();
+    const tab = preview.locator('[data-tab-page="3"]');
+    await tab.getByRole('region', { name: '第一组' }).getByRole('button', { name: '开始测试' }).click();
+
+    for (const c of '爱茶肉饭菜') await pick(frame, c, true);
+    const report = frame.locator('[data-page="TrainResultPage"]');
+    await expect(report).toContainText('100%');
+    await expect(report.locator('[data-count="已掌握"]')).toContainText('5');
+    await report.getByRole('button', { name: '继续下一组' }).click();
+
+    // The next group, with a wrong pick.
+    const test2 = frame.locator('[data-page="PracticeWordPage"]');
+    await expect(test2).toContainText('第二组');
+    await pick(frame, '猫', false);
+    await test2.getByRole('button', { name: '下一个' }).click();
+    await pick(frame, '狗', true);
+    await expect(report).toContainText('50%');
+    await expect(report.locator('[data-count="未掌握"]')).toContainText('1');
+    await expect(report.locator('[data-marked="true"]')).toHaveText('猫');
+    await expect(report.getByRole('button', { name: '错字学习' })).toBeVisible();
+
+    // "错字重测" on the wrong word alone, right this time: the last group ends with a toast.
+    await report.getByRole('button', { name: '错字重测' }).click();
+    await expect(test2).toContainText('1/1');
+    await pick(frame, '猫', true);
+    await report.getByRole('button', { name: '继续下一组' }).click();
+    await expect(frame.getByText('已经是最后一组啦,你真棒~')).toBeVisible();
+    expect(await stackOf(frame)).toEqual([
+      'HomePage',
+      'ProvinceMainPage',
+      'WordPreviewPage',
+      'TrainResultPage*',
+    ]);
+
+    // Once more, wrong again, so a mark goes into the update.
+    await report.getByRole('button', { name: '返回' }).click();
+    await tab.getByRole('region', { name: '第二组' }).getByRole('button', { name: '开始测试' }).click();
+    await pick(frame, '猫', false);
+    await test2.getByRole('button', { name: '下一个' }).click();
+    await pick(frame, '狗', true);
+    await expect(report).toContainText('50%');
+    await report.getByRole('button', { name: '返回' }).click();
+    await expect(tab.getByRole('region', { name: '第一组' })).toContainText('已测1次');
+    await expect(tab.getByRole('region', { name: '第二组' })).toContainText('已测3次');
+    await expect(tab.locator('[data-word-cells="猫"] [data-marked="true"]')).toHaveCount(1);
+
+    // The road back: the home shows what was stored.
+    await preview.getByRole('button', { name: '返回' }).click();
+    await expectCounters(frame, 7, 6, 1);
+    await closeHome(page, frame);
+    await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(1);
+
+    // An update to version 2 keeps the learner's marks.
+    await setServerVersion(page, 2);
+    await page.evaluate(() => {
+      const frameWindow = document.querySelector<HTMLIFrameElement>('iframe[title="module"]')!.contentWindow!;
+      (frameWindow as unknown as { __sawLoading: number }).__sawLoading = 0;
+    });
+    await navigateTo(page, 'route/ProvinceStudyArea');
+    await expect.poll(() => installedVersion(frame)).toEqual({ k: 'int', v: 2 });
+    expect(await sawLoading(frame)).toBe(true);
+    expect(Object.fromEntries(downloads)).toEqual({ 1: 1, 2: 1 });
+    await expectCounters(frame, 7, 6, 1);
+  });
+
+  test('a negative version leaves by "exit" before anything is downloaded', async ({ page }) => {
+    const downloads = countDownloads(page);
+    await page.route(DB_VERSION, (route) =>
+      route.fulfill({ json: { code: 200, msg: '成功', success: true, data: -1 } }),
+    );
+    const frame = await openSimulator(page);
+    await navigateTo(page, 'route/ProvinceStudyArea');
+    await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(1);
+    await expect(page.getByRole('status', { name: 'module screen' })).toBeVisible();
+    await expect(home(frame)).toHaveCount(0);
+    expect(await stackOf(frame)).toEqual(['HomePage*']);
+    expect(downloads.size).toBe(0);
+  });
+
+  test('offline with a database installed: no dialog, the counters shown', async ({ page }) => {
+    await watchLoadingDialog(page);
+    const frame = await openSimulator(page);
+    await setServerVersion(page, 1);
+    await navigateTo(page, 'route/ProvinceStudyArea');
+    await expectCounters(frame, 0, 0, 0);
+    await closeHome(page, frame);
+
+    await page.route(DB_VERSION, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Reload module' }).click();
+    await expect(logEntries(page, 'system/ready', 'ready')).toHaveCount(2);
+    await navigateTo(page, 'route/ProvinceStudyArea');
+    await expectCounters(frame, 0, 0, 0);
+    expect(await sawLoading(frame)).toBe(false);
+    await page.waitForTimeout(300);
+    await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(1);
+    await expect(home(frame)).toHaveCount(1);
+  });
+});

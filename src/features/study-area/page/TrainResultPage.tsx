@@ -1,0 +1,131 @@
+import { GlobalProviders } from '@/base/GlobalProviders';
+import { Page } from '@/base/Page';
+import { PodState } from '@/base/PodState';
+import { ones } from '@/navigation/ones';
+import { UMUtil } from '@/plug/UMUtil';
+import { ToastUtil } from '@/view/ToastUtil';
+import { DBManager } from '../db/DBManager';
+import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
+import { testCountProvider } from '../provider/TestCountNotifier';
+import { CollectionUtils } from '../utils/CollectionUtils';
+import { DyeCodes } from '../utils/DyeCodes';
+import { TrainResultView } from '../view/TrainResultView';
+
+const LITERACY = '识字';
+export const FINISH_EVENT = 'tarvessa_words_study_finish_count';
+export const RETEST_EVENT = 'tarvessa_words_study_go2test_count';
+export const LAST_GROUP_TEXT = '已经是最后一组啦,你真棒~';
+
+export type TrainResultPageProps = {
+  classifyIndex: number;
+  words: readonly UserAreaWordEntry[];
+  groupIndex: number;
+};
+
+/** Right ÷ total to two decimals (2 of 3 gives 0.67); 0 for a test without words. */
+export function accuracyOf(right: number, total: number): number {
+  return total === 0 ? 0 : Number((right / total).toFixed(2));
+}
+
+/** The training report after a recognition test: accuracy, counts, the words, and the way on. */
+export class TrainResultPage extends Page<TrainResultPageProps> {
+  static override routeName = 'TrainResultPage';
+  createState() {
+    return new _TrainResultPage(this.props);
+  }
+}
+
+export class _TrainResultPage extends PodState<TrainResultPageProps> {
+  readonly testCountNotifier = GlobalProviders.instance.read(testCountProvider.notifier);
+  accuracy = 0;
+  totalCount = 0;
+  rightCount = 0;
+  wrongCount = 0;
+  counted = false;
+
+  override initState(): void {
+    super.initState();
+    this._initData();
+  }
+
+  _initData(): void {
+    const { classifyIndex, groupIndex } = this.props;
+    this.totalCount = this.props.words.length;
+    this.rightCount = this.getRightCount();
+    this.wrongCount = this.totalCount - this.rightCount;
+    this.accuracy = accuracyOf(this.rightCount, this.totalCount);
+    if (!this.counted) {
+      this.counted = true;
+      this.testCountNotifier.updateTestCount(LITERACY, classifyIndex, groupIndex).catch((error: unknown) => {
+        console.log(`test count not raised: ${String(error)}`);
+      });
+    }
+    UMUtil.onEvent(
+      FINISH_EVENT,
+      `${classifyIndex}-${groupIndex}-${this.wrongCount < 1 ? '无错字' : '有错字'}`,
+    );
+  }
+
+  getRightCount(): number {
+    return this.props.words.filter((row) => !DyeCodes.hasWrong(row.dye)).length;
+  }
+
+  getWrongWordList(): UserAreaWordEntry[] {
+    return this.props.words.filter((row) => DyeCodes.hasWrong(row.dye));
+  }
+
+  /** "继续下一组": the tab's next group, read afresh from the database, or a toast after the last. */
+  async toNextPage(): Promise<void> {
+    const { classifyIndex, groupIndex } = this.props;
+    let groups: UserAreaWordEntry[][];
+    try {
+      const dao = DBManager.instance().userAreaWordDao;
+      const classify = await this.guard(dao.getClassifyByCategory(LITERACY));
+      const tab = classify[classifyIndex];
+      const rows =
+        tab === undefined ? [] : await this.guard(dao.getAreaWordsByCategoryAndClassify(LITERACY, tab));
+      groups = CollectionUtils.groupUserWordsByCount(rows, classifyIndex);
+    } catch (error) {
+      console.log(`next group not read: ${String(error)}`);
+      return;
+    }
+    const next = groupIndex + 1;
+    if (next >= groups.length) {
+      ToastUtil.showToast(LAST_GROUP_TEXT);
+      return;
+    }
+    const PracticeWordPage = await this.practicePage();
+    void ones.navigator(() => new PracticeWordPage({ groupIndex: next, classifyIndex, words: groups[next] }));
+  }
+
+  /** "错字重测": a test of the wrong words alone, in place of the report. */
+  async toReTest(): Promise<void> {
+    const { classifyIndex, groupIndex } = this.props;
+    UMUtil.onEvent(RETEST_EVENT, `${classifyIndex}-${groupIndex}-错字重测`);
+    const words = this.getWrongWordList();
+    const PracticeWordPage = await this.practicePage();
+    void ones.navigator(() => new PracticeWordPage({ groupIndex, classifyIndex, words }));
+  }
+
+  /** The test opens this report: it is reached lazily, so the two pages do not import each other. */
+  private async practicePage() {
+    return (await this.guard(import('./PracticeWordPage'))).PracticeWordPage;
+  }
+
+  buildContent() {
+    return (
+      <TrainResultView
+        classifyIndex={this.props.classifyIndex}
+        words={this.props.words}
+        accuracy={this.accuracy}
+        totalCount={this.totalCount}
+        rightCount={this.rightCount}
+        wrongCount={this.wrongCount}
+        allRight={this.rightCount === this.totalCount}
+        onBack={() => ones.back()}
+        onNext={() => void this.toNextPage()}
+        onReTest={() => void this.toReTest()}
+      />
+    );
+  }
+}

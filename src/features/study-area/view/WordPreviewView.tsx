@@ -1,0 +1,141 @@
+import { Virtuoso } from 'react-virtuoso';
+import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
+import { CommonAppBar } from '@/view/CommonAppBar';
+import { ImageItem } from '@/view/ImageItem';
+import { CategoryTabBar, type CategoryTabBarProps } from './CategoryTabBar';
+import { PagedTabs, type PageController } from './PagedTabs';
+import { PreviewGroupCard } from './PreviewGroupCard';
+import { Slogon } from './Slogon';
+import styles from './WordPreview.module.css';
+
+export const LEGEND_TEXT = '红字为未掌握字词';
+/** How far beyond the visible area a tab's list builds its items. */
+const CACHE_EXTENT = 1500;
+
+export type PreviewTab = {
+  groups: readonly (readonly UserAreaWordEntry[])[];
+  /** The item at the top when the list is first built. */
+  initialItem: number;
+  testCounts: readonly number[];
+  cells: number;
+  spacing: number;
+  centred: boolean;
+};
+
+export type WordPreviewViewProps = {
+  title: string;
+  onBack: () => void;
+  /** None until the tabs are known: the page shows its app bar alone. */
+  tabBar?: CategoryTabBarProps;
+  controller?: PageController;
+  tabs: readonly PreviewTab[];
+  cellWidth: number;
+  onStartTest: (tab: number, group: number) => void;
+  onWord?: (tab: number, group: number, index: number) => void;
+  /**
+   * The practice previews' lists: no legend, a "练习" button on each card and plain tiles of one
+   * cell per character.
+   */
+  practice?: boolean;
+  /** The paged tabs are shown without a tab bar: a swipe is the only way to the others. */
+  withoutTabBar?: boolean;
+};
+
+function Legend() {
+  return (
+    <div className={styles.legend}>
+      <span className={styles.dot} />
+      {LEGEND_TEXT}
+    </div>
+  );
+}
+
+/** One tab: the legend, a card per group and the footer, built lazily as the list scrolls. */
+function PreviewTabList({
+  tabIndex,
+  tab,
+  cellWidth,
+  onStartTest,
+  onWord,
+  practice = false,
+}: {
+  tabIndex: number;
+  tab: PreviewTab;
+  cellWidth: number;
+  onStartTest: WordPreviewViewProps['onStartTest'];
+  onWord?: WordPreviewViewProps['onWord'];
+  practice?: boolean;
+}) {
+  const first = practice ? 0 : 1;
+  const count = tab.groups.length + first + 1;
+  return (
+    <Virtuoso
+      className={styles.list}
+      data-tab-list={tabIndex}
+      totalCount={count}
+      initialTopMostItemIndex={tab.initialItem}
+      increaseViewportBy={CACHE_EXTENT}
+      computeItemKey={(k) => `tab${tabIndex}-${k}`}
+      itemContent={(k) => {
+        if (k < first) return <Legend />;
+        if (k === count - 1) return <Slogon />;
+        const group = k - first;
+        return (
+          <PreviewGroupCard
+            tab={tabIndex}
+            group={group}
+            words={tab.groups[group]}
+            testCount={tab.testCounts[group] ?? 0}
+            cells={tab.cells}
+            cellWidth={cellWidth}
+            spacing={tab.spacing}
+            centred={tab.centred}
+            onStartTest={onStartTest}
+            onWord={onWord}
+            actionText={practice ? '练习' : undefined}
+            plain={practice}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** The preview pattern's screen: app bar, then the tab bar over the paged tabs. */
+export function WordPreviewView(props: WordPreviewViewProps) {
+  return (
+    <div className={styles.page}>
+      <CommonAppBar
+        color="#FFFFFF"
+        height={48}
+        child={
+          <div className={styles.appBar}>
+            <button type="button" className={styles.back} aria-label="返回" onClick={props.onBack}>
+              <ImageItem path="assets/xxhdpi/actionbar_ic_back_black.png" width={24} height={24} />
+            </button>
+            <span className={styles.title}>{props.title}</span>
+          </div>
+        }
+      />
+      {(props.tabBar || props.withoutTabBar) && props.controller && (
+        <>
+          {props.tabBar && <CategoryTabBar {...props.tabBar} />}
+          <PagedTabs
+            count={props.tabs.length}
+            controller={props.controller}
+            renderPage={(i) => (
+              <PreviewTabList
+                tabIndex={i}
+                tab={props.tabs[i]}
+                cellWidth={props.cellWidth}
+                onStartTest={props.onStartTest}
+                onWord={props.onWord}
+                practice={props.practice}
+              />
+            )}
+          />
+        </>
+      )}
+    </div>
+  );
+}

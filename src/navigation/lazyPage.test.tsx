@@ -1,0 +1,119 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { BaseState } from '@/base/BaseState';
+import { Page } from '@/base/Page';
+import { lazyPage, PAGE_LOAD_FAILED_TEXT } from '@/navigation/lazyPage';
+import { Navigator } from '@/navigation/Navigator';
+import { navigatorKey } from '@/navigation/navigatorKey';
+import { ones } from '@/navigation/ones';
+import { ToastUtil } from '@/view/ToastUtil';
+
+class EntryPage extends Page<{ label: string }> {
+  static override routeName = 'EntryPage';
+  constructor(label: string) {
+    super({ label });
+  }
+  createState() {
+    return new EntryState(this.props);
+  }
+}
+
+class EntryState extends BaseState<{ label: string }> {
+  buildContent() {
+    const args = this.context.route?.args;
+    return <p>{`${this.props.label}${args ? ' ' + JSON.stringify(args) : ''}`}</p>;
+  }
+}
+
+/** A page's code that arrives when the test says so. */
+function deferredPage(label: string) {
+  let arrive!: () => void;
+  let fail!: (error: Error) => void;
+  const loaded = new Promise<Page<unknown>>((resolve, reject) => {
+    arrive = () => resolve(new EntryPage(label));
+    fail = reject;
+  });
+  const load = vi.fn(() => loaded);
+  return { builder: lazyPage('EntryPage', load), load, arrive, fail };
+}
+
+function mount() {
+  const view = render(<Navigator initial={() => new EntryPage('home')} />);
+  const pages = () =>
+    [...view.container.querySelectorAll<HTMLElement>('[data-page]')].map(
+      (el) =>
+        `${el.dataset.page}/${el.textContent}${el.hidden ? '' : '*'}${el.dataset.routeName ? '@' + el.dataset.routeName : ''}`,
+    );
+  return { view, pages };
+}
+
+describe('lazyPage', () => {
+  it('pushes at once, loading, and shows the page in the same route when its code arrives', async () => {
+    const { view, pages } = mount();
+    const entry = deferredPage('a');
+    act(() => void ones.to(entry.builder, { arguments: { courseId: 'c1' } }));
+    expect(entry.load).toHaveBeenCalledTimes(1);
+    expect(pages()).toEqual(['EntryPage/home', 'EntryPage/*']);
+    expect(view.getByRole('status').getAttribute('aria-busy')).toBe('true');
+    await act(async () => entry.arrive());
+    expect(pages()).toEqual(['EntryPage/home', 'EntryPage/a {"courseId":"c1"}*']);
+    expect(view.queryByRole('status')).toBeNull();
+  });
+
+  it('keeps the call order of the routes when their code arrives the other way round', async () => {
+    const { pages } = mount();
+    const first = deferredPage('first');
+    const second = deferredPage('second');
+    act(() => {
+      void ones.to(first.builder);
+      void ones.pushWithoutAnimator(second.builder, {});
+    });
+    await act(async () => second.arrive());
+    expect(pages()).toEqual(['EntryPage/home', 'EntryPage/', 'EntryPage/second {}*@EntryPage']);
+    await act(async () => first.arrive());
+    expect(pages()).toEqual(['EntryPage/home', 'EntryPage/first', 'EntryPage/second {}*@EntryPage']);
+  });
+
+  it('names an `off` route after the page; the replaced page closes at once, the new one on back', async () => {
+    const { pages } = mount();
+    const done: string[] = [];
+    act(() => void ones.to(() => new EntryPage('a')).then(() => done.push('a')));
+    const entry = deferredPage('points');
+    act(() => void ones.off(entry.builder, { userId: 'u1' }).then(() => done.push('points')));
+    await act(async () => {});
+    expect(done).toEqual(['a']);
+    await act(async () => entry.arrive());
+    expect(pages()).toEqual(['EntryPage/home', 'EntryPage/points {"userId":"u1"}*@EntryPage']);
+    act(() => ones.back());
+    await act(async () => {});
+    expect(done).toEqual(['a', 'points']);
+  });
+
+  it('shows the failure text and toast when the code cannot be loaded, and keeps the route', async () => {
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { view, pages } = mount();
+    const entry = deferredPage('lost');
+    act(() => void ones.to(entry.builder));
+    await act(async () => entry.fail(new Error('chunk missing')));
+    expect(toast).toHaveBeenCalledWith(PAGE_LOAD_FAILED_TEXT);
+    expect(view.getByRole('status').textContent).toBe(PAGE_LOAD_FAILED_TEXT);
+    expect(view.getByRole('status').getAttribute('aria-busy')).toBe('false');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('chunk missing'));
+    expect(pages()).toEqual(['EntryPage/home', `EntryPage/${PAGE_LOAD_FAILED_TEXT}*`]);
+    await act(async () => void (await navigatorKey.current!.handleBack()));
+    expect(pages()).toEqual(['EntryPage/home*']);
+    vi.restoreAllMocks();
+  });
+
+  it('forgets a route closed while loading: code arriving later opens nothing', async () => {
+    const { pages } = mount();
+    const entry = deferredPage('late');
+    let closed: unknown = 'open';
+    act(() => void ones.to(entry.builder).then((value) => (closed = value)));
+    act(() => ones.back());
+    await act(async () => entry.arrive());
+    expect(pages()).toEqual(['EntryPage/home*']);
+    expect(closed).toBeUndefined();
+  });
+});
