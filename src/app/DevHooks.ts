@@ -1,3 +1,5 @@
+import { sql } from 'drizzle-orm';
+import { DBManager } from '@/features/study-area/db/DBManager';
 import { ClassifyPreviewPage } from '@/features/study-area/page/ClassifyPreviewPage';
 import { FallibilityWordPage } from '@/features/study-area/page/FallibilityWordPage';
 import { SameWordPreviewPage } from '@/features/study-area/page/SameWordPreviewPage';
@@ -23,6 +25,8 @@ export type TovrelDevHooks = {
   };
   /** Opens a special-practice preview ("形近字" and "易错字" have their own) over the installed words. */
   openPracticePreview(category: string, title: string): void;
+  /** Puts every word of the learner's table into the word book (the benchmarks' full book). */
+  collectAllWords(): Promise<void>;
 };
 
 declare global {
@@ -53,6 +57,9 @@ export const DevHooks = {
               ? new FallibilityWordPage({ category, title })
               : new ClassifyPreviewPage({ category, title }),
         ),
+      collectAllWords: async () => {
+        await DBManager.instance().db.run(sql`UPDATE user_area_word SET collect = 1`);
+      },
     };
   },
 };

@@ -1,4 +1,4 @@
-import { and, count, eq, sql, type SQL } from 'drizzle-orm';
+import { and, count, eq, getTableColumns, sql, type SQL } from 'drizzle-orm';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { SqliteConnection } from '../../../platform/sqlite/SqliteConnection';
 import type { SqlParam } from '../../../platform/sqlite/SqliteEngine';
@@ -41,6 +41,26 @@ export class UserAreaWordDao {
 
   getWordsInCollect(): Promise<UserAreaWordEntry[]> {
     return this.rows('"collect" = 1');
+  }
+
+  /**
+   * One page of the word book in table order: at most `limit` rows with collect 1 stored after
+   * the row `afterRowid` (0: from the start), and the rowid of the page's last row to go on from.
+   * A large book read page by page never holds the UI thread for the whole book at once.
+   */
+  async getWordsInCollectPage(
+    afterRowid: number,
+    limit: number,
+  ): Promise<{ rows: UserAreaWordEntry[]; lastRowid: number }> {
+    const found = await this.db
+      .select({ rowid: sql<number>`rowid`, ...getTableColumns(this.t) })
+      .from(this.t)
+      .where(and(eq(this.t.collect, 1), sql`rowid > ${afterRowid}`))
+      .orderBy(sql`rowid`)
+      .limit(limit)
+      .all();
+    const rows = found.map(({ rowid: _rowid, ...row }) => this.userAreaWord.map(row));
+    return { rows, lastRowid: found.length > 0 ? Number(found[found.length - 1].rowid) : afterRowid };
   }
 
   async getWordsInCollectCount(): Promise<number> {

@@ -13,7 +13,10 @@ import { CourseManager } from '../utils/CourseManager';
 import { PageController } from '../view/PagedTabs';
 import { WordPreviewView, type PreviewTab } from '../view/WordPreviewView';
 import type { GroupPracticeProps } from './GroupPracticeState';
+import { WordPracticeCardPage } from './WordPracticeCardPage';
 import { clampTab, initialItemOf, STUDY_SHOW_EVENT } from './WordPreviewPage';
+
+export const ENTER_CARDS_EVENT = 'tarvessa_enter_words_popup_count';
 
 export type PracticePreviewProps = { category: string; title: string };
 
@@ -87,6 +90,22 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
     );
   }
 
+  /** A tapped tile opens its group's word cards at that word. */
+  toPracticeCardByClick(group: number, tab: number, index: number, words: UserAreaWordEntry[]): void {
+    UMUtil.onEvent(ENTER_CARDS_EVENT, `${this.props.category}-${tab}`);
+    void ones.to(
+      () => new WordPracticeCardPage({ groupIndex: group, words, initialIndex: index, fromWordBook: false }),
+    );
+  }
+
+  private readonly onWord = (tab: number, group: number, index: number): void => {
+    const words = this.shownTabs[tab]?.groups[group];
+    if (words) this.toPracticeCardByClick(group, tab, index, [...words]);
+  };
+
+  /** The tabs as last drawn, for the tile handler. */
+  private shownTabs: PreviewTab[] = [];
+
   private onTabTap(index: number): Promise<boolean> {
     this._pageController?.jumpToPage(index);
     return Promise.resolve(true);
@@ -116,6 +135,7 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
           };
         })
       : [];
+    this.shownTabs = tabs;
     return (
       <WordPreviewView
         title={this.pageTitle}
@@ -137,6 +157,7 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
         cellWidth={this.cellWidth}
         practice
         onStartTest={(tab, group) => this.toPractice(group, tab, tabs[tab].groups[group])}
+        onWord={this.onWord}
       />
     );
   }

@@ -16,6 +16,8 @@ import { LearningTracker } from '../utils/LearningTracker';
 import { LoadingDialog } from '../view/LoadingDialog';
 import { ProvinceMainView } from '../view/ProvinceMainView';
 import { ClassifyPreviewPage } from './ClassifyPreviewPage';
+import { ProjectPracticePage } from './ProjectPracticePage';
+import { WordBookPage } from './WordBookPage';
 import { WordPreviewPage } from './WordPreviewPage';
 
 export const PROVINCE_MAIN_CHANNEL = CHANNEL_PREFIX + 'province_main';
@@ -199,6 +201,8 @@ export class _ProvinceMainPage extends PodState {
         onTonePractice={() =>
           void ones.to(() => new ClassifyPreviewPage({ category: '声调学习', title: '声调' }))
         }
+        onWordBook={() => void ones.to(() => new WordBookPage())}
+        onSpecialPractice={() => void ones.to(() => new ProjectPracticePage())}
         onVideo={(title) => this.jumpToVideoCourse(title)}
       />
     );
