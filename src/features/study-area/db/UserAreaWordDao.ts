@@ -1,4 +1,4 @@
-import { and, count, eq, getTableColumns, sql, type SQL } from 'drizzle-orm';
+import { and, count, eq, sql, type SQL } from 'drizzle-orm';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { SqliteConnection } from '../../../platform/sqlite/SqliteConnection';
 import type { SqlParam } from '../../../platform/sqlite/SqliteEngine';
@@ -52,15 +52,16 @@ export class UserAreaWordDao {
     afterRowid: number,
     limit: number,
   ): Promise<{ rows: UserAreaWordEntry[]; lastRowid: number }> {
-    const found = await this.db
-      .select({ rowid: sql<number>`rowid`, ...getTableColumns(this.t) })
-      .from(this.t)
-      .where(and(eq(this.t.collect, 1), sql`rowid > ${afterRowid}`))
-      .orderBy(sql`rowid`)
-      .limit(limit)
-      .all();
-    const rows = found.map(({ rowid: _rowid, ...row }) => this.userAreaWord.map(row));
-    return { rows, lastRowid: found.length > 0 ? Number(found[found.length - 1].rowid) : afterRowid };
+    const { rows: found } = await this.connection.run({
+      sql:
+        `SELECT ${UserAreaWordTable.selectList}, rowid FROM "user_area_word" ` +
+        'WHERE "collect" = 1 AND rowid > ? ORDER BY rowid LIMIT ?',
+      params: [afterRowid, limit],
+      mode: 'all',
+    });
+    const rows = found.map((row) => UserAreaWordTable.fromValues(row));
+    const last = found.at(-1);
+    return { rows, lastRowid: last ? Number(last[UserAreaWordTable.columns.length]) : afterRowid };
   }
 
   async getWordsInCollectCount(): Promise<number> {
