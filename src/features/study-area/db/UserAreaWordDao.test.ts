@@ -67,6 +67,12 @@ describe('the selects, in stored order', () => {
     ['getClassifyTabNum of none', (d) => d.getClassifyTabNum('平翘舌'), 0],
     ['getWordCountByCategory', (d) => d.getWordCountByCategory('识字'), 4],
     ['getWordCountByCategory of none', (d) => d.getWordCountByCategory('平翘舌'), 0],
+    [
+      'getWordCountsByCategories, in the order asked',
+      (d) => d.getWordCountsByCategories(['识字', '平翘舌', '形近字', '识字']),
+      [4, 0, 2, 4],
+    ],
+    ['getWordCountsByCategories of none', (d) => d.getWordCountsByCategories([]), []],
   ])('%s', async (_, query, expected) => {
     expect(await query(db.userAreaWordDao)).toEqual(expected);
   });
@@ -91,6 +97,7 @@ describe('the selects, in stored order', () => {
     for (const category of ["识字' OR '1'='1", '%', '识字" --']) {
       expect(await db.userAreaWordDao.getClassifyByCategory(category)).toEqual([]);
       expect(await db.userAreaWordDao.getWordCountByCategory(category)).toBe(0);
+      expect(await db.userAreaWordDao.getWordCountsByCategories([category, '识字'])).toEqual([0, 4]);
       expect(await db.userAreaWordDao.getWordsByCategory(category)).toEqual([]);
     }
   });
