@@ -26,12 +26,25 @@ export function tianZiGeDashes(width: number, height: number): { horizontal: Das
   };
 }
 
+/** The cross's dashes as one path: a cell of a long word list draws a single element. */
+const pathCache = new Map<string, string>();
+
+function tianZiGePath(width: number, height: number): string {
+  const key = `${width}x${height}`;
+  let d = pathCache.get(key);
+  if (d === undefined) {
+    const { horizontal, vertical } = tianZiGeDashes(width, height);
+    d = [...horizontal, ...vertical].map((s) => `M${s.x1} ${s.y1}L${s.x2} ${s.y2}`).join('');
+    pathCache.set(key, d);
+  }
+  return d;
+}
+
 /**
  * Paints the dashed centre lines of a character cell (stroke 0.5) in the colour, over the
  * size it is given. The cell's own border and background belong to the screen.
  */
 export function TianZiGePainter({ color, width, height }: { color: string; width: number; height: number }) {
-  const { horizontal, vertical } = tianZiGeDashes(width, height);
   return (
     <svg
       width={width}
@@ -40,9 +53,7 @@ export function TianZiGePainter({ color, width, height }: { color: string; width
       aria-hidden
       data-tianzige
     >
-      {[...horizontal, ...vertical].map((d, i) => (
-        <line key={i} x1={d.x1} y1={d.y1} x2={d.x2} y2={d.y2} stroke={color} strokeWidth={0.5} />
-      ))}
+      <path d={tianZiGePath(width, height)} stroke={color} strokeWidth={0.5} fill="none" />
     </svg>
   );
 }
