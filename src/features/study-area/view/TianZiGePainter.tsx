@@ -40,6 +40,25 @@ function tianZiGePath(width: number, height: number): string {
   return d;
 }
 
+const backgroundCache = new Map<string, string>();
+
+/**
+ * The same cross as a CSS background image, for cells drawn by the hundred: the browser decodes
+ * one image per size and colour instead of laying out and painting an SVG in every cell.
+ */
+export function tianZiGeBackground(color: string, width: number, height: number): string {
+  const key = `${color} ${width}x${height}`;
+  let image = backgroundCache.get(key);
+  if (image === undefined) {
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+      `<path d="${tianZiGePath(width, height)}" stroke="${color}" stroke-width="0.5" fill="none"/></svg>`;
+    image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    backgroundCache.set(key, image);
+  }
+  return image;
+}
+
 /**
  * Paints the dashed centre lines of a character cell (stroke 0.5) in the colour, over the
  * size it is given. The cell's own border and background belong to the screen.
