@@ -40,23 +40,34 @@ function tianZiGePath(width: number, height: number): string {
   return d;
 }
 
-const backgroundCache = new Map<string, string>();
+const crossClasses = new Map<string, string>();
+let crossSheet: CSSStyleSheet | null = null;
 
 /**
- * The same cross as a CSS background image, for cells drawn by the hundred: the browser decodes
- * one image per size and colour instead of laying out and painting an SVG in every cell.
+ * A class that draws the same cross as the cell's background, for cells drawn by the hundred:
+ * one rule and one decoded image per size and colour, instead of an SVG laid out and painted in
+ * every cell or the image repeated in every cell's style.
  */
-export function tianZiGeBackground(color: string, width: number, height: number): string {
+export function tianZiGeClass(color: string, width: number, height: number): string {
   const key = `${color} ${width}x${height}`;
-  let image = backgroundCache.get(key);
-  if (image === undefined) {
+  let name = crossClasses.get(key);
+  if (name === undefined) {
+    name = `tianzige-${crossClasses.size}`;
     const svg =
       `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
       `<path d="${tianZiGePath(width, height)}" stroke="${color}" stroke-width="0.5" fill="none"/></svg>`;
-    image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    backgroundCache.set(key, image);
+    if (!crossSheet) {
+      const element = document.createElement('style');
+      element.dataset.tianzige = '';
+      document.head.append(element);
+      crossSheet = element.sheet;
+    }
+    crossSheet?.insertRule(
+      `.${name} { background: url("data:image/svg+xml,${encodeURIComponent(svg)}") no-repeat 0 0; }`,
+    );
+    crossClasses.set(key, name);
   }
-  return image;
+  return name;
 }
 
 /**

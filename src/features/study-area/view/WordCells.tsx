@@ -1,5 +1,5 @@
 import { DyeCodes } from '../utils/DyeCodes';
-import { tianZiGeBackground } from './TianZiGePainter';
+import { tianZiGeClass } from './TianZiGePainter';
 import styles from './WordCells.module.css';
 
 export const TEXT_COLOR = '#203D40';
@@ -23,14 +23,14 @@ export type WordCellsProps = {
  */
 export function WordCells({ word, dye, cells, cellSize, fontSize, maxWidth }: WordCellsProps) {
   const size = { width: cellSize, height: cellSize, fontSize };
-  const crossed = { ...size, backgroundImage: tianZiGeBackground(GRID_COLOR, cellSize, cellSize) };
+  const crossed = `${styles.cell} ${tianZiGeClass(GRID_COLOR, cellSize, cellSize)}`;
   return (
     <span className={styles.box} style={{ maxWidth }} data-word-cells={word}>
       {Array.from({ length: cells }, (_, i) => {
         const char = word[i];
         const marked = DyeCodes.isMarked(dye, i);
         return (
-          <span key={i} className={styles.cell} style={char !== undefined ? crossed : size} data-cell={i}>
+          <span key={i} className={char !== undefined ? crossed : styles.cell} style={size} data-cell={i}>
             {char !== undefined && (
               <span
                 className={styles.char}
