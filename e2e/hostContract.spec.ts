@@ -97,6 +97,8 @@ test.describe('the built module with a host injected as the Android host does', 
       params: { userName: 'x' },
     });
     await expect(page.locator('[data-page="ProvinceMainPage"]')).toBeVisible();
+    // The study area's code arrives lazily; its own page, not the loading ring, answers the key.
+    await expect(page.locator('[data-page="ProvinceMainPage"] [aria-busy="true"]')).toHaveCount(0);
     const pressed = Date.now();
     expect(await hostCall(page, 'system/navigation', 'popRoute')).toMatchObject({ result: true });
     expect(await moduleCalls(page)).toContainEqual(['com.lirralu.tovrel/province_main', 'exit', undefined]);

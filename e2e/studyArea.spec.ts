@@ -1,9 +1,9 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { pinyinOf, smallWordListV1 } from '../dev/fixtures/wordFixtures';
+import { MAIN_SERVER } from './fixtureServers';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
 
 const PROVINCE_MAIN = 'com.lirralu.tovrel/province_main';
-const MAIN_SERVER = 'http://127.0.0.1:8701/';
 const DB_VERSION = /qarnPay\/ondrivalRegionCourse\/dbVersion\.do/;
 const LITERACY_COUNT = smallWordListV1().filter((r) => r.category === '识字').length;
 

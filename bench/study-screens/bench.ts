@@ -6,6 +6,7 @@ import { findChromium } from '../../dev/findChromium';
 import { fixtureDatabase, LARGE_VERSIONS } from '../../dev/fixtures/fixtureDatabases';
 import { injectHost } from '../../e2e/injectedHost';
 import { serveDirectory } from '../worddb/staticServer';
+import { measureWordBook } from './wordBook';
 
 const MAIN = 'com.lirralu.tovrel/main';
 const LONG_TASK_MS = 50;
@@ -163,18 +164,25 @@ const ms = (n: number) => `${Math.round(n)} ms`;
 const tasks = (list: number[]) =>
   list.length === 0 ? 'none' : `${list.length}, max ${Math.max(...list)} ms`;
 
-export async function main({ sizes = [1000, 10000, 50000] }: { sizes?: number[] } = {}): Promise<void> {
+export async function main({
+  sizes = [1000, 10000, 50000],
+  wordBookOnly = false,
+}: { sizes?: number[]; wordBookOnly?: boolean } = {}): Promise<void> {
   const site = await serveDirectory(join(import.meta.dirname, '../../dist-test'));
   const rows: Row[] = [];
   try {
-    for (const size of sizes) {
+    for (const size of wordBookOnly ? [] : sizes) {
       rows.push(await measure(site.url, size));
       console.log(`measured ${size} rows`);
     }
+    if (rows.length > 0) printTable(rows);
+    await measureWordBook(
+      site.url,
+      sizes.filter((size) => size >= 10000),
+    );
   } finally {
     await site.close();
   }
-  printTable(rows);
 }
 
 function printTable(rows: readonly Row[]): void {

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { provinceSim } from './channels/provinceChannels';
 import { ProvincePanel } from './ProvincePanel';
+import { ProvinceTestPanel } from './ProvinceTestPanel';
 import { simChrome, STATUS_BAR_HEIGHTS } from './channels/systemChannels';
 import { DevicePanel } from './DevicePanel';
 import { InspectorPanel } from './InspectorPanel';
@@ -210,6 +211,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
         <DevicePanel />
         <RklPanel />
         <ProvincePanel />
+        <ProvinceTestPanel />
         <OrganizationPanel />
         <InspectorPanel />
         <h2>Channel log</h2>

@@ -5,6 +5,8 @@ import { SimulatorApp } from './SimulatorApp';
 import './channels/systemChannels';
 import './channels/rklChannels';
 import './channels/provinceChannels';
+import './channels/provinceProjectChannels';
+import './channels/provinceTestChannels';
 import './channels/deviceChannels';
 import './channels/organizationChannels';
 

@@ -72,7 +72,7 @@ export async function commentAudioFiles() {
 }
 
 /** Host paths the simulator may write: recordings of papers, ids as the module accepts them. */
-const HOST_FILE = /^course\/paper\/[A-Za-z0-9_-]{1,64}\/article\.wav$/;
+const HOST_FILE = /^(course\/paper\/[A-Za-z0-9_-]{1,64}\/article|province_test\/[A-Za-z0-9_-]{1,64})\.wav$/;
 const HOST_PREFIX = '/host-files/';
 const MAX_UPLOAD = 8 * 1024 * 1024;
 

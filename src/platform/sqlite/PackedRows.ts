@@ -30,14 +30,18 @@ export const Kind = {
 } as const;
 type Kind = (typeof Kind)[keyof typeof Kind];
 
-/** The buffers a packed result owns, for the transfer list of a message. */
+/**
+ * The buffers a packed result owns, for the transfer list of a message. A result without rows
+ * (every write of a batch) has none worth moving: copying its empty arrays is cheaper.
+ */
 export function packedBuffers(packed: PackedRows): ArrayBuffer[] {
+  if (packed.kinds.length === 0) return [];
   return [packed.kinds, packed.numbers, packed.text, packed.textSizes].map((a) => a.buffer as ArrayBuffer);
 }
 
 function grown<T extends Uint8Array | Uint32Array | Float64Array>(array: T, needed: number): T {
   if (needed <= array.length) return array;
-  let size = array.length * 2;
+  let size = Math.max(array.length * 2, 64);
   while (size < needed) size *= 2;
   const next = new (array.constructor as new (n: number) => T)(size);
   next.set(array);
@@ -46,10 +50,11 @@ function grown<T extends Uint8Array | Uint32Array | Float64Array>(array: T, need
 
 /** Collects one result's values in the order they are read. */
 export class RowPacker {
-  private kinds = new Uint8Array(256);
-  private numbers = new Float64Array(32);
-  private text = new Uint8Array(4096);
-  private textSizes = new Uint32Array(256);
+  // Allocated at the first value: most statements of a write batch have none.
+  private kinds = new Uint8Array(0);
+  private numbers = new Float64Array(0);
+  private text = new Uint8Array(0);
+  private textSizes = new Uint32Array(0);
   private readonly others: unknown[] = [];
   private values = 0;
   private numberCount = 0;

@@ -77,6 +77,17 @@ describe('the selects, in stored order', () => {
     expect(await query(db.userAreaWordDao)).toEqual(expected);
   });
 
+  it('getWordsInCollectPage reads the word book page by page, each going on after the last', async () => {
+    const dao = db.userAreaWordDao;
+    const first = await dao.getWordsInCollectPage(0, 1);
+    const second = await dao.getWordsInCollectPage(first.lastRowid, 1);
+    const end = await dao.getWordsInCollectPage(second.lastRowid, 1);
+    expect([...words(first.rows), ...words(second.rows)]).toEqual(['木/识字', '山/声调学习']);
+    expect(second.lastRowid).toBeGreaterThan(first.lastRowid);
+    expect(end).toEqual({ rows: [], lastRowid: second.lastRowid });
+    expect(words((await dao.getWordsInCollectPage(0, 10)).rows)).toEqual(['木/识字', '山/声调学习']);
+  });
+
   it('reads rows as the table holds them, with the default dye of a fresh copy', async () => {
     const [row] = await db.userAreaWordDao.getWordsByCategory('形近字');
     expect(row.toJson()).toEqual({

@@ -30,13 +30,38 @@ export class UserAreaWordDao {
    * handed to the connection at once, so it keeps its place among the statements issued around it.
    */
   private async rows(where = '', params: SqlParam[] = []): Promise<UserAreaWordEntry[]> {
-    const sql = `SELECT ${UserAreaWordTable.selectList} FROM "user_area_word"${where && ` WHERE ${where}`} ORDER BY rowid`;
-    const { rows } = await this.connection.run({ sql, params, mode: 'all' });
+    const select = `SELECT ${UserAreaWordTable.selectList} FROM "user_area_word"`;
+    const { rows } = await this.connection.run({
+      sql: `${select}${where && ` WHERE ${where}`} ORDER BY rowid`,
+      params,
+      mode: 'all',
+    });
     return rows.map((row) => UserAreaWordTable.fromValues(row));
   }
 
   getWordsInCollect(): Promise<UserAreaWordEntry[]> {
     return this.rows('"collect" = 1');
+  }
+
+  /**
+   * One page of the word book in table order: at most `limit` rows with collect 1 stored after
+   * the row `afterRowid` (0: from the start), and the rowid of the page's last row to go on from.
+   * A large book read page by page never holds the UI thread for the whole book at once.
+   */
+  async getWordsInCollectPage(
+    afterRowid: number,
+    limit: number,
+  ): Promise<{ rows: UserAreaWordEntry[]; lastRowid: number }> {
+    const { rows: found } = await this.connection.run({
+      sql:
+        `SELECT ${UserAreaWordTable.selectList}, rowid FROM "user_area_word" ` +
+        'WHERE "collect" = 1 AND rowid > ? ORDER BY rowid LIMIT ?',
+      params: [afterRowid, limit],
+      mode: 'all',
+    });
+    const rows = found.map((row) => UserAreaWordTable.fromValues(row));
+    const last = found.at(-1);
+    return { rows, lastRowid: last ? Number(last[UserAreaWordTable.columns.length]) : afterRowid };
   }
 
   async getWordsInCollectCount(): Promise<number> {

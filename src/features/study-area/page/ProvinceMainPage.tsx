@@ -15,6 +15,9 @@ import { userPracticeProvider } from '../provider/UserPracticeProvider';
 import { LearningTracker } from '../utils/LearningTracker';
 import { LoadingDialog } from '../view/LoadingDialog';
 import { ProvinceMainView } from '../view/ProvinceMainView';
+import { ClassifyPreviewPage } from './ClassifyPreviewPage';
+import { ProjectPracticePage } from './ProjectPracticePage';
+import { WordBookPage } from './WordBookPage';
 import { WordPreviewPage } from './WordPreviewPage';
 
 export const PROVINCE_MAIN_CHANNEL = CHANNEL_PREFIX + 'province_main';
@@ -195,6 +198,11 @@ export class _ProvinceMainPage extends PodState {
         model={model}
         onClose={() => void this.back()}
         onStartStudy={() => void this.toWordPreviewPage()}
+        onTonePractice={() =>
+          void ones.to(() => new ClassifyPreviewPage({ category: '声调学习', title: '声调' }))
+        }
+        onWordBook={() => void ones.to(() => new WordBookPage())}
+        onSpecialPractice={() => void ones.to(() => new ProjectPracticePage())}
         onVideo={(title) => this.jumpToVideoCourse(title)}
       />
     );

@@ -10,7 +10,7 @@ import { installRows } from '../db/testing/installRows';
 import { useMemoryWordDb } from '../db/testing/memoryWordDb';
 import type { DBManager } from '../db/DBManager';
 import { ProjectPracticeModel } from '../model/ProjectPracticeModel';
-import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
+import { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { UserPracticeModel } from '../model/UserPracticeModel';
 import { WordCollectInfoModel } from '../model/WordCollectInfoModel';
 import { WordPracticeModel } from '../model/WordPracticeModel';
@@ -267,15 +267,21 @@ describe('UserPracticeProvider', () => {
 });
 
 describe('WordCollectProvider', () => {
-  it('writes the word-book mark back without waiting, and keeps its state', async () => {
+  it('writes the word-book mark back and keeps its state', async () => {
     const [row] = await db.userAreaWordDao.getWordsByCategory('识字');
     row.collect = 1;
     const state = container.get(wordCollectProvider);
-    wordCollectProvider.notifier.readFrom(container).updateItem(row);
-    await vi.waitFor(async () =>
-      expect((await db.userAreaWordDao.getWordsInCollect()).map((r) => r.word)).toEqual([row.word]),
-    );
+    await wordCollectProvider.notifier.readFrom(container).updateItem(row);
+    expect((await db.userAreaWordDao.getWordsInCollect()).map((r) => r.word)).toEqual([row.word]);
     expect(container.get(wordCollectProvider)).toBe(state);
+  });
+
+  it('fails when no stored row has the key, so nothing is shown as stored', async () => {
+    const [row] = await db.userAreaWordDao.getWordsByCategory('识字');
+    const stranger = UserAreaWordEntry.fromJson({ ...row.toJson(), pinyin: 'zzz', collect: 1 });
+    await expect(wordCollectProvider.notifier.readFrom(container).updateItem(stranger)).rejects.toThrow(
+      /no stored row/,
+    );
   });
 });
 

@@ -17,13 +17,20 @@ export type PreviewGroupCardProps = {
   centred: boolean;
   onStartTest: (tab: number, group: number) => void;
   onWord?: (tab: number, group: number, index: number) => void;
+  /** The button's text; "开始测试" unless given. */
+  actionText?: string;
+  /** One cell per character in the plain text colour, whatever the dye (the practice previews). */
+  plain?: boolean;
 };
 
 /** One practice group of the literacy preview: title, test count, "开始测试" and its word tiles. */
 export const PreviewGroupCard = memo(function PreviewGroupCard(props: PreviewGroupCardProps) {
   const { group, words, cells, cellWidth } = props;
   return (
-    <section className={styles.card} aria-label={`第${NumberConvertUtils.indexToChinese(group)}组`}>
+    <section
+      className={props.plain ? `${styles.card} ${styles.practiceCard}` : styles.card}
+      aria-label={`第${NumberConvertUtils.indexToChinese(group)}组`}
+    >
       <div className={styles.cardHead}>
         <span className={styles.cardTitle}>{`第${NumberConvertUtils.indexToChinese(group)}组`}</span>
         {props.testCount !== 0 && <span className={styles.badge}>{`已测${props.testCount}次`}</span>}
@@ -33,7 +40,7 @@ export const PreviewGroupCard = memo(function PreviewGroupCard(props: PreviewGro
           className={styles.startTest}
           onClick={() => props.onStartTest(props.tab, group)}
         >
-          开始测试
+          {props.actionText ?? '开始测试'}
         </button>
       </div>
       <div className={styles.divider} />
@@ -50,8 +57,8 @@ export const PreviewGroupCard = memo(function PreviewGroupCard(props: PreviewGro
           >
             <WordCells
               word={row.word}
-              dye={row.dye}
-              cells={cells}
+              dye={props.plain ? null : row.dye}
+              cells={props.plain ? row.word.length : cells}
               cellSize={cellWidth}
               fontSize={cellWidth * 0.55}
               maxWidth={row.word.length * cellWidth}

@@ -46,6 +46,13 @@ export type WordPreviewViewProps = {
   cellWidth: number;
   onStartTest: (tab: number, group: number) => void;
   onWord?: (tab: number, group: number, index: number) => void;
+  /**
+   * The practice previews' lists: no legend, a "练习" button on each card and plain tiles of one
+   * cell per character.
+   */
+  practice?: boolean;
+  /** The paged tabs are shown without a tab bar: a swipe is the only way to the others. */
+  withoutTabBar?: boolean;
 };
 
 function Legend() {
@@ -64,14 +71,17 @@ function PreviewTabList({
   cellWidth,
   onStartTest,
   onWord,
+  practice = false,
 }: {
   tabIndex: number;
   tab: PreviewTab;
   cellWidth: number;
   onStartTest: WordPreviewViewProps['onStartTest'];
   onWord?: WordPreviewViewProps['onWord'];
+  practice?: boolean;
 }) {
-  const count = tab.groups.length + 2;
+  const first = practice ? 0 : 1;
+  const count = tab.groups.length + first + 1;
   const extent = useGrowingExtent();
   return (
     <Virtuoso
@@ -82,9 +92,9 @@ function PreviewTabList({
       increaseViewportBy={extent}
       computeItemKey={(k) => `tab${tabIndex}-${k}`}
       itemContent={(k) => {
-        if (k === 0) return <Legend />;
+        if (k < first) return <Legend />;
         if (k === count - 1) return <Slogon />;
-        const group = k - 1;
+        const group = k - first;
         return (
           <PreviewGroupCard
             tab={tabIndex}
@@ -97,6 +107,8 @@ function PreviewTabList({
             centred={tab.centred}
             onStartTest={onStartTest}
             onWord={onWord}
+            actionText={practice ? '练习' : undefined}
+            plain={practice}
           />
         );
       }}
@@ -120,9 +132,9 @@ export function WordPreviewView(props: WordPreviewViewProps) {
           </div>
         }
       />
-      {props.tabBar && props.controller && (
+      {(props.tabBar || props.withoutTabBar) && props.controller && (
         <>
-          <CategoryTabBar {...props.tabBar} />
+          {props.tabBar && <CategoryTabBar {...props.tabBar} />}
           <PagedTabs
             count={props.tabs.length}
             controller={props.controller}
@@ -133,6 +145,7 @@ export function WordPreviewView(props: WordPreviewViewProps) {
                 cellWidth={props.cellWidth}
                 onStartTest={props.onStartTest}
                 onWord={props.onWord}
+                practice={props.practice}
               />
             )}
           />

@@ -1,0 +1,380 @@
+import { atom, type PrimitiveAtom } from 'jotai';
+import { createRef, type RefObject } from 'react';
+import type { VirtuosoHandle } from 'react-virtuoso';
+import { GlobalProviders } from '@/base/GlobalProviders';
+import { PodState } from '@/base/PodState';
+import { ones } from '@/navigation/ones';
+import { Overlay } from '@/overlay/Overlay';
+import type { MethodCall } from '@/platform/bridge/HostBridge';
+import { CHANNEL_PREFIX } from '@/platform/bridge/MethodChannel';
+import { UMUtil } from '@/plug/UMUtil';
+import {
+  OnlineParamUtil,
+  ONLINE_PINYIN_DEFAULT_SWITCH,
+  ONLINE_WY_DEFAULT_SWITCH,
+} from '@/util/OnlineParamUtil';
+import { PreferenceKeys } from '@/util/PreferenceKeys';
+import { ScreenUtils } from '@/util/ScreenUtils';
+import { SpUtil } from '@/util/SpUtil';
+import { BaseDialogBuilder } from '@/view/dialog/BaseDialogBuilder';
+import { DialogActionType } from '@/view/dialog/DialogActionType';
+import { showQmDialog } from '@/view/dialog/QmDialog';
+import { DBManager } from '../db/DBManager';
+import { PracticeWordModel } from '../model/PracticeWordModel';
+import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
+import { testCountProvider } from '../provider/TestCountNotifier';
+import { CourseManager } from '../utils/CourseManager';
+import { NumberConvertUtils } from '../utils/NumberConvertUtils';
+import { getShowPracticeList } from '../utils/PracticeRows';
+import { AudioPlayerGroupButton, type AudioPlayerGroupButtonState } from '../view/AudioPlayerGroupButton';
+import { GroupPracticeView, PracticeControls } from '../view/GroupPracticeView';
+import { PracticeErrorContent } from '../view/PracticeErrorContent';
+import { RecordPlayerButton, type RecordPlayerButtonState } from '../view/RecordPlayerButton';
+
+export const PROVINCE_TEST_CHANNEL = CHANNEL_PREFIX + 'province_test';
+/** Printed before what the page logs of the host's results. */
+const LOG_TAG = '_WordPracticeGroupPage--->';
+const RETRY_COLOR = '#2BC5D6';
+const SCROLL_DELAY_MS = 50;
+
+export const GroupPracticeEvents = {
+  go2train: 'tarvessa_words_study_go2train_count',
+  trainClick: 'tarvessa_words_train_click',
+  finish: 'tarvessa_words_train_finish_count',
+  next: 'tarvessa_words_train_next_click',
+  pinyin: 'tarvessa_words_pinyin_click',
+  translation: 'tarvessa_words_translationbtn_click',
+} as const;
+
+export type GroupPracticeProps = {
+  groupIndex: number;
+  category: string;
+  words: readonly UserAreaWordEntry[];
+  classifyIndex: number;
+};
+
+type PlayerState = AudioPlayerGroupButtonState | RecordPlayerButtonState;
+
+/**
+ * The read-aloud practice of one group, row by row, recorded and scored by the host on
+ * "province_test". The two practice pages differ only in how they cut rows and groups, where the
+ * reference audio lives, how they go on to the next group and whether other rows are dimmed.
+ */
+export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
+  rows: PracticeWordModel[] = [];
+  /** Row r's reference audio at 2r, its own recording at 2r + 1. */
+  playerKeys: RefObject<PlayerState | null>[] = [];
+  readonly scrollController = createRef<VirtuosoHandle>();
+  readonly testCountNotifier = GlobalProviders.instance.read(testCountProvider.notifier);
+  counted = false;
+  readonly wySwitch = atom(true);
+  readonly pinyinSwitch = atom(true);
+  readonly currentRow = atom(0);
+  readonly recording = atom(false);
+  readonly showNextPart = atom(false);
+  /**
+   * The row whose "startTest" went last. Its result belongs to it even when the learner has
+   * selected another row while the host was still scoring.
+   */
+  private testRow?: number;
+  /** The error dialogs this page opened: they go with it. */
+  private readonly dialogs = new Set<number>();
+
+  constructor(props: GroupPracticeProps) {
+    super(props, PROVINCE_TEST_CHANNEL);
+  }
+
+  /** The group's words cut into the page's rows. */
+  protected abstract rowWords(words: readonly UserAreaWordEntry[]): UserAreaWordEntry[][];
+  /** A tab's words cut into its practice groups, as the preview cuts them. */
+  protected abstract groupsOfTab(words: readonly UserAreaWordEntry[]): UserAreaWordEntry[][];
+  /** Reference-audio addresses of a row's words, in order. */
+  abstract getAudioPlayUrls(words: readonly UserAreaWordEntry[]): string[];
+  /** Opens the next group of the tab. */
+  abstract nextPart(): Promise<void>;
+  /** Whether rows other than the current one are drawn at half strength. */
+  protected abstract readonly dimOtherRows: boolean;
+  /** Whether a decoded result is printed before it is read. */
+  protected abstract readonly logsResult: boolean;
+
+  protected get(a: PrimitiveAtom<boolean>): boolean;
+  protected get(a: PrimitiveAtom<number>): number;
+  protected get<T>(a: PrimitiveAtom<T>): T {
+    return GlobalProviders.instance.container.get(a);
+  }
+
+  protected set<T>(a: PrimitiveAtom<T>, value: T): void {
+    if (this.disposed) return;
+    GlobalProviders.instance.container.set(a, value);
+  }
+
+  private get eventPrefix(): string {
+    const { category, classifyIndex, groupIndex } = this.props;
+    return `${category}-${classifyIndex}-${groupIndex}`;
+  }
+
+  override initState(): void {
+    super.initState();
+    const { category, classifyIndex, groupIndex } = this.props;
+    UMUtil.onEvent(GroupPracticeEvents.go2train, this.eventPrefix);
+    ScreenUtils.init();
+    this.rows = getShowPracticeList(this.rowWords(this.props.words));
+    this.playerKeys = this.rows.flatMap(() => [createRef<PlayerState>(), createRef<PlayerState>()]);
+    this.addPostFrameCallback(() => void this._initData());
+    CourseManager.setHistoryStudyGroup(category, classifyIndex, groupIndex);
+    this.platform?.setMethodCallHandler((call) => this.onHostCall(call));
+  }
+
+  async _initData(): Promise<void> {
+    try {
+      const wy = await this.guard(
+        SpUtil.getDataByBool(
+          PreferenceKeys.userWySwitch,
+          OnlineParamUtil.getSwitch(ONLINE_WY_DEFAULT_SWITCH),
+        ),
+      );
+      this.set(this.wySwitch, wy);
+      const py = await this.guard(
+        SpUtil.getDataByBool(
+          PreferenceKeys.userPinyinSwitch,
+          OnlineParamUtil.getSwitch(ONLINE_PINYIN_DEFAULT_SWITCH),
+        ),
+      );
+      this.set(this.pinyinSwitch, py);
+    } catch (error) {
+      console.log(`practice switches not read: ${String(error)}`);
+    }
+  }
+
+  private onHostCall({ method, args }: MethodCall): null {
+    // The closed page's channel has left its slot; this stops a call that was already on its way.
+    if (this.disposed) return null;
+    switch (method) {
+      case 'engineStart':
+        this.set(this.recording, true);
+        break;
+      case 'testResult':
+        this.onTestResult(args);
+        break;
+      case 'testStop':
+        if (typeof args !== 'number' || !Number.isInteger(args))
+          throw new TypeError(`testStop needs an integer code, not ${JSON.stringify(args)}`);
+        this._showErrorDialog(args);
+        break;
+    }
+    return null;
+  }
+
+  private onTestResult(args: unknown): void {
+    let result: PracticeWordModel;
+    try {
+      if (typeof args !== 'string') throw new TypeError(`a result is a JSON text, not ${typeof args}`);
+      const decoded: unknown = JSON.parse(args);
+      if (this.logsResult) console.log(LOG_TAG + JSON.stringify(decoded));
+      result = PracticeWordModel.fromJson(decoded);
+    } catch (error) {
+      console.log(LOG_TAG + String(error));
+      console.log(LOG_TAG + (error instanceof Error ? (error.stack ?? '') : ''));
+      return;
+    }
+    void this.setData(result);
+  }
+
+  /** Puts a result on the row it was recorded for, then decides on the next group. */
+  async setData(result: PracticeWordModel): Promise<void> {
+    const target = this.rows[this.testRow ?? this.get(this.currentRow)];
+    if (!target) return;
+    const n = Math.min(result.wordList.length, target.wordList.length);
+    for (let i = 0; i < n; i++) target.wordList[i].dye = result.wordList[i].dye;
+    target.score = result.score;
+    target.audioPath = result.audioPath;
+    this.setState();
+    try {
+      const show = await this.guard(this.needShowNextPart());
+      this.set(this.showNextPart, show);
+    } catch (error) {
+      console.log(`next group not decided: ${String(error)}`);
+    }
+  }
+
+  /** The tab's groups as they stand in the word table. */
+  protected async tabGroups(): Promise<UserAreaWordEntry[][]> {
+    const { category, classifyIndex } = this.props;
+    const dao = DBManager.instance().userAreaWordDao;
+    const classify = await this.guard(dao.getClassifyByCategory(category));
+    const tab = classify[classifyIndex];
+    if (tab === undefined) return [];
+    return this.groupsOfTab(await this.guard(dao.getAreaWordsByCategoryAndClassify(category, tab)));
+  }
+
+  /** Counts the group once every row has a recording; true when there is a group after it. */
+  async needShowNextPart(): Promise<boolean> {
+    const { category, classifyIndex, groupIndex } = this.props;
+    const groups = await this.tabGroups();
+    if (groups.length === 0) return false;
+    const notLast = groupIndex < groups.length - 1;
+    const allRecorded = this.rows.every((row) => row.audioPath !== '');
+    if (allRecorded && !this.counted) {
+      this.counted = true;
+      UMUtil.onEvent(GroupPracticeEvents.finish);
+      this.testCountNotifier
+        .updateTestCount(category, classifyIndex, groupIndex)
+        .catch((error: unknown) => console.warn(`test count not raised: ${String(error)}`));
+    }
+    return allRecorded && notLast;
+  }
+
+  /** Opens the next group in this page's place. */
+  protected openNext(next: number, words: readonly UserAreaWordEntry[]): void {
+    UMUtil.onEvent(GroupPracticeEvents.next);
+    void ones.navigator(() => this.makeNext({ ...this.props, groupIndex: next, words }));
+  }
+
+  protected abstract makeNext(props: GroupPracticeProps): import('@/base/Page').Page<GroupPracticeProps>;
+
+  _showErrorDialog(code: number): void {
+    const id: number = showQmDialog(
+      <BaseDialogBuilder
+        child={<PracticeErrorContent code={code} />}
+        actionType={DialogActionType.bottomDualAction}
+        confirmText="重试"
+        confirmColor={RETRY_COLOR}
+        cancelText="退出测试"
+        onConfirm={() => this.closeDialog(id)}
+        onCancel={() => {
+          this.closeDialog(id);
+          ones.removeRoute(this.context);
+        }}
+        height={194}
+      />,
+    );
+    this.dialogs.add(id);
+  }
+
+  private closeDialog(id: number): void {
+    this.dialogs.delete(id);
+    Overlay.dismiss(id);
+  }
+
+  _toTest(): void {
+    if (!this.platform) return;
+    const row = this.get(this.currentRow);
+    const practice = this.rows[row];
+    if (!practice) return;
+    this.testRow = row;
+    this.platform
+      .invokeMethod('startTest', practice.toJsonString())
+      .catch((error: unknown) => console.log(`startTest: ${String(error)}`));
+  }
+
+  _stopTest(): void {
+    this.platform
+      ?.invokeMethod('stopTest')
+      .catch((error: unknown) => console.log(`stopTest: ${String(error)}`));
+    this.set(this.recording, false);
+  }
+
+  /** Plays or stops one player and stops every other one. */
+  _playControl(index: number): void {
+    this.playerKeys.forEach((key, i) => {
+      const state = key.current;
+      if (!state) return;
+      if (i === index) void state.togglePlayPause();
+      else void state.reset();
+    });
+  }
+
+  selectRow(row: number): void {
+    if (this.get(this.recording)) return;
+    this.set(this.currentRow, row);
+    this.delay(SCROLL_DELAY_MS, () => this.scrollToPosition(row));
+  }
+
+  scrollToPosition(row: number): void {
+    this.scrollController.current?.scrollToIndex({ index: row, align: 'start', behavior: 'smooth' });
+  }
+
+  _showPy(): void {
+    const was = this.get(this.pinyinSwitch);
+    this.set(this.pinyinSwitch, !was);
+    void SpUtil.saveDataByBool(PreferenceKeys.userPinyinSwitch, !was).catch(() => undefined);
+    const { category, classifyIndex } = this.props;
+    UMUtil.onEvent(
+      GroupPracticeEvents.pinyin,
+      `${category}-${classifyIndex}-${was ? '关闭拼音' : '打开拼音'}`,
+    );
+  }
+
+  _switchWy(): void {
+    const was = this.get(this.wySwitch);
+    this.set(this.wySwitch, !was);
+    void SpUtil.saveDataByBool(PreferenceKeys.userWySwitch, !was).catch(() => undefined);
+    const { category, classifyIndex } = this.props;
+    UMUtil.onEvent(
+      GroupPracticeEvents.translation,
+      `${category}-${classifyIndex}-${was ? '关闭翻译' : '打开翻译'}`,
+    );
+  }
+
+  private onPlayerTap(ending: string, index: number): void {
+    UMUtil.onEvent(GroupPracticeEvents.trainClick, `${this.eventPrefix}-${ending}`);
+    this._playControl(index);
+  }
+
+  playController(row: PracticeWordModel, r: number) {
+    return (
+      <PracticeControls
+        score={row.score}
+        standard={
+          <AudioPlayerGroupButton
+            urls={this.getAudioPlayUrls(row.wordList)}
+            handle={this.playerKeys[2 * r] as RefObject<AudioPlayerGroupButtonState | null>}
+            onTap={() => this.onPlayerTap('标准读音', 2 * r)}
+          />
+        }
+        onRecord={() => {
+          UMUtil.onEvent(GroupPracticeEvents.trainClick, `${this.eventPrefix}-点击朗读`);
+          this._toTest();
+        }}
+        own={
+          <RecordPlayerButton
+            path={row.audioPath}
+            handle={this.playerKeys[2 * r + 1] as RefObject<RecordPlayerButtonState | null>}
+            onTap={() => this.onPlayerTap('播放自己读音', 2 * r + 1)}
+          />
+        }
+      />
+    );
+  }
+
+  override dispose(): void {
+    this._stopTest();
+    for (const id of this.dialogs) Overlay.dismiss(id);
+    this.dialogs.clear();
+    super.dispose();
+  }
+
+  buildContent() {
+    const ref = this.ref;
+    return (
+      <GroupPracticeView
+        title={`第${NumberConvertUtils.indexToChinese(this.props.groupIndex)}组`}
+        rows={this.rows}
+        currentRow={ref.watch(this.currentRow)}
+        recording={ref.watch(this.recording)}
+        showNextPart={ref.watch(this.showNextPart)}
+        pinyinSwitch={ref.watch(this.pinyinSwitch)}
+        wySwitch={ref.watch(this.wySwitch)}
+        dimOtherRows={this.dimOtherRows}
+        listRef={this.scrollController}
+        controls={(row, r) => this.playController(row, r)}
+        onBack={() => ones.removeRoute(this.context)}
+        onRowTap={(r) => this.selectRow(r)}
+        onShowPy={() => this._showPy()}
+        onSwitchWy={() => this._switchWy()}
+        onStopTest={() => this._stopTest()}
+        onNextPart={() => void this.nextPart()}
+      />
+    );
+  }
+}

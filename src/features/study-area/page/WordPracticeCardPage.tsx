@@ -1,0 +1,259 @@
+import { createRef } from 'react';
+import type { SwiperRef } from 'antd-mobile';
+import { GlobalProviders } from '@/base/GlobalProviders';
+import { Page } from '@/base/Page';
+import { PodState } from '@/base/PodState';
+import { ones } from '@/navigation/ones';
+import { UMUtil } from '@/plug/UMUtil';
+import {
+  ONLINE_PINYIN_DEFAULT_SWITCH,
+  ONLINE_WY_DEFAULT_SWITCH,
+  OnlineParamUtil,
+} from '@/util/OnlineParamUtil';
+import { PreferenceKeys } from '@/util/PreferenceKeys';
+import { SpUtil } from '@/util/SpUtil';
+import { ToastUtil } from '@/view/ToastUtil';
+import { UserAreaWordEntry } from '../model/UserAreaWordEntry';
+import { wordCollectProvider } from '../provider/WordCollectProvider';
+import { wordPracticeProvider } from '../provider/WordPracticeProvider';
+import { PinyinUtils } from '../utils/PinyinUtils';
+import type { AudioPlayerButtonState } from '../view/AudioPlayerButton';
+import type { RecordPlayerCardButtonState } from '../view/RecordPlayerCardButton';
+import { TabController } from '../view/TabController';
+import { WordPracticeCardView } from '../view/WordPracticeCardView';
+import { FeedBackSheet } from './FeedBackSheet';
+
+export const CardEvents = {
+  changeCount: 'tarvessa_words_popup_change_count',
+  click: 'tarvessa_words_popup_click',
+  pinyin: 'tarvessa_words_pinyin_click',
+} as const;
+
+export type WordPracticeCardPageProps = {
+  /** Zero-based group the words come from; -1 for none (the word book), then no title. */
+  groupIndex: number;
+  /** The cards' words; the page changes the word-book mark on these very rows. */
+  words: UserAreaWordEntry[];
+  initialIndex: number;
+  /** Every word shown becomes the last one studied. */
+  fromWordBook: boolean;
+};
+
+/** Moves the card swiper. */
+export class SwiperController {
+  readonly ref = createRef<SwiperRef>();
+
+  move(index: number): void {
+    this.ref.current?.swipeTo(index);
+  }
+
+  next(): void {
+    this.ref.current?.swipeNext();
+  }
+
+  previous(): void {
+    this.ref.current?.swipePrev();
+  }
+}
+
+/** Words one card at a time: reference audio, own recording and the word-book mark. */
+export class WordPracticeCardPage extends Page<WordPracticeCardPageProps> {
+  static override routeName = 'WordPracticeCardPage';
+  createState() {
+    return new _WordPracticeCardPage(this.props);
+  }
+}
+
+export class _WordPracticeCardPage extends PodState<WordPracticeCardPageProps> {
+  currentIndex = 0;
+  wySwitch = true;
+  pinyinSwitch = true;
+  recordPath = '';
+  recording = false;
+  wordList: UserAreaWordEntry[] = [];
+  swiperController = new SwiperController();
+  _tabController!: TabController;
+  readonly wordCollect = GlobalProviders.instance.read(wordCollectProvider.notifier);
+  readonly wordPractice = GlobalProviders.instance.read(wordPracticeProvider.notifier);
+  audioPlayerKey = createRef<AudioPlayerButtonState>();
+  recordPlayerKey = createRef<RecordPlayerCardButtonState>();
+  /** Counts card changes, so a recording started on one card is never stored as another's. */
+  private cardVisit = 0;
+  private recordingVisit?: number;
+  /** A word-book write on its way: another tap waits for its outcome. */
+  private collecting = false;
+  /** Counts builds: the play buttons get fresh, idle states in each one. */
+  private buildCount = 0;
+
+  override initState(): void {
+    super.initState();
+    this.wordList = this.props.words;
+    this._tabController = new TabController(this.wordList.length);
+    this.onDispose(() => this._tabController.dispose());
+    this.addPostFrameCallback(() => void this.afterFirstFrame());
+  }
+
+  private async afterFirstFrame(): Promise<void> {
+    try {
+      const wy = await this.guard(
+        SpUtil.getDataByBool(
+          PreferenceKeys.userWySwitch,
+          OnlineParamUtil.getSwitch(ONLINE_WY_DEFAULT_SWITCH),
+        ),
+      );
+      const py = await this.guard(
+        SpUtil.getDataByBool(
+          PreferenceKeys.userPinyinSwitch,
+          OnlineParamUtil.getSwitch(ONLINE_PINYIN_DEFAULT_SWITCH),
+        ),
+      );
+      this.setState(() => {
+        this.wySwitch = wy;
+        this.pinyinSwitch = py;
+      });
+    } catch (error) {
+      console.log(`card switches not read: ${String(error)}`);
+    }
+    const initial = this.props.initialIndex;
+    if (initial > 0 && initial < this.wordList.length) {
+      this._tabController.animateTo(initial);
+      this.swiperController.move(initial);
+    }
+    const word = this.wordList[initial] ?? this.wordList[0];
+    if (word) void this.wordPractice.setHistoryStudyWord(word, this.props.fromWordBook);
+  }
+
+  get current(): UserAreaWordEntry | undefined {
+    return this.wordList[this.currentIndex];
+  }
+
+  /** A new card is shown: the recording of the one before is not its own. */
+  private showCard(index: number): void {
+    this.cardVisit++;
+    this.setState(() => {
+      this.recordPath = '';
+      this.currentIndex = index;
+    });
+    const word = this.wordList[index];
+    if (word) void this.wordPractice.setHistoryStudyWord(word, this.props.fromWordBook);
+  }
+
+  onSwiperIndexChanged(index: number): void {
+    UMUtil.onEvent(CardEvents.changeCount, '左右滑动');
+    this.showCard(index);
+    this._tabController.animateTo(index);
+  }
+
+  onTabTap(index: number): void {
+    UMUtil.onEvent(CardEvents.changeCount, '顶栏点击');
+    this.showCard(index);
+    this.swiperController.move(index);
+  }
+
+  onStandardAudio(): void {
+    UMUtil.onEvent(CardEvents.click, '播放录音');
+    void this.recordPlayerKey.current?.reset();
+  }
+
+  onOwnRecording(): void {
+    UMUtil.onEvent(CardEvents.click, '我的读音');
+    this.audioPlayerKey.current?.reset();
+  }
+
+  onRecordingChanged(recording: boolean): void {
+    UMUtil.onEvent(CardEvents.click, '点击朗读');
+    if (recording) this.recordingVisit = this.cardVisit;
+    this.setState(() => (this.recording = recording));
+  }
+
+  onRecorded(path: string): void {
+    const visit = this.recordingVisit;
+    this.recordingVisit = undefined;
+    // A recording begun on another card belongs to that card, which no longer shows.
+    if (visit !== this.cardVisit) return;
+    this.setState(() => (this.recordPath = path));
+  }
+
+  /**
+   * Puts the current word into the word book or takes it out. The mark on the row and the toast
+   * follow the stored value: they change only once the write has succeeded.
+   */
+  async collect(): Promise<void> {
+    const row = this.current;
+    if (!row || this.collecting) return;
+    const joined = row.collect === 0;
+    const changed = new UserAreaWordEntry({ ...row.toJson(), collect: joined ? 1 : 0 });
+    this.collecting = true;
+    try {
+      await this.guard(this.wordCollect.updateItem(changed));
+    } catch (error) {
+      console.warn(`word-book change not stored: ${String(error)}`);
+      return;
+    } finally {
+      this.collecting = false;
+    }
+    row.collect = changed.collect;
+    ToastUtil.showWordCollectToast(this.context, joined);
+    this.setState();
+  }
+
+  _switchWy(): void {
+    const next = !this.wySwitch;
+    this.setState(() => (this.wySwitch = next));
+    void SpUtil.saveDataByBool(PreferenceKeys.userWySwitch, next);
+  }
+
+  _showPy(): void {
+    const was = this.pinyinSwitch;
+    this.setState(() => (this.pinyinSwitch = !was));
+    void SpUtil.saveDataByBool(PreferenceKeys.userPinyinSwitch, !was);
+    UMUtil.onEvent(CardEvents.pinyin, '识字弹窗-' + (was ? '关闭拼音' : '打开拼音'));
+  }
+
+  getUserFeedBackInfo(): string {
+    const row = this.current;
+    if (!row) return '';
+    return [row.word, row.pinyin, row.category ?? '', row.classify ?? ''].join('_');
+  }
+
+  _feedBack(): void {
+    void FeedBackSheet.show(this.getUserFeedBackInfo());
+  }
+
+  buildContent() {
+    const row = this.current;
+    if (!row) return null;
+    this.buildCount++;
+    return (
+      <WordPracticeCardView
+        groupIndex={this.props.groupIndex}
+        words={this.wordList}
+        currentIndex={this.currentIndex}
+        row={row}
+        audioUrl={PinyinUtils.word2url(row)}
+        pinyinSwitch={this.pinyinSwitch}
+        wySwitch={this.wySwitch}
+        recording={this.recording}
+        recordPath={this.recordPath}
+        playKey={this.buildCount}
+        tabController={this._tabController}
+        swiperRef={this.swiperController.ref}
+        audioPlayerKey={this.audioPlayerKey}
+        recordPlayerKey={this.recordPlayerKey}
+        onBack={() => ones.removeRoute(this.context)}
+        onShowPy={() => this._showPy()}
+        onSwitchWy={() => this._switchWy()}
+        onFeedBack={() => this._feedBack()}
+        onTabTap={(i) => this.onTabTap(i)}
+        onSwiperIndexChanged={(i) => this.onSwiperIndexChanged(i)}
+        onCollect={() => void this.collect()}
+        onStandardAudio={() => this.onStandardAudio()}
+        onOwnRecording={() => this.onOwnRecording()}
+        onRecordingChanged={(b) => this.onRecordingChanged(b)}
+        onRecorded={(p) => this.onRecorded(p)}
+        onPrevious={() => this.swiperController.previous()}
+        onNext={() => this.swiperController.next()}
+      />
+    );
+  }
+}

@@ -1,0 +1,289 @@
+import { memo, useMemo, type RefObject } from 'react';
+import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
+import { ssw } from '@/util/SizeExt';
+import { CommonAppBar } from '@/view/CommonAppBar';
+import { CustomOnClick } from '@/view/CustomOnClick';
+import { ImageItem } from '@/view/ImageItem';
+import { PinyinText } from '@/view/PinyinText';
+import type { AzListContactModel } from '../model/AzListContactModel';
+import type { AzListCursorInfoModel, Offset } from '../model/AzListCursorInfoModel';
+import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
+import { WordUtils } from '../utils/WordUtils';
+import { AzListCursor, AzListIndexBar } from './AzListIndexBar';
+import { Slogon } from './Slogon';
+import { tianZiGeBackground } from './tianZiGeBackground';
+import styles from './WordBookView.module.css';
+
+export const EMPTY_TEXT = '当前无相关字词，先去学习吧';
+/** Design width of one character cell of a tile. */
+export const CELL_WIDTH = 48.5;
+/** Design width the tiles of a row share: the screen less the list's margins and the index bar. */
+export const ROW_WIDTH = 360 - 16 - 32;
+export const TILE_GAP = 12;
+/** Every row of tiles and every letter header is this high: the list need not measure them. */
+export function rowHeight(): number {
+  return ssw(CELL_WIDTH) + 1 + ssw(TILE_GAP);
+}
+export function headerHeight(): number {
+  return ssw(36);
+}
+
+/**
+ * Cuts a section's words into rows of tiles, in order, each tile as wide as its characters
+ * (at most a row); a row takes tiles while they fit with the gaps between them.
+ */
+export function packRows<T extends { word: string }>(
+  words: readonly T[],
+  rowWidth = ROW_WIDTH,
+  gap = TILE_GAP,
+): T[][] {
+  const rows: T[][] = [];
+  let row: T[] = [];
+  let used = 0;
+  for (const word of words) {
+    const width = Math.min(word.word.length * CELL_WIDTH, rowWidth);
+    if (row.length > 0 && used + gap + width > rowWidth) {
+      rows.push(row);
+      row = [];
+      used = 0;
+    }
+    used += (row.length > 0 ? gap : 0) + width;
+    row.push(word);
+  }
+  if (row.length > 0) rows.push(row);
+  return rows;
+}
+
+export function RemoveTipsContent({ count }: { count: number }) {
+  return (
+    <div className={styles.tips}>
+      <ImageItem path="assets/xxhdpi/popup_img_nosound.png" width={120} height={90} />
+      <span className={styles.tipsText}>{`确定要移除${count}个字词，删除后如有需要，需重新添加`}</span>
+    </div>
+  );
+}
+
+export type WordBookViewProps = {
+  sections: readonly AzListContactModel[];
+  editMode: boolean;
+  empty: boolean;
+  allChecked: boolean;
+  checkCount: number;
+  lastStudyWord: string;
+  symbols: readonly string[];
+  selectedIndex: number;
+  cursor?: AzListCursorInfoModel;
+  listKey: RefObject<GroupedVirtuosoHandle | null>;
+  indexBarKey: RefObject<HTMLDivElement | null>;
+  onBack: () => void;
+  onEditMode: () => void;
+  onCheckAll: () => void;
+  onCheckSection: (section: AzListContactModel) => void;
+  onWord: (row: UserAreaWordEntry) => void;
+  onCards: () => void;
+  onCancel: () => void;
+  onRemove: () => void;
+  onLetter: (index: number, offset: Offset) => void;
+  onLetterEnd: () => void;
+  onTopSection: (section: number) => void;
+};
+
+const Tile = memo(function Tile({
+  row,
+  editMode,
+  selected,
+  studied,
+  onWord,
+}: {
+  row: UserAreaWordEntry;
+  editMode: boolean;
+  selected: boolean;
+  studied: boolean;
+  onWord: (row: UserAreaWordEntry) => void;
+}) {
+  const cell = ssw(CELL_WIDTH);
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      style={{ maxWidth: ssw(Math.min(row.word.length * CELL_WIDTH, ROW_WIDTH)) }}
+      aria-label={row.word}
+      aria-pressed={editMode ? selected : undefined}
+      data-word={row.word}
+      onClick={() => onWord(row)}
+    >
+      <span className={styles.cells}>
+        {Array.from(row.word, (char, i) => (
+          <span
+            key={i}
+            className={styles.cell}
+            style={{
+              width: cell,
+              height: cell,
+              fontSize: ssw(24),
+              borderLeft: i > 0 ? '0.5px solid #E1E4E6' : undefined,
+              backgroundImage: tianZiGeBackground('#E1E4E6', cell, cell),
+            }}
+            data-tianzige
+          >
+            <span className={styles.char}>{char}</span>
+          </span>
+        ))}
+      </span>
+      {studied && (
+        <span className={styles.studied} data-studied>
+          <ImageItem path="assets/xxhdpi/tqstudy_tag_havestudy.png" width={36} height={18} />
+        </span>
+      )}
+      {editMode && (
+        <span className={styles.choose}>
+          <ImageItem
+            path={selected ? 'assets/xxhdpi/common_ic_choose_s.png' : 'assets/xxhdpi/common_ic_choose_n.png'}
+            width={20}
+            height={20}
+          />
+        </span>
+      )}
+    </button>
+  );
+});
+
+/** The word book: title bar, the A-Z sections with sticky letters and the index bar, the bottom bar. */
+export function WordBookView(props: WordBookViewProps) {
+  const { sections, editMode } = props;
+  const rows = useMemo(() => sections.map((s) => packRows(s.words)), [sections]);
+  const groupCounts = useMemo(() => rows.map((r) => r.length), [rows]);
+  const title = editMode ? `已选择${props.checkCount}项` : '生字本';
+  let action = null;
+  if (!props.empty) {
+    action = editMode ? (
+      <button type="button" className={styles.action} onClick={props.onCheckAll}>
+        {props.allChecked ? '取消全选' : '全选'}
+      </button>
+    ) : (
+      <button type="button" className={styles.action} onClick={props.onEditMode}>
+        <ImageItem path="assets/xxhdpi/actionbar_ic_delete_black.png" width={20} height={20} />
+        移除字词
+      </button>
+    );
+  }
+  return (
+    <div className={styles.page}>
+      <CommonAppBar
+        color="#FFFFFF"
+        height={48}
+        child={
+          <div className={styles.appBar}>
+            <span className={styles.backSlot}>
+              <CustomOnClick onCustomClick={props.onBack}>
+                <span className={styles.back} aria-label="返回" role="img">
+                  <ImageItem path="assets/xxhdpi/actionbar_ic_back_black.png" width={24} height={24} />
+                </span>
+              </CustomOnClick>
+            </span>
+            <span className={styles.title} role="heading" aria-level={1}>
+              {title}
+            </span>
+            <span className={styles.actionSlot}>{action}</span>
+          </div>
+        }
+      />
+      {props.empty ? (
+        <div className={styles.empty}>
+          <ImageItem path="assets/xxhdpi/xcointask_img_notask1.png" width={160} height={120} />
+          <span>{EMPTY_TEXT}</span>
+        </div>
+      ) : (
+        <div className={styles.body} ref={(el) => void (props.indexBarKey.current = el)}>
+          <GroupedVirtuoso
+            ref={props.listKey}
+            className={styles.list}
+            groupCounts={groupCounts}
+            fixedItemHeight={rowHeight()}
+            fixedGroupHeight={headerHeight()}
+            groupContent={(index) => {
+              const section = sections[index];
+              return (
+                <div
+                  className={styles.header}
+                  style={{ height: headerHeight() }}
+                  data-section={section.letter}
+                >
+                  <PinyinText text={section.letter} color="#203D40" size={ssw(16)} />
+                  {editMode && (
+                    <button
+                      type="button"
+                      className={styles.pill}
+                      aria-label={`${section.letter} ${section.checked ? '取消全选' : '全选'}`}
+                      onClick={() => props.onCheckSection(section)}
+                    >
+                      {section.checked ? '取消全选' : '全选'}
+                    </button>
+                  )}
+                </div>
+              );
+            }}
+            itemContent={(index, groupIndex) => {
+              let start = 0;
+              for (let g = 0; g < groupIndex; g++) start += groupCounts[g];
+              const line = rows[groupIndex]?.[index - start] ?? [];
+              return (
+                <div className={styles.row} style={{ height: rowHeight() }}>
+                  {line.map((row, i) => (
+                    <Tile
+                      key={i}
+                      row={row}
+                      editMode={editMode}
+                      selected={row.collect === 0}
+                      studied={WordUtils.wordTag(row) === props.lastStudyWord}
+                      onWord={props.onWord}
+                    />
+                  ))}
+                </div>
+              );
+            }}
+            components={{ Footer: Slogon }}
+            itemsRendered={(items) => {
+              const first = items.find((item) => item.type !== 'group');
+              if (first && 'groupIndex' in first && first.groupIndex !== undefined)
+                props.onTopSection(first.groupIndex);
+            }}
+          />
+          <div className={styles.indexBar}>
+            <AzListIndexBar
+              parentKey={props.indexBarKey}
+              symbols={props.symbols}
+              selectedIndex={props.selectedIndex}
+              onSelectionUpdate={props.onLetter}
+              onSelectionEnd={props.onLetterEnd}
+            />
+          </div>
+          {props.cursor && (
+            <div className={styles.cursor} style={{ top: props.cursor.offset.y - 40 }}>
+              <AzListCursor size={80} arrowSize={30} title={props.cursor.title} />
+            </div>
+          )}
+        </div>
+      )}
+      {!props.empty && (
+        <div className={styles.bottomBar}>
+          {editMode ? (
+            <>
+              <button type="button" className={styles.cancel} onClick={props.onCancel}>
+                取消
+              </button>
+              <button type="button" className={styles.remove} onClick={props.onRemove}>
+                <ImageItem path="assets/xxhdpi/tqstudy_ic_delete.png" width={20} height={20} />
+                移除
+              </button>
+            </>
+          ) : (
+            <button type="button" className={styles.cards} onClick={props.onCards}>
+              逐字识读
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
