@@ -3,7 +3,10 @@ import { logEntries, navigateTo, openSimulator } from './simulator';
 
 const PROVINCE_TEST = 'com.lirralu.tovrel/province_test';
 
-/** Opens the study area (installing the word database on a fresh profile), then a practice preview. */
+/**
+ * Opens the study area (installing the word database on a fresh profile), then a practice
+ * preview through the special-practice menu, as a learner does.
+ */
 async function openPreview(page: Page, category: string): Promise<FrameLocator> {
   const frame = await openSimulator(page);
   await navigateTo(page, 'route/ProvinceStudyArea');
@@ -17,15 +20,16 @@ async function openPreview(page: Page, category: string): Promise<FrameLocator> 
     frame.locator('[data-page="ProvinceMainPage"] [data-counter="总字数"]').locator('span').first(),
   ).not.toHaveText('0', { timeout: 30_000 });
   await expect(frame.getByRole('dialog')).toHaveCount(0, { timeout: 30_000 });
+  // The special-practice card's "去练习" opens the menu; the category's "练习" its preview.
   await frame
-    .locator('body')
-    .evaluate(
-      (_, c) =>
-        (
-          window as unknown as { __tovrelDev: { openPracticePreview(c: string, t: string): void } }
-        ).__tovrelDev.openPracticePreview(c, c),
-      category,
-    );
+    .locator('[data-page="ProvinceMainPage"]')
+    .getByRole('region', { name: '专项练习' })
+    .getByRole('button', { name: '去练习' })
+    .click();
+  const menu = frame.locator('[data-page="ProjectPracticePage"]');
+  const card = menu.getByRole('region', { name: category, exact: true });
+  await expect(card.locator(`[data-count="${category}"]`)).not.toHaveText(/^$|^0个$/, { timeout: 15_000 });
+  await card.getByRole('button', { name: '练习', exact: true }).click();
   return frame;
 }
 

@@ -118,6 +118,7 @@ test.describe('inspector task centre', () => {
 
     const row = cards.first().locator('[data-sub-task]').nth(1);
     await row.getByRole('button', { name: '去完成' }).click();
+    await expect(logEntries(page, ORG, 'organization_task')).toHaveCount(1);
     const [subTask] = await argsOf(page, ORG, 'organization_task');
     expect(JSON.parse(subTask as string)).toMatchObject({ id: 1012, complete: 0 });
     await page.getByRole('button', { name: 'needRefresh' }).click();

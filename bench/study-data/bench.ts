@@ -112,7 +112,7 @@ const ratio = (a: number | undefined, b: number | undefined) =>
   a === undefined || b === undefined ? '-' : `${(a / b).toFixed(2)}x`;
 
 export async function main({ sizes = [1000, 10000, 50000], browser = true } = {}): Promise<void> {
-  const region = await startRegionDataServer({ port: 0 });
+  const region = await startRegionDataServer({ port: 0, keepAlive: false });
   const site = browser ? await serveDirectory(join(import.meta.dirname, '../../dist-test')) : undefined;
   // A profile on disk, as a WebView has (a throw-away context keeps OPFS in slow memory).
   const profile = browser ? mkdtempSync(join(tmpdir(), 'study-data-bench-profile-')) : undefined;

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../../dev/findChromium';
 import { fixtureDatabase, LARGE_VERSIONS } from '../../dev/fixtures/fixtureDatabases';
+import type { WordDbHarness } from '../../dev/worddb/WordDbHarness';
 import { injectHost } from '../../e2e/injectedHost';
 
 const MAIN = 'com.lirralu.tovrel/main';
@@ -198,12 +199,16 @@ async function measure(siteUrl: string, size: number): Promise<WordBookRow> {
     await page.goto(siteUrl + '/');
     await waitReady(page);
     await openHome(page);
-    await page.evaluate(() =>
-      (
-        window as unknown as { __tovrelDev: { collectAllWords(): Promise<void> } }
-      ).__tovrelDev.collectAllWords(),
-    );
-    await page.reload();
+    // The word-database page of the test build shares the origin's database; it closes it again
+    // before the module reopens it (the storage pool is exclusive per origin).
+    await page.goto(siteUrl + '/dev/worddb/');
+    await page.waitForSelector('body[data-ready="true"]');
+    await page.evaluate(async () => {
+      const { wordDb } = window as unknown as { wordDb: WordDbHarness };
+      await wordDb.collectAll();
+      await wordDb.close();
+    });
+    await page.goto(siteUrl + '/');
     await waitReady(page);
     await openHome(page);
     const open = await openBook(page);

@@ -52,6 +52,15 @@ export function wordDbHarness(server: string = Settings.regionDataServer) {
       await dao().updateWords(changed);
     },
 
+    /** Puts every learner's row into the word book, in one write. */
+    async collectAll(): Promise<void> {
+      const rows = await dao().getAllWords();
+      for (const row of rows) row.collect = 1;
+      await dao().updateWords(rows);
+    },
+    /** Lets go of the database, so that another page of the origin can open it. */
+    close: () => DBManager.instance().closeDatabase(),
+
     /** Marks every n-th learner's row tested and collected, as a learner's year would. */
     async markEvery(n: number): Promise<void> {
       const rows = (await dao().getAllWords()).filter((_, i) => (i + 1) % n === 0);

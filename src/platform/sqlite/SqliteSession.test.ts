@@ -1,6 +1,6 @@
 // @vitest-environment node
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SqliteSession } from './SqliteSession';
 
 it('reads every kind of value as the checked getter does', async () => {
@@ -23,4 +23,57 @@ it('reads every kind of value as the checked getter does', async () => {
     'ü,ǜ',
   ]);
   session.close();
+});
+
+it('fails a statement that fails while stepping with the database message and code, and stays usable', async () => {
+  const sqlite3 = await sqlite3InitModule();
+  const session = new SqliteSession(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  const failing = () => session.run({ sql: 'SELECT abs(-9223372036854775807 - 1)' });
+  expect(failing).toThrow(/integer overflow/);
+  expect(failing).toThrow(expect.objectContaining({ resultCode: sqlite3.capi.SQLITE_ERROR }));
+  expect(session.run({ sql: 'SELECT 1' }).rows).toEqual([[1]]);
+  session.close();
+});
+
+describe('rows packed for the page', () => {
+  const lenient = new TextDecoder();
+  const bytes = (hex: string) => Uint8Array.from((hex.match(/../g) ?? []).map((h) => parseInt(h, 16)));
+
+  it.each<[string, string[]]>([
+    ['well-formed, with four-byte characters', ['e4b8ad', 'f0a08080', '41f09f9880', '']],
+    ['a lone continuation byte', ['41', '80', 'e4b8ad']],
+    ['a sequence cut at the end of a value, the next starting with its rest', ['41e4', 'b8ad', '42']],
+    ['an overlong form and an encoded surrogate', ['c0af', 'eda080', 'e4b8ad']],
+  ])('decodes each text as on its own: %s', async (_, hexes) => {
+    const sqlite3 = await sqlite3InitModule();
+    const session = new SqliteSession(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    session.run({ sql: 'CREATE TABLE t(a TEXT)' });
+    for (const hex of hexes)
+      session.run({ sql: 'INSERT INTO t VALUES (CAST(? AS TEXT))', params: [bytes(hex)] });
+    const { rows } = session.run({ sql: 'SELECT a FROM t ORDER BY rowid' });
+    expect(rows).toEqual(hexes.map((hex) => [lenient.decode(bytes(hex))]));
+    session.close();
+  });
+
+  it('keeps repeated, changed and missing values of a column apart, over many rows', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const session = new SqliteSession(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    const sql =
+      'WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 4999) ' +
+      "SELECT 'same', CASE WHEN i % 3 = 0 THEN NULL ELSE 'v' || (i / 7) END, " +
+      "CASE WHEN i % 5 = 0 THEN i ELSE '' || (i % 2) END, substr(hex(zeroblob(20)), 1, i % 40) FROM n";
+    const { rows } = session.run({ sql });
+    expect(rows).toHaveLength(5000);
+    rows.forEach((row, i) =>
+      expect(row).toEqual([
+        'same',
+        i % 3 === 0 ? null : `v${Math.floor(i / 7)}`,
+        i % 5 === 0 ? i : String(i % 2),
+        '0'.repeat(i % 40),
+      ]),
+    );
+    expect(session.run({ sql: 'SELECT 1 WHERE 0' }).rows).toEqual([]);
+    expect(session.run({ sql: "SELECT 'a' UNION ALL SELECT 'b'", mode: 'get' }).rows).toEqual([['a']]);
+    session.close();
+  });
 });

@@ -1,12 +1,28 @@
 import type { Database, PreparedStatement, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
+import { RowPacker, unpackRows, type PackedRows } from './PackedRows';
 import type { SqlFunctions, SqlParam, SqlResult, SqlStatement } from './SqliteEngine';
+
+/** A result as the worker sends it: the rows packed, and how many rows a write changed. */
+export interface PackedResult {
+  rows: PackedRows;
+  changes: number;
+}
 
 const STATEMENT_CACHE_SIZE = 64;
 
-const utf8 = new TextDecoder();
+// Result and type codes of the C API, fixed by SQLite.
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
 
-/** The column readers of the wasm build itself, without the checks of the wrapped API. */
-type RawColumnApi = {
+/** The stepper and column readers of the wasm build itself, without the checks of the wrapped API. */
+type RawApi = {
+  sqlite3_step(stmt: number): number;
+  sqlite3_column_blob(stmt: number, column: number): number;
+  sqlite3_column_int64(stmt: number, column: number): bigint;
   sqlite3_column_type(stmt: number, column: number): number;
   sqlite3_column_text(stmt: number, column: number): number;
   sqlite3_column_bytes(stmt: number, column: number): number;
@@ -34,57 +50,88 @@ export class SqliteSession {
     }
   }
 
-  run({ sql, params = [], mode = 'all' }: SqlStatement): SqlResult {
+  run(statement: SqlStatement): SqlResult {
+    const { rows, changes } = this.runPacked(statement);
+    return { rows: unpackRows(rows), changes };
+  }
+
+  /** The statement's rows packed for the trip to the page (see `PackedRows`). */
+  runPacked({ sql, params = [], mode = 'all' }: SqlStatement): PackedResult {
     const stmt = this.prepare(sql);
     try {
       if (params.length) stmt.bind(params as SqlParam[] as never);
-      const rows: unknown[][] = [];
-      while (stmt.step()) {
+      const api = this.sqlite3.wasm.exports as unknown as RawApi;
+      const p = stmt.pointer as unknown as number;
+      const packer = new RowPacker(mode === 'run' ? 0 : stmt.columnCount);
+      // Stepped without the checked wrapper, which costs more per row than reading the row.
+      for (;;) {
+        const rc = api.sqlite3_step(p);
+        if (rc === SQLITE_DONE) break;
+        if (rc !== SQLITE_ROW) this.fail(rc);
         if (mode === 'run') continue;
-        rows.push(this.readRow(stmt));
+        this.readRow(p, packer);
         if (mode === 'get') break;
       }
-      return { rows, changes: this.sqlite3.capi.sqlite3_changes(this.db) };
+      return { rows: packer.finish(), changes: this.sqlite3.capi.sqlite3_changes(this.db) };
     } finally {
       stmt.reset(true);
     }
   }
 
+  private fail(rc: number): never {
+    (this.sqlite3.oo1.DB as unknown as { checkRc(db: number, rc: number): void }).checkRc(
+      this.db.pointer as unknown as number,
+      rc,
+    );
+    throw new Error(`sqlite3_step failed with ${rc}`);
+  }
+
   /**
-   * The current row's values. Texts and numbers are read straight from the wasm heap: the
-   * checked per-value getter costs about four times as much, which a category of thousands of
-   * words feels. Anything else (blobs, integers beyond 2^53) goes through the getter.
+   * The current row's values, read straight from the wasm heap: the checked per-value getter
+   * costs about four times as much, which a category of thousands of words feels.
    */
-  private readRow(stmt: PreparedStatement): unknown[] {
-    const { wasm, capi } = this.sqlite3;
-    const api = wasm.exports as unknown as RawColumnApi;
-    const p = stmt.pointer as unknown as number;
-    const n = stmt.columnCount;
-    const row: unknown[] = new Array(n);
+  private readRow(p: number, packer: RowPacker): void {
+    const { wasm } = this.sqlite3;
+    const api = wasm.exports as unknown as RawApi;
+    let heap = wasm.heap8u();
+    const n = packer.columns;
     for (let i = 0; i < n; i++) {
       const type = api.sqlite3_column_type(p, i);
-      if (type === capi.SQLITE_NULL) {
-        row[i] = null;
-      } else if (type === capi.SQLITE_TEXT) {
+      if (type === SQLITE_NULL) {
+        packer.null(i);
+      } else if (type === SQLITE_TEXT) {
         const at = api.sqlite3_column_text(p, i);
         const bytes = api.sqlite3_column_bytes(p, i);
-        row[i] = utf8.decode(wasm.heap8u().subarray(at, at + bytes));
-      } else if (type === capi.SQLITE_FLOAT) {
-        row[i] = api.sqlite3_column_double(p, i);
-      } else if (type === capi.SQLITE_INTEGER) {
+        // Reading a value may grow the memory, which leaves the old view empty.
+        if (at + bytes > heap.length) heap = wasm.heap8u();
+        packer.utf8(i, heap, at, bytes);
+      } else if (type === SQLITE_FLOAT) {
+        packer.number(i, api.sqlite3_column_double(p, i));
+      } else if (type === SQLITE_INTEGER) {
         const value = api.sqlite3_column_double(p, i);
-        row[i] = Number.isSafeInteger(value) ? value : stmt.get(i);
+        if (Number.isSafeInteger(value)) packer.number(i, value);
+        else packer.other(i, api.sqlite3_column_int64(p, i));
       } else {
-        row[i] = stmt.get(i);
+        const at = api.sqlite3_column_blob(p, i);
+        const bytes = api.sqlite3_column_bytes(p, i);
+        packer.other(i, wasm.heap8u().slice(at, at + bytes));
       }
     }
-    return row;
+  }
+
+  /** `batch` with every result packed. */
+  batchPacked(statements: readonly SqlStatement[]): PackedResult[] {
+    return this.transaction(() => statements.map((s) => this.runPacked(s)));
   }
 
   batch(statements: readonly SqlStatement[]): SqlResult[] {
+    return this.transaction(() => statements.map((s) => this.run(s)));
+  }
+
+  private transaction<T>(body: () => T): T {
     this.db.exec('BEGIN');
     try {
-      const results = statements.map((s) => this.run(s));
+      const results = body();
       this.db.exec('COMMIT');
       return results;
     } catch (error) {

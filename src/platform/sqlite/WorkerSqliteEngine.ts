@@ -1,5 +1,11 @@
 import type { EngineHandle, OpenOptions, SqlResult, SqlStatement, SqliteEngine } from './SqliteEngine';
+import { unpackRows } from './PackedRows';
+import type { PackedResult } from './SqliteSession';
 import type { SqliteWorkerClient } from './SqliteWorkerClient';
+
+function unpacked({ rows, changes }: PackedResult): SqlResult {
+  return { rows: unpackRows(rows), changes };
+}
 
 /** The browser's engine: every call is one message to the worker that owns the OPFS pool. */
 export class WorkerSqliteEngine implements SqliteEngine {
@@ -9,12 +15,12 @@ export class WorkerSqliteEngine implements SqliteEngine {
     return this.client.call({ op: 'open', file, options });
   }
 
-  run(handle: EngineHandle, statement: SqlStatement): Promise<SqlResult> {
-    return this.client.call({ op: 'run', handle, statement });
+  async run(handle: EngineHandle, statement: SqlStatement): Promise<SqlResult> {
+    return unpacked(await this.client.call<PackedResult>({ op: 'run', handle, statement }));
   }
 
-  batch(handle: EngineHandle, statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    return this.client.call({ op: 'batch', handle, statements });
+  async batch(handle: EngineHandle, statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    return (await this.client.call<PackedResult[]>({ op: 'batch', handle, statements })).map(unpacked);
   }
 
   attach(handle: EngineHandle, file: string, schema: string): Promise<void> {

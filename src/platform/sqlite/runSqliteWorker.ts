@@ -5,7 +5,8 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { SqliteError, type OpenOptions, type SqlFunctions } from './SqliteEngine';
-import { SqliteSession } from './SqliteSession';
+import { packedBuffers } from './PackedRows';
+import { SqliteSession, type PackedResult } from './SqliteSession';
 import type { WorkerAnswer, WorkerEnvelope, WorkerRequest } from './SqliteWorkerProtocol';
 
 /** The pool's name; it names the OPFS directory too, so it never changes. */
@@ -46,7 +47,7 @@ export function runSqliteWorker(functions: SqlFunctions): void {
         (result): WorkerAnswer => ({ id, ok: true, result }),
         (error: unknown): WorkerAnswer => ({ id, ok: false, error: SqliteError.info(error) }),
       )
-      .then((answer) => scope.postMessage(answer));
+      .then((answer) => scope.postMessage(answer, answer.ok ? transferables(request, answer.result) : []));
   };
 }
 
@@ -73,9 +74,9 @@ class PoolHost {
       case 'open':
         return this.open(request.file, request.options);
       case 'run':
-        return this.session(request.handle).run(request.statement);
+        return this.session(request.handle).runPacked(request.statement);
       case 'batch':
-        return this.session(request.handle).batch(request.statements);
+        return this.session(request.handle).batchPacked(request.statements);
       case 'attach':
         return this.attach(request.handle, request.file, request.schema);
       case 'detach': {
@@ -270,6 +271,13 @@ class PoolHost {
   private session(handle: number): SqliteSession {
     return this.entry(handle).session;
   }
+}
+
+/** The buffers of a statement's packed rows move to the page instead of being copied. */
+function transferables(request: WorkerRequest, result: unknown): Transferable[] {
+  if (request.op === 'run') return packedBuffers((result as PackedResult).rows);
+  if (request.op === 'batch') return (result as PackedResult[]).flatMap((r) => packedBuffers(r.rows));
+  return [];
 }
 
 function path(file: string): string {

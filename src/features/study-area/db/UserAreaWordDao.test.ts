@@ -67,8 +67,25 @@ describe('the selects, in stored order', () => {
     ['getClassifyTabNum of none', (d) => d.getClassifyTabNum('平翘舌'), 0],
     ['getWordCountByCategory', (d) => d.getWordCountByCategory('识字'), 4],
     ['getWordCountByCategory of none', (d) => d.getWordCountByCategory('平翘舌'), 0],
+    [
+      'getWordCountsByCategories, in the order asked',
+      (d) => d.getWordCountsByCategories(['识字', '平翘舌', '形近字', '识字']),
+      [4, 0, 2, 4],
+    ],
+    ['getWordCountsByCategories of none', (d) => d.getWordCountsByCategories([]), []],
   ])('%s', async (_, query, expected) => {
     expect(await query(db.userAreaWordDao)).toEqual(expected);
+  });
+
+  it('getWordsInCollectPage reads the word book page by page, each going on after the last', async () => {
+    const dao = db.userAreaWordDao;
+    const first = await dao.getWordsInCollectPage(0, 1);
+    const second = await dao.getWordsInCollectPage(first.lastRowid, 1);
+    const end = await dao.getWordsInCollectPage(second.lastRowid, 1);
+    expect([...words(first.rows), ...words(second.rows)]).toEqual(['木/识字', '山/声调学习']);
+    expect(second.lastRowid).toBeGreaterThan(first.lastRowid);
+    expect(end).toEqual({ rows: [], lastRowid: second.lastRowid });
+    expect(words((await dao.getWordsInCollectPage(0, 10)).rows)).toEqual(['木/识字', '山/声调学习']);
   });
 
   it('reads rows as the table holds them, with the default dye of a fresh copy', async () => {
@@ -91,6 +108,7 @@ describe('the selects, in stored order', () => {
     for (const category of ["识字' OR '1'='1", '%', '识字" --']) {
       expect(await db.userAreaWordDao.getClassifyByCategory(category)).toEqual([]);
       expect(await db.userAreaWordDao.getWordCountByCategory(category)).toBe(0);
+      expect(await db.userAreaWordDao.getWordCountsByCategories([category, '识字'])).toEqual([0, 4]);
       expect(await db.userAreaWordDao.getWordsByCategory(category)).toEqual([]);
     }
   });

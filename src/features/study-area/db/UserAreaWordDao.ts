@@ -1,6 +1,7 @@
-import { and, count, eq, getTableColumns, sql, type SQL } from 'drizzle-orm';
+import { and, count, eq, sql, type SQL } from 'drizzle-orm';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { SqliteConnection } from '../../../platform/sqlite/SqliteConnection';
+import type { SqlParam } from '../../../platform/sqlite/SqliteEngine';
 import { SpUtil } from '../../../util/SpUtil';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { UserAreaWordTable } from './UserAreaWordTable';
@@ -22,21 +23,24 @@ export class UserAreaWordDao {
     return this.userAreaWord.table;
   }
 
-  /** The rows matching `where`, in stored order. */
-  private async rows(where?: SQL): Promise<UserAreaWordEntry[]> {
-    // `.all()` hands the statement to the connection at once; awaiting the builder itself takes
-    // a tick longer and would let a statement issued after this one run first.
-    const rows = await this.db
-      .select()
-      .from(this.t)
-      .where(where)
-      .orderBy(sql`rowid`)
-      .all();
-    return rows.map((row) => this.userAreaWord.map(row));
+  /**
+   * The rows matching `where` (a condition on bound values), in stored order. The rows go
+   * straight from the connection's value arrays to row objects: the mapper's per-row objects
+   * would cost as much as the read itself on a category of thousands of words. The statement is
+   * handed to the connection at once, so it keeps its place among the statements issued around it.
+   */
+  private async rows(where = '', params: SqlParam[] = []): Promise<UserAreaWordEntry[]> {
+    const select = `SELECT ${UserAreaWordTable.selectList} FROM "user_area_word"`;
+    const { rows } = await this.connection.run({
+      sql: `${select}${where && ` WHERE ${where}`} ORDER BY rowid`,
+      params,
+      mode: 'all',
+    });
+    return rows.map((row) => UserAreaWordTable.fromValues(row));
   }
 
   getWordsInCollect(): Promise<UserAreaWordEntry[]> {
-    return this.rows(eq(this.t.collect, 1));
+    return this.rows('"collect" = 1');
   }
 
   /**
@@ -48,15 +52,16 @@ export class UserAreaWordDao {
     afterRowid: number,
     limit: number,
   ): Promise<{ rows: UserAreaWordEntry[]; lastRowid: number }> {
-    const found = await this.db
-      .select({ rowid: sql<number>`rowid`, ...getTableColumns(this.t) })
-      .from(this.t)
-      .where(and(eq(this.t.collect, 1), sql`rowid > ${afterRowid}`))
-      .orderBy(sql`rowid`)
-      .limit(limit)
-      .all();
-    const rows = found.map(({ rowid: _rowid, ...row }) => this.userAreaWord.map(row));
-    return { rows, lastRowid: found.length > 0 ? Number(found[found.length - 1].rowid) : afterRowid };
+    const { rows: found } = await this.connection.run({
+      sql:
+        `SELECT ${UserAreaWordTable.selectList}, rowid FROM "user_area_word" ` +
+        'WHERE "collect" = 1 AND rowid > ? ORDER BY rowid LIMIT ?',
+      params: [afterRowid, limit],
+      mode: 'all',
+    });
+    const rows = found.map((row) => UserAreaWordTable.fromValues(row));
+    const last = found.at(-1);
+    return { rows, lastRowid: last ? Number(last[UserAreaWordTable.columns.length]) : afterRowid };
   }
 
   async getWordsInCollectCount(): Promise<number> {
@@ -65,7 +70,7 @@ export class UserAreaWordDao {
   }
 
   getWordsByCategory(category: string): Promise<UserAreaWordEntry[]> {
-    return this.rows(eq(this.t.category, category));
+    return this.rows('"category" = ?', [category]);
   }
 
   /** The category's tabs: its distinct classify values in the order of their first row. */
@@ -87,12 +92,27 @@ export class UserAreaWordDao {
     return Number(rows[0]?.[0] ?? 0);
   }
 
+  /**
+   * The word counts of several categories, in the order asked (0 for one without rows), from
+   * one pass over the table: each count on its own would read the whole table again.
+   */
+  async getWordCountsByCategories(categories: readonly string[]): Promise<number[]> {
+    if (categories.length === 0) return [];
+    const counts = categories.map(() => 'COUNT(*) FILTER (WHERE "category" = ?)').join(', ');
+    const { rows } = await this.connection.run({
+      sql: `SELECT ${counts} FROM "user_area_word"`,
+      params: [...categories],
+      mode: 'get',
+    });
+    return categories.map((_, i) => Number(rows[0]?.[i] ?? 0));
+  }
+
   getWordsInCategory(): Promise<UserAreaWordEntry[]> {
-    return this.rows(eq(this.t.category, LITERACY));
+    return this.rows('"category" = ?', [LITERACY]);
   }
 
   getWordsInStudy(): Promise<UserAreaWordEntry[]> {
-    return this.rows(and(eq(this.t.category, LITERACY), eq(this.t.isTest, 1)));
+    return this.rows('"category" = ? AND "is_test" = 1', [LITERACY]);
   }
 
   /**
@@ -108,7 +128,7 @@ export class UserAreaWordDao {
   }
 
   getAreaWordsByCategoryAndClassify(category: string, classify: string): Promise<UserAreaWordEntry[]> {
-    return this.rows(and(eq(this.t.category, category), eq(this.t.classify, classify)));
+    return this.rows('"category" = ? AND "classify" = ?', [category, classify]);
   }
 
   getAllWords(): Promise<UserAreaWordEntry[]> {

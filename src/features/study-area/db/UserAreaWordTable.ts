@@ -46,27 +46,35 @@ export class UserAreaWordTable {
     '"is_test" INTEGER NOT NULL DEFAULT 0, "collect" INTEGER NOT NULL DEFAULT 0, ' +
     'PRIMARY KEY ("word", "pinyin", "category"))';
 
+  /** The columns in table order, quoted, for a select whose values `fromValues` reads. */
+  static readonly selectList = UserAreaWordTable.columns.map((c) => `"${c}"`).join(', ');
+
   readonly name = UserAreaWordTable.tableName;
   readonly table = table;
 
-  /** A result row as a row object; a NULL where the table requires a value fails the read. */
-  map(row: UserAreaWordRow): UserAreaWordEntry {
-    for (const key of REQUIRED) {
-      if (row[key] === null || row[key] === undefined) {
-        throw new TypeError(`user_area_word: "${key}" is NULL`);
-      }
-    }
+  /**
+   * A result row of `selectList` (values in table order) as a row object; a NULL where the
+   * table requires a value fails the read.
+   */
+  static fromValues(values: readonly unknown[]): UserAreaWordEntry {
+    const [word, pinyin, translate, category, classify, group, index, dye, isTest, collect] = values;
+    if (word === null) throw new TypeError('user_area_word: "word" is NULL');
+    if (pinyin === null) throw new TypeError('user_area_word: "pinyin" is NULL');
+    if (category === null) throw new TypeError('user_area_word: "category" is NULL');
+    if (classify === null) throw new TypeError('user_area_word: "classify" is NULL');
+    if (isTest === null) throw new TypeError('user_area_word: "isTest" is NULL');
+    if (collect === null) throw new TypeError('user_area_word: "collect" is NULL');
     return new UserAreaWordEntry({
-      word: row.word,
-      pinyin: row.pinyin,
-      translate: row.translate ?? null,
-      category: row.category,
-      classify: row.classify,
-      group: row.group ?? null,
-      index: row.index ?? null,
-      dye: row.dye ?? null,
-      isTest: Number(row.isTest),
-      collect: Number(row.collect),
+      word: word as string,
+      pinyin: pinyin as string,
+      translate: translate as string | null,
+      category: category as string,
+      classify: classify as string,
+      group: group as string | null,
+      index: index as string | null,
+      dye: dye as string | null,
+      isTest: Number(isTest),
+      collect: Number(collect),
     });
   }
 

@@ -20,12 +20,10 @@ export class ProjectPracticeProvider {
     return DBManager.instance().userAreaWordDao;
   }
 
-  /** The word counts of the types 0 to 5. */
+  /** The word counts of the types 0 to 5, counted in one statement. */
   async getData(): Promise<void> {
-    const counts: number[] = [];
-    for (let type = 0; type < TYPE_NAMES.length; type++) {
-      counts.push(await this.dao.getWordCountByCategory(this._getNameByType(type)));
-    }
+    const names = TYPE_NAMES.map((_, type) => this._getNameByType(type));
+    const counts = await this.dao.getWordCountsByCategories(names);
     this.cell.set(this.cell.get().copyWith({ counts }));
   }
 

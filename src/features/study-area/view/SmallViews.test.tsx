@@ -4,6 +4,7 @@ import { ScreenSize } from '@/platform/ScreenSize';
 import { arcPath, gaugeText, SemiCircularProgressIndicator } from './SemiCircularProgressIndicator';
 import { SLOGAN_CHINESE, SLOGAN_UYGHUR, Slogon } from './Slogon';
 import { tianZiGeDashes } from './TianZiGePainter';
+import { WordCells } from './WordCells';
 import { WyText } from './WyText';
 
 beforeAll(() => ScreenSize._instance.update({ width: 360, height: 720 }, 1));
@@ -66,6 +67,29 @@ describe('character grid', () => {
 
   it('a cell narrower than 3 gets no horizontal dashes', () => {
     expect(tianZiGeDashes(2.9, 40).horizontal).toEqual([]);
+  });
+
+  it('word cells draw the cross of their size behind each character and none in an empty cell', () => {
+    const { container } = render(
+      <>
+        <WordCells word="你" dye="0" cells={2} cellSize={40} fontSize={22} />
+        <WordCells word="好" dye="0" cells={1} cellSize={40} fontSize={22} />
+        <WordCells word="们" dye="0" cells={1} cellSize={30} fontSize={16} />
+      </>,
+    );
+    const cells = [...container.querySelectorAll<HTMLElement>('[data-cell]')];
+    const crossOf = (cell: HTMLElement) => [...cell.classList].find((c) => c.startsWith('tianzige-'));
+    const [first, empty, same, smaller] = cells.map(crossOf);
+    expect(empty).toBeUndefined();
+    expect(same).toBe(first);
+    expect(smaller).toBeDefined();
+    expect(smaller).not.toBe(first);
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText));
+    const rule = rules.find((r) => r.startsWith(`.${first} `))!;
+    const d = decodeURIComponent(rule);
+    const { horizontal, vertical } = tianZiGeDashes(40, 40);
+    expect(d.match(/M/g)).toHaveLength(horizontal.length + vertical.length);
+    expect(d).toContain(`M${vertical[0].x1} ${vertical[0].y1}L${vertical[0].x2} ${vertical[0].y2}`);
   });
 });
 

@@ -26,12 +26,55 @@ export function tianZiGeDashes(width: number, height: number): { horizontal: Das
   };
 }
 
+/** The cross's dashes as one path: a cell of a long word list draws a single element. */
+const pathCache = new Map<string, string>();
+
+function tianZiGePath(width: number, height: number): string {
+  const key = `${width}x${height}`;
+  let d = pathCache.get(key);
+  if (d === undefined) {
+    const { horizontal, vertical } = tianZiGeDashes(width, height);
+    d = [...horizontal, ...vertical].map((s) => `M${s.x1} ${s.y1}L${s.x2} ${s.y2}`).join('');
+    pathCache.set(key, d);
+  }
+  return d;
+}
+
+const crossClasses = new Map<string, string>();
+let crossSheet: CSSStyleSheet | null = null;
+
+/**
+ * A class that draws the same cross as the cell's background, for cells drawn by the hundred:
+ * one rule and one decoded image per size and colour, instead of an SVG laid out and painted in
+ * every cell or the image repeated in every cell's style.
+ */
+export function tianZiGeClass(color: string, width: number, height: number): string {
+  const key = `${color} ${width}x${height}`;
+  let name = crossClasses.get(key);
+  if (name === undefined) {
+    name = `tianzige-${crossClasses.size}`;
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+      `<path d="${tianZiGePath(width, height)}" stroke="${color}" stroke-width="0.5" fill="none"/></svg>`;
+    if (!crossSheet) {
+      const element = document.createElement('style');
+      element.dataset.tianzige = '';
+      document.head.append(element);
+      crossSheet = element.sheet;
+    }
+    crossSheet?.insertRule(
+      `.${name} { background: url("data:image/svg+xml,${encodeURIComponent(svg)}") no-repeat 0 0; }`,
+    );
+    crossClasses.set(key, name);
+  }
+  return name;
+}
+
 /**
  * Paints the dashed centre lines of a character cell (stroke 0.5) in the colour, over the
  * size it is given. The cell's own border and background belong to the screen.
  */
 export function TianZiGePainter({ color, width, height }: { color: string; width: number; height: number }) {
-  const { horizontal, vertical } = tianZiGeDashes(width, height);
   return (
     <svg
       width={width}
@@ -40,9 +83,7 @@ export function TianZiGePainter({ color, width, height }: { color: string; width
       aria-hidden
       data-tianzige
     >
-      {[...horizontal, ...vertical].map((d, i) => (
-        <line key={i} x1={d.x1} y1={d.y1} x2={d.x2} y2={d.y2} stroke={color} strokeWidth={0.5} />
-      ))}
+      <path d={tianZiGePath(width, height)} stroke={color} strokeWidth={0.5} fill="none" />
     </svg>
   );
 }

@@ -1,5 +1,5 @@
 import { DyeCodes } from '../utils/DyeCodes';
-import { TianZiGePainter } from './TianZiGePainter';
+import { tianZiGeClass } from './TianZiGePainter';
 import styles from './WordCells.module.css';
 
 export const TEXT_COLOR = '#203D40';
@@ -22,28 +22,23 @@ export type WordCellsProps = {
  * a character is red when its dye code is not "0". Cells beyond the word stay empty.
  */
 export function WordCells({ word, dye, cells, cellSize, fontSize, maxWidth }: WordCellsProps) {
+  const size = { width: cellSize, height: cellSize, fontSize };
+  const crossed = `${styles.cell} ${tianZiGeClass(GRID_COLOR, cellSize, cellSize)}`;
   return (
     <span className={styles.box} style={{ maxWidth }} data-word-cells={word}>
       {Array.from({ length: cells }, (_, i) => {
         const char = word[i];
+        const marked = DyeCodes.isMarked(dye, i);
         return (
-          <span
-            key={i}
-            className={styles.cell}
-            style={{ width: cellSize, height: cellSize, fontSize }}
-            data-cell={i}
-          >
+          <span key={i} className={char !== undefined ? crossed : styles.cell} style={size} data-cell={i}>
             {char !== undefined && (
-              <>
-                <TianZiGePainter color={GRID_COLOR} width={cellSize} height={cellSize} />
-                <span
-                  className={styles.char}
-                  style={{ color: DyeCodes.isMarked(dye, i) ? MARKED_COLOR : TEXT_COLOR }}
-                  data-marked={DyeCodes.isMarked(dye, i)}
-                >
-                  {char}
-                </span>
-              </>
+              <span
+                className={styles.char}
+                style={{ color: marked ? MARKED_COLOR : TEXT_COLOR }}
+                data-marked={marked}
+              >
+                {char}
+              </span>
             )}
           </span>
         );

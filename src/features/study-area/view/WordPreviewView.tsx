@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { CommonAppBar } from '@/view/CommonAppBar';
@@ -11,6 +12,19 @@ import styles from './WordPreview.module.css';
 export const LEGEND_TEXT = '红字为未掌握字词';
 /** How far beyond the visible area a tab's list builds its items. */
 const CACHE_EXTENT = 1500;
+/** The extent grows by this much a frame after the first: the first frame builds what shows. */
+const EXTENT_STEP = 500;
+
+/** The list's build extent: none for the first frame, then CACHE_EXTENT in steps, a frame each. */
+function useGrowingExtent(): number {
+  const [extent, setExtent] = useState(0);
+  useEffect(() => {
+    if (extent >= CACHE_EXTENT) return;
+    const frame = requestAnimationFrame(() => setExtent((e) => Math.min(CACHE_EXTENT, e + EXTENT_STEP)));
+    return () => cancelAnimationFrame(frame);
+  }, [extent]);
+  return extent;
+}
 
 export type PreviewTab = {
   groups: readonly (readonly UserAreaWordEntry[])[];
@@ -68,13 +82,14 @@ function PreviewTabList({
 }) {
   const first = practice ? 0 : 1;
   const count = tab.groups.length + first + 1;
+  const extent = useGrowingExtent();
   return (
     <Virtuoso
       className={styles.list}
       data-tab-list={tabIndex}
       totalCount={count}
       initialTopMostItemIndex={tab.initialItem}
-      increaseViewportBy={CACHE_EXTENT}
+      increaseViewportBy={extent}
       computeItemKey={(k) => `tab${tabIndex}-${k}`}
       itemContent={(k) => {
         if (k < first) return <Legend />;
