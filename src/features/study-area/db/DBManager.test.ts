@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import { buildWordDatabase } from '../../../../dev/fixtures/buildWordDatabase';
-import { SqliteConnection } from '../../../platform/sqlite/SqliteConnection';
+import { SqliteConnection } from '@/platform/sqlite/SqliteConnection';
 import { AreaWordsTable } from './AreaWordsTable';
 import { DBManager } from './DBManager';
 import { useMemoryWordDb, type MemoryWordDb } from './testing/memoryWordDb';

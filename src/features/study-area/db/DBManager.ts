@@ -1,6 +1,6 @@
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
-import { SqliteConnection, type ConnectionSetup } from '../../../platform/sqlite/SqliteConnection';
-import { SpUtil } from '../../../util/SpUtil';
+import { SqliteConnection, type ConnectionSetup } from '@/platform/sqlite/SqliteConnection';
+import { SpUtil } from '@/util/SpUtil';
 import { AreaWordDao } from './AreaWordDao';
 import { AreaWordsTable } from './AreaWordsTable';
 import { UserAreaWordDao } from './UserAreaWordDao';

@@ -1,8 +1,8 @@
 import { and, count, eq, sql, type SQL } from 'drizzle-orm';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
-import type { SqliteConnection } from '../../../platform/sqlite/SqliteConnection';
-import type { SqlParam } from '../../../platform/sqlite/SqliteEngine';
-import { SpUtil } from '../../../util/SpUtil';
+import type { SqliteConnection } from '@/platform/sqlite/SqliteConnection';
+import type { SqlParam } from '@/platform/sqlite/SqliteEngine';
+import { SpUtil } from '@/util/SpUtil';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { UserAreaWordTable } from './UserAreaWordTable';
 import type { RunResult } from './WordDatabase';

@@ -1,6 +1,6 @@
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
-import type { SqlParam, SqlResult, QueryMode } from '../../../platform/sqlite/SqliteEngine';
-import type { SqliteConnection } from '../../../platform/sqlite/SqliteConnection';
+import type { SqlParam, SqlResult, QueryMode } from '@/platform/sqlite/SqliteEngine';
+import type { SqliteConnection } from '@/platform/sqlite/SqliteConnection';
 
 /** What a write statement of the proxy answers: the rows (none) and how many rows it changed. */
 export type RunResult = { rows: unknown[]; changes: number };

@@ -13,9 +13,9 @@ import {
   type RegionFault,
 } from '../../../../dev/servers/regionDataServer';
 import { LogoutJob } from '@/platform/LogoutJob';
-import { SqliteConnection } from '../../../platform/sqlite/SqliteConnection';
-import type { SqlStatement } from '../../../platform/sqlite/SqliteEngine';
-import { SpUtil } from '../../../util/SpUtil';
+import { SqliteConnection } from '@/platform/sqlite/SqliteConnection';
+import type { SqlStatement } from '@/platform/sqlite/SqliteEngine';
+import { SpUtil } from '@/util/SpUtil';
 import type { UserAreaWordJson } from '../model/UserAreaWordEntry';
 import { DBManager } from './DBManager';
 import { regionDatabaseUrl } from './regionDatabaseUrl';
@@ -134,7 +134,7 @@ describe('first installation', () => {
       { name: 'rows', run: () => dao().deleteAllWords() },
       {
         name: 'prefs',
-        run: async () => (await import('../../../platform/PreferenceStore')).PreferenceStore.useBackend(),
+        run: async () => (await import('@/platform/PreferenceStore')).PreferenceStore.useBackend(),
       },
     ]);
     expect(await WordDatabaseDriver.installedVersion()).toBe(0);

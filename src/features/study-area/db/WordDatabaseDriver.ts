@@ -1,5 +1,5 @@
 import { LogoutJob } from '@/platform/LogoutJob';
-import { SpUtil } from '../../../util/SpUtil';
+import { SpUtil } from '@/util/SpUtil';
 import { DBManager } from './DBManager';
 import type { DownloadOptions } from './downloadDatabase';
 import { ensureDatabaseDownloaded } from './ensureDatabaseDownloaded';

@@ -1,8 +1,8 @@
-import type { FileStore } from '../../../platform/FileStore';
-import { OpfsFileStore } from '../../../platform/sqlite/OpfsFileStore';
-import type { SqliteEngine } from '../../../platform/sqlite/SqliteEngine';
-import { SqliteWorkerClient } from '../../../platform/sqlite/SqliteWorkerClient';
-import { WorkerSqliteEngine } from '../../../platform/sqlite/WorkerSqliteEngine';
+import type { FileStore } from '@/platform/FileStore';
+import { OpfsFileStore } from '@/platform/sqlite/OpfsFileStore';
+import type { SqliteEngine } from '@/platform/sqlite/SqliteEngine';
+import { SqliteWorkerClient } from '@/platform/sqlite/SqliteWorkerClient';
+import { WorkerSqliteEngine } from '@/platform/sqlite/WorkerSqliteEngine';
 
 export type WordDbParts = { engine: SqliteEngine; files: FileStore };
 

@@ -1,4 +1,4 @@
-import type { SqlStatement } from '../../../platform/sqlite/SqliteEngine';
+import type { SqlStatement } from '@/platform/sqlite/SqliteEngine';
 import { AreaWordsTable } from './AreaWordsTable';
 import { UserAreaWordTable } from './UserAreaWordTable';
 

@@ -1,5 +1,5 @@
-import { SqliteConnection } from '../../../platform/sqlite/SqliteConnection';
-import type { SqliteEngine } from '../../../platform/sqlite/SqliteEngine';
+import { SqliteConnection } from '@/platform/sqlite/SqliteConnection';
+import type { SqliteEngine } from '@/platform/sqlite/SqliteEngine';
 import { AreaWordsTable } from './AreaWordsTable';
 import { UserAreaWordTable } from './UserAreaWordTable';
 

@@ -1,4 +1,4 @@
-import type { FileWriteStream } from '../../../platform/FileStore';
+import type { FileWriteStream } from '@/platform/FileStore';
 import { checkDatabaseContent, checkHeader, SQLITE_HEADER_SIZE } from './checkDownloadedDatabase';
 import { WordDbPlatform } from './WordDbPlatform';
 

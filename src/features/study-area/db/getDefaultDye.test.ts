@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { SqliteConnection } from '../../../platform/sqlite/SqliteConnection';
+import { SqliteConnection } from '@/platform/sqlite/SqliteConnection';
 import { getDefaultDye } from './getDefaultDye';
 import { useMemoryWordDb } from './testing/memoryWordDb';
 import { defaultDyeSql } from './WordSql';

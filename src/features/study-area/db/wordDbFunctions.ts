@@ -1,4 +1,4 @@
-import type { SqlFunctions } from '../../../platform/sqlite/SqliteEngine';
+import type { SqlFunctions } from '@/platform/sqlite/SqliteEngine';
 import { getDefaultDye } from './getDefaultDye';
 
 /** Functions every word-database connection knows: the bulk copies make their dye in SQL. */

@@ -1,4 +1,4 @@
-import { runSqliteWorker } from '../../../platform/sqlite/runSqliteWorker';
+import { runSqliteWorker } from '@/platform/sqlite/runSqliteWorker';
 import { wordDbFunctions } from './wordDbFunctions';
 
 runSqliteWorker(wordDbFunctions);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { expect, it } from 'vitest';
 import { loginOut, logoutSteps } from '@/platform/LogoutJob';
-import { SpUtil } from '../../../util/SpUtil';
+import { SpUtil } from '@/util/SpUtil';
 import { DBManager } from './DBManager';
 import { installRows } from './testing/installRows';
 import { useMemoryWordDb } from './testing/memoryWordDb';

@@ -1,4 +1,4 @@
-import type { LineContentEntity } from '../../../model/LineContentEntity';
+import type { LineContentEntity } from '@/model/LineContentEntity';
 
 /** Rows are counted as this high when deciding whether the lit row is in view. */
 export const COUNTED_ROW_HEIGHT = 100;

@@ -1,4 +1,4 @@
-import { ONLINE_SPEED_RKL_DIVIDER_DEFAULT } from '../../../util/OnlineParamUtil';
+import { ONLINE_SPEED_RKL_DIVIDER_DEFAULT } from '@/util/OnlineParamUtil';
 import type { AiPaper } from './AiPaper';
 
 /** The three speed thresholds of a divider text; anything but three integers gives the default's. */

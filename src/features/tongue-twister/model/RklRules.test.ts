@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DyeWordPin } from '../../../model/DyeWordPin';
-import { LineContentEntity } from '../../../model/LineContentEntity';
+import { DyeWordPin } from '@/model/DyeWordPin';
+import { LineContentEntity } from '@/model/LineContentEntity';
 import { getSentenceIndex, scrollTargetFor, setLight } from './LitLine';
 import { getDyeWordColor, getEvaluate, getSpeedLevelByRkl } from './RklEvaluate';
 import { lineText, maxTestTime, testRows } from './RklTestRules';

@@ -1,6 +1,6 @@
-import type { DyeWordPin } from '../../../model/DyeWordPin';
-import type { LineContentEntity } from '../../../model/LineContentEntity';
-import { ONLINE_RKL_TEST_WORD_TIME_DEFAULT } from '../../../util/OnlineParamUtil';
+import type { DyeWordPin } from '@/model/DyeWordPin';
+import type { LineContentEntity } from '@/model/LineContentEntity';
+import { ONLINE_RKL_TEST_WORD_TIME_DEFAULT } from '@/util/OnlineParamUtil';
 
 /** The limit of a text with no more items than lines, which no per-item rule can time. */
 export const RKL_TEST_FALLBACK_MAX_MS = 60_000;

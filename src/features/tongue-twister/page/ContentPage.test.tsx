@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureCourseReply, FIXTURE_COURSE_ID } from '../../../../dev/servers/fixtureCourse';
 import { Navigator } from '@/navigation/Navigator';
 import { ones } from '@/navigation/ones';
-import { BaseState } from '../../../base/BaseState';
-import { Page } from '../../../base/Page';
-import { services } from '../../../base/Registry';
-import { API } from '../../../http/API';
-import { connectTestHost } from '../../../test/hostHarness';
-import { SpUtil } from '../../../util/SpUtil';
-import { SectionTableViewState } from '../../../view/SectionTableView';
+import { BaseState } from '@/base/BaseState';
+import { Page } from '@/base/Page';
+import { services } from '@/base/Registry';
+import { API } from '@/http/API';
+import { connectTestHost } from '@/test/hostHarness';
+import { SpUtil } from '@/util/SpUtil';
+import { SectionTableViewState } from '@/view/SectionTableView';
 import { ContentPage, LAST_STUDY_KEY } from './ContentPage';
 
 class StartPage extends Page {

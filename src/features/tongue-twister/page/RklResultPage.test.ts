@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { connectTestHost } from '../../../test/hostHarness';
+import { connectTestHost } from '@/test/hostHarness';
 import { RklContent } from '../model/RklContent';
 import { _RklResultPage, EXPLAIN_FALLBACK } from './RklResultPage';
 

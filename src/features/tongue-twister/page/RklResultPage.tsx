@@ -1,18 +1,18 @@
 import { hostQuery } from '@/platform/bridge/hostQuery';
 import { ones } from '@/navigation/ones';
-import { BaseState } from '../../../base/BaseState';
-import { Page } from '../../../base/Page';
-import { AudioPlayerManager } from '../../../manager/AudioPlayerManager';
-import { DyeWordPin } from '../../../model/DyeWordPin';
-import type { LineContentEntity } from '../../../model/LineContentEntity';
-import { NativeChannelService } from '../../../service/NativeChannelService';
+import { BaseState } from '@/base/BaseState';
+import { Page } from '@/base/Page';
+import { AudioPlayerManager } from '@/manager/AudioPlayerManager';
+import { DyeWordPin } from '@/model/DyeWordPin';
+import type { LineContentEntity } from '@/model/LineContentEntity';
+import { NativeChannelService } from '@/service/NativeChannelService';
 import {
   ONLINE_SPEED_RKL_DIVIDER,
   ONLINE_SPEED_RKL_DIVIDER_DEFAULT,
   OnlineParamUtil,
-} from '../../../util/OnlineParamUtil';
-import { PathUtil } from '../../../util/PathUtil';
-import { WordUtil } from '../../../util/WordUtil';
+} from '@/util/OnlineParamUtil';
+import { PathUtil } from '@/util/PathUtil';
+import { WordUtil } from '@/util/WordUtil';
 import { AiPaper } from '../model/AiPaper';
 import { RKL_RESULT_CHANNEL } from '../model/RklChannels';
 import type { RklContent } from '../model/RklContent';

@@ -1,21 +1,21 @@
 import { createRef } from 'react';
 import { ones } from '@/navigation/ones';
 import { Overlay } from '@/overlay/Overlay';
-import { BaseState } from '../../../base/BaseState';
-import { Page } from '../../../base/Page';
-import type { LineContentEntity } from '../../../model/LineContentEntity';
-import { AppLifecycle, type AppLifecycleState } from '../../../platform/AppLifecycle';
-import type { MethodCall } from '../../../platform/bridge/HostBridge';
-import { NativeChannelService } from '../../../service/NativeChannelService';
+import { BaseState } from '@/base/BaseState';
+import { Page } from '@/base/Page';
+import type { LineContentEntity } from '@/model/LineContentEntity';
+import { AppLifecycle, type AppLifecycleState } from '@/platform/AppLifecycle';
+import type { MethodCall } from '@/platform/bridge/HostBridge';
+import { NativeChannelService } from '@/service/NativeChannelService';
 import {
   ONLINE_RKL_TEST_WORD_TIME,
   ONLINE_RKL_TEST_WORD_TIME_DEFAULT,
   OnlineParamUtil,
-} from '../../../util/OnlineParamUtil';
-import { TimeUtil } from '../../../util/TimeUtil';
-import { BaseDialogBuilder } from '../../../view/dialog/BaseDialogBuilder';
-import { DialogActionType } from '../../../view/dialog/DialogActionType';
-import { showQmDialog } from '../../../view/dialog/QmDialog';
+} from '@/util/OnlineParamUtil';
+import { TimeUtil } from '@/util/TimeUtil';
+import { BaseDialogBuilder } from '@/view/dialog/BaseDialogBuilder';
+import { DialogActionType } from '@/view/dialog/DialogActionType';
+import { showQmDialog } from '@/view/dialog/QmDialog';
 import { RKL_TEST_CHANNEL } from '../model/RklChannels';
 import type { RklContent } from '../model/RklContent';
 import { maxTestTime } from '../model/RklTestRules';

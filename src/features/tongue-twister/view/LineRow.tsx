@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { DyeWordPin } from '../../../model/DyeWordPin';
+import type { DyeWordPin } from '@/model/DyeWordPin';
 import { lineText } from '../model/RklTestRules';
 import styles from './LineRow.module.css';
 

@@ -1,4 +1,4 @@
-import { ImageItem } from '../../../view/ImageItem';
+import { ImageItem } from '@/view/ImageItem';
 import styles from './TestDialogContent.module.css';
 
 /** The content of a reading-test dialog: the picture, a title and one line of explanation. */

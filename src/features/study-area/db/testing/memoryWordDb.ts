@@ -1,6 +1,6 @@
-import { MemoryFileStore } from '../../../../platform/MemoryFileStore';
-import { MemorySqliteEngine } from '../../../../platform/sqlite/MemorySqliteEngine';
-import { PreferenceStore } from '../../../../platform/PreferenceStore';
+import { MemoryFileStore } from '@/platform/MemoryFileStore';
+import { MemorySqliteEngine } from '@/platform/sqlite/MemorySqliteEngine';
+import { PreferenceStore } from '@/platform/PreferenceStore';
 import { DBManager } from '../DBManager';
 import { wordDbFunctions } from '../wordDbFunctions';
 import { WordDbPlatform } from '../WordDbPlatform';
