@@ -153,7 +153,8 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
             : undefined
         }
         controller={this._pageController}
-        tabs={tabs}
+        tabCount={tabs.length}
+        tabAt={(index) => tabs[index]}
         cellWidth={this.cellWidth}
         practice
         onStartTest={(tab, group) => this.toPractice(group, tab, tabs[tab].groups[group])}

@@ -61,6 +61,11 @@ export class _WordPreviewPage extends PodState {
   private countsPending = false;
   /** Groups cut from each tab's rows, made again only when the provider publishes new rows. */
   private readonly groupCache = new WeakMap<readonly UserAreaWordEntry[], UserAreaWordEntry[][]>();
+  /** Each shown tab's content as last built, with what it was built from. */
+  private readonly builtTabs = new Map<
+    number,
+    { rows: readonly UserAreaWordEntry[]; counts: TestCounts; lastGroupList: number[]; content: PreviewTab }
+  >();
 
   override initState(): void {
     super.initState();
@@ -117,6 +122,29 @@ export class _WordPreviewPage extends PodState {
     return groups;
   }
 
+  /**
+   * A tab's groups and test counts, built when its page is first shown and again only when its
+   * rows or the counts change: a large word list has a hundred tabs and thousands of groups, and
+   * a redraw builds just the pages on screen.
+   */
+  private tabOf(tab: number, rows: readonly UserAreaWordEntry[], counts: TestCounts): PreviewTab {
+    const kept = this.builtTabs.get(tab);
+    if (kept && kept.rows === rows && kept.counts === counts && kept.lastGroupList === this.lastGroupList) {
+      return kept.content;
+    }
+    const groups = this.groupsOf(rows, tab);
+    const content: PreviewTab = {
+      groups,
+      initialItem: initialItemOf(this.lastGroupList[tab] ?? 0, groups.length + 2),
+      testCounts: groups.map((_, g) => counts.get(PreferenceKeys.testCount(LITERACY, tab, g)) ?? 0),
+      cells: cellsOfTab(tab),
+      spacing: this._getSpacing(tab),
+      centred: tab === 3,
+    };
+    this.builtTabs.set(tab, { rows, counts, lastGroupList: this.lastGroupList, content });
+    return content;
+  }
+
   _getSpacing(tab: number): number {
     return tab === 1 ? ssw(8) : ssw(16);
   }
@@ -167,19 +195,7 @@ export class _WordPreviewPage extends PodState {
     const counts = this.counts;
     const initialTab = this.ref.watch(this.tabIndexProvider);
     const ready = this.lastGroupList.length > 0 && this._pageController !== undefined;
-    const tabs: PreviewTab[] = ready
-      ? Array.from({ length: this.tabNum }, (_, tab) => {
-          const groups = this.groupsOf(model.maps[tab] ?? [], tab);
-          return {
-            groups,
-            initialItem: initialItemOf(this.lastGroupList[tab] ?? 0, groups.length + 2),
-            testCounts: groups.map((_, g) => counts.get(PreferenceKeys.testCount(LITERACY, tab, g)) ?? 0),
-            cells: cellsOfTab(tab),
-            spacing: this._getSpacing(tab),
-            centred: tab === 3,
-          };
-        })
-      : [];
+    const tabAt = (tab: number) => this.tabOf(tab, model.maps[tab] ?? [], counts);
     return (
       <WordPreviewView
         title={LITERACY}
@@ -196,7 +212,8 @@ export class _WordPreviewPage extends PodState {
             : undefined
         }
         controller={this._pageController}
-        tabs={tabs}
+        tabCount={ready ? this.tabNum : 0}
+        tabAt={tabAt}
         cellWidth={this.cellWidth}
         onStartTest={this.onStartTest}
         onWord={this.onWord}

@@ -42,7 +42,9 @@ export type WordPreviewViewProps = {
   /** None until the tabs are known: the page shows its app bar alone. */
   tabBar?: CategoryTabBarProps;
   controller?: PageController;
-  tabs: readonly PreviewTab[];
+  tabCount: number;
+  /** A tab's content, asked for only once its page is built: a large list has many tabs. */
+  tabAt: (index: number) => PreviewTab;
   cellWidth: number;
   onStartTest: (tab: number, group: number) => void;
   onWord?: (tab: number, group: number, index: number) => void;
@@ -136,12 +138,12 @@ export function WordPreviewView(props: WordPreviewViewProps) {
         <>
           {props.tabBar && <CategoryTabBar {...props.tabBar} />}
           <PagedTabs
-            count={props.tabs.length}
+            count={props.tabCount}
             controller={props.controller}
             renderPage={(i) => (
               <PreviewTabList
                 tabIndex={i}
-                tab={props.tabs[i]}
+                tab={props.tabAt(i)}
                 cellWidth={props.cellWidth}
                 onStartTest={props.onStartTest}
                 onWord={props.onWord}
