@@ -28,7 +28,7 @@ export class WordPracticeProvider {
     startTestCountLoads(
       this.cell.container,
       LITERACY,
-      classify.map((_, i) => CollectionUtils.groupUserWordsByCount(maps[i] ?? [], i).length),
+      classify.map((_, i) => CollectionUtils.userWordGroupCount(maps[i]?.length ?? 0, i)),
     );
     this.cell.set(this.cell.get().copyWith({ lastStudyWordValue, classify, maps }));
   }

@@ -18,6 +18,7 @@ describe('practice groups', () => {
     [0, 0, []],
   ])('literacy: %i words of tab %i give %j', (n, tab, expected) => {
     expect(sizes(CollectionUtils.groupUserWordsByCount(words(n), tab))).toEqual(expected);
+    expect(CollectionUtils.userWordGroupCount(n, tab)).toBe(expected.length);
   });
 
   it.each([

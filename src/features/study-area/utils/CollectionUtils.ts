@@ -30,4 +30,9 @@ export class CollectionUtils {
   static groupUserWordsByCount<T>(words: readonly T[], tabIndex: number): T[][] {
     return cut(words, SIZE_BY_TAB[tabIndex] ?? OTHER_SIZE);
   }
+
+  /** How many groups `groupUserWordsByCount` cuts from that many words, without cutting them. */
+  static userWordGroupCount(wordCount: number, tabIndex: number): number {
+    return Math.ceil(wordCount / (SIZE_BY_TAB[tabIndex] ?? OTHER_SIZE));
+  }
 }
