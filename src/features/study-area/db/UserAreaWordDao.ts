@@ -2,6 +2,7 @@ import { and, count, eq, sql, type SQL } from 'drizzle-orm';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { SqliteConnection } from '@/platform/sqlite/SqliteConnection';
 import type { SqlParam } from '@/platform/sqlite/SqliteEngine';
+import { nextTask } from '@/util/nextTask';
 import { SpUtil } from '@/util/SpUtil';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { UserAreaWordTable } from './UserAreaWordTable';
@@ -10,6 +11,8 @@ import { WordDbNames } from './WordDbNames';
 import { WordSql } from './WordSql';
 
 const LITERACY = '识字';
+/** From this many rows an answer is unpacked and made into row objects in separate tasks. */
+const LARGE_ANSWER_ROWS = 5000;
 
 /** The statements on "user_area_word", the learner's copy of the word list. */
 export class UserAreaWordDao {
@@ -28,6 +31,8 @@ export class UserAreaWordDao {
    * straight from the connection's value arrays to row objects: the mapper's per-row objects
    * would cost as much as the read itself on a category of thousands of words. The statement is
    * handed to the connection at once, so it keeps its place among the statements issued around it.
+   * A large answer is turned into row objects in a task after the one that unpacked it, so that
+   * neither blocks the page for long.
    */
   private async rows(where = '', params: SqlParam[] = []): Promise<UserAreaWordEntry[]> {
     const select = `SELECT ${UserAreaWordTable.selectList} FROM "user_area_word"`;
@@ -36,6 +41,7 @@ export class UserAreaWordDao {
       params,
       mode: 'all',
     });
+    if (rows.length >= LARGE_ANSWER_ROWS) await nextTask();
     return rows.map((row) => UserAreaWordTable.fromValues(row));
   }
 

@@ -1,4 +1,5 @@
 import { singletons } from '@/base/Registry';
+import { nextTask } from '@/util/nextTask';
 import { DBManager } from '../db/DBManager';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { WordPracticeModel } from '../model/WordPracticeModel';
@@ -10,6 +11,7 @@ import { notifierProvider, type StateCell } from './notifierProvider';
 import { startTestCountLoads } from './startTestCountLoads';
 
 const LITERACY = '识字';
+const LARGE_LIST_ROWS = 5000;
 
 /** Tabs and words of the literacy category, and the word last studied from the word book. */
 export class WordPracticeProvider {
@@ -24,6 +26,8 @@ export class WordPracticeProvider {
     const classify = await this.dao.getClassifyByCategory(LITERACY);
     const words = await this.dao.getWordsByCategory(LITERACY);
     const lastStudyWordValue = await CourseManager.getHistoryStudyWord();
+    // Sorting thousands of rows into tabs gets a task of its own, after the one that read them.
+    if (words.length >= LARGE_LIST_ROWS) await nextTask();
     const maps = groupByClassify(words);
     startTestCountLoads(
       this.cell.container,
