@@ -359,6 +359,21 @@ describe('the read-aloud group practice', () => {
     );
   });
 
+  it('"testStop" again while its dialog shows opens no second one', async () => {
+    await openPractice('B', 0);
+    await tap('点击朗读');
+    for (let i = 0; i < 20; i++) await hostSays('testStop', i);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-dialog-mask]')).toHaveLength(1);
+    expect(screen.getByRole('dialog').textContent).toContain('出错类型--0');
+    await act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByText('重试')));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // Once it is closed, the next failure has its dialog.
+    await hostSays('testStop', 7);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog').textContent).toContain('出错类型--7');
+  });
+
   it('the switches flip, are saved and reported', async () => {
     await SpUtil.saveDataByBool('userPinyinSwitch', true);
     await openPractice('B', 0);

@@ -246,6 +246,11 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   protected abstract makeNext(props: GroupPracticeProps): import('@/base/Page').Page<GroupPracticeProps>;
 
   _showErrorDialog(code: number): void {
+    // The host may report one failure many times; the learner answers one dialog.
+    if (this.dialogShown()) {
+      console.log(`${LOG_TAG}testStop ${code}: its dialog is already shown`);
+      return;
+    }
     const id: number = showQmDialog(
       <BaseDialogBuilder
         child={<PracticeErrorContent code={code} />}
@@ -262,6 +267,11 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
       />,
     );
     this.dialogs.add(id);
+  }
+
+  /** Whether a dialog of this page is open (the layer may have closed one by itself). */
+  private dialogShown(): boolean {
+    return [...this.dialogs].some((id) => Overlay.has(id));
   }
 
   private closeDialog(id: number): void {
