@@ -12,7 +12,7 @@ const PageHost = memo(function PageHost({ route }: { route: RouteHandle; screen?
   const state = useViewState<unknown, BaseState<unknown>>(
     () => {
       const made = route.page.createState();
-      route.state = made;
+      route.attachState(made, route.revision);
       return made;
     },
     route.page.props,
