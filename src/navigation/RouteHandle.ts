@@ -49,8 +49,11 @@ export class RouteHandle implements PageRoute {
     this.notifyState();
   }
 
-  /** The navigator has made the state of the page of `revision` (it starts before it builds). */
-  attachState(state: BaseState<unknown>, revision: number): void {
+  /**
+   * The navigator has made the state of the page of `revision` (it starts before it builds),
+   * or none when the page failed to make one: the back key then closes the route.
+   */
+  attachState(state: BaseState<unknown> | undefined, revision: number): void {
     this.state = state;
     this.stateRevision = revision;
     // Its `initState` runs right after it is made: those waiting ask it once that is done.
@@ -65,7 +68,7 @@ export class RouteHandle implements PageRoute {
     return new Promise((resolve) => {
       const check = () => {
         if (this.finished) resolve(undefined);
-        else if (this.state && this.stateRevision >= revision) resolve(this.state);
+        else if (this.stateRevision >= revision) resolve(this.state);
         else return;
         this.stateWaiters.delete(check);
       };
