@@ -11,8 +11,15 @@ import { Overlay } from '@/overlay/Overlay';
 const PageHost = memo(function PageHost({ route }: { route: RouteHandle; screen?: string }) {
   const state = useViewState<unknown, BaseState<unknown>>(
     () => {
-      const made = route.page.createState();
-      route.state = made;
+      let made: BaseState<unknown>;
+      try {
+        made = route.page.createState();
+      } catch (error) {
+        // A back key waiting for this page must not wait for ever.
+        route.attachState(undefined, route.revision);
+        throw error;
+      }
+      route.attachState(made, route.revision);
       return made;
     },
     route.page.props,

@@ -105,7 +105,9 @@ export class PageStack {
     if (!top) return false;
     let allow: boolean;
     try {
-      allow = top.state ? await top.state.onWillPop() : true;
+      // A page pushed a moment ago may not be made yet: it answers the key once it is.
+      const state = await top.stateFrom();
+      allow = state ? await state.onWillPop() : true;
     } catch (error) {
       console.warn(`onWillPop failed: ${String(error)}`);
       allow = false;

@@ -20,6 +20,9 @@ export class RouteHandle implements PageRoute {
   readonly completion: Promise<unknown>;
   /** Counts the pages the route has shown; each new one gets a state of its own. */
   revision = 0;
+  /** The revision whose page `state` belongs to. */
+  private stateRevision = -1;
+  private readonly stateWaiters = new Set<() => void>();
   private resolveCompletion!: (value: unknown) => void;
   private finished = false;
 
@@ -43,5 +46,38 @@ export class RouteHandle implements PageRoute {
     // The page's dialogs go with it.
     Overlay.dismissOwnedBy(this);
     this.resolveCompletion(value);
+    this.notifyState();
+  }
+
+  /**
+   * The navigator has made the state of the page of `revision` (it starts before it builds),
+   * or none when the page failed to make one: the back key then closes the route.
+   */
+  attachState(state: BaseState<unknown> | undefined, revision: number): void {
+    this.state = state;
+    this.stateRevision = revision;
+    // Its `initState` runs right after it is made: those waiting ask it once that is done.
+    queueMicrotask(() => this.notifyState());
+  }
+
+  /**
+   * The started state of the page the route shows from `revision` on (the current page by
+   * default), as soon as there is one; none when the route closes first.
+   */
+  stateFrom(revision = this.revision): Promise<BaseState<unknown> | undefined> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.finished) resolve(undefined);
+        else if (this.stateRevision >= revision) resolve(this.state);
+        else return;
+        this.stateWaiters.delete(check);
+      };
+      this.stateWaiters.add(check);
+      check();
+    });
+  }
+
+  private notifyState(): void {
+    for (const check of [...this.stateWaiters]) check();
   }
 }

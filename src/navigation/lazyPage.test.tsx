@@ -25,12 +25,35 @@ class EntryState extends BaseState<{ label: string }> {
   }
 }
 
+/** An entry page that leaves by a handshake with the host: the back key never pops it plainly. */
+class HandshakePage extends Page<{ label: string }> {
+  static override routeName = 'EntryPage';
+  constructor(label: string) {
+    super({ label });
+  }
+  createState() {
+    return new HandshakeState(this.props);
+  }
+}
+
+const handshakes: string[] = [];
+
+class HandshakeState extends BaseState<{ label: string }> {
+  override onWillPop(): Promise<boolean> {
+    handshakes.push(`exit ${this.props.label}${this.mounted ? '' : ' (not mounted)'}`);
+    return Promise.resolve(false);
+  }
+  buildContent() {
+    return <p>{this.props.label}</p>;
+  }
+}
+
 /** A page's code that arrives when the test says so. */
-function deferredPage(label: string) {
+function deferredPage(label: string, make: (label: string) => Page<unknown> = (l) => new EntryPage(l)) {
   let arrive!: () => void;
   let fail!: (error: Error) => void;
   const loaded = new Promise<Page<unknown>>((resolve, reject) => {
-    arrive = () => resolve(new EntryPage(label));
+    arrive = () => resolve(make(label));
     fail = reject;
   });
   const load = vi.fn(() => loaded);
@@ -115,5 +138,86 @@ describe('lazyPage', () => {
     await act(async () => entry.arrive());
     expect(pages()).toEqual(['EntryPage/home*']);
     expect(closed).toBeUndefined();
+  });
+
+  describe('the back key while the code loads', () => {
+    const press = () => {
+      let answer: boolean | undefined;
+      void navigatorKey.current!.handleBack().then((handled) => (answer = handled));
+      return () => answer;
+    };
+
+    it.each([
+      ['once its stand-in shows', false],
+      ['pushed a moment before, nothing drawn yet', true],
+    ])('is held %s and handled by the page when it is there', async (_, sameTask) => {
+      handshakes.length = 0;
+      const { pages } = mount();
+      const entry = deferredPage('study', (l) => new HandshakePage(l));
+      let answer!: () => boolean | undefined;
+      if (sameTask) {
+        act(() => {
+          void ones.to(entry.builder);
+          answer = press();
+        });
+      } else {
+        act(() => void ones.to(entry.builder));
+        answer = press();
+      }
+      await act(async () => {});
+      expect(answer()).toBeUndefined();
+      expect(pages()).toEqual(['EntryPage/home', 'EntryPage/*']);
+      await act(async () => entry.arrive());
+      expect(handshakes).toEqual(['exit study']);
+      expect(answer()).toBe(true);
+      expect(pages()).toEqual(['EntryPage/home', 'EntryPage/study*']);
+    });
+
+    it('a page that lets go is popped once it is there; two presses pop it once', async () => {
+      const { pages } = mount();
+      const entry = deferredPage('plain');
+      act(() => void ones.to(entry.builder));
+      const first = press();
+      const second = press();
+      await act(async () => entry.arrive());
+      expect([first(), second()]).toEqual([true, true]);
+      expect(pages()).toEqual(['EntryPage/home*']);
+    });
+
+    it('a page alone on the stack tells the host to close its screen once it is there', async () => {
+      const { pages } = mount();
+      const entry = deferredPage('points');
+      act(() => void ones.off(entry.builder, {}));
+      const answer = press();
+      await act(async () => entry.arrive());
+      expect(answer()).toBe(false);
+      expect(pages()).toEqual(['EntryPage/points {}*@EntryPage']);
+    });
+
+    it('code that fails to load: the held key leaves the route, as on its failure text', async () => {
+      vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { pages } = mount();
+      const entry = deferredPage('lost', (l) => new HandshakePage(l));
+      act(() => void ones.to(entry.builder));
+      const answer = press();
+      await act(async () => entry.fail(new Error('chunk missing')));
+      expect(answer()).toBe(true);
+      expect(pages()).toEqual(['EntryPage/home*']);
+      vi.restoreAllMocks();
+    });
+
+    it('a route closed while its code loads answers the held key without asking anyone', async () => {
+      handshakes.length = 0;
+      const { pages } = mount();
+      const entry = deferredPage('gone', (l) => new HandshakePage(l));
+      act(() => void ones.to(entry.builder));
+      const answer = press();
+      act(() => void ones.off(() => new EntryPage('other')));
+      await act(async () => entry.arrive());
+      expect(answer()).toBe(true);
+      expect(handshakes).toEqual([]);
+      expect(pages()).toEqual(['EntryPage/home', 'EntryPage/other*@EntryPage']);
+    });
   });
 });

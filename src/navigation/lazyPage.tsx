@@ -24,9 +24,13 @@ class LoadingPage extends Page<LoadingProps> {
 
 class LoadingPageState extends BaseState<LoadingProps> {
   private failed = false;
+  /** The route's revision while this stand-in shows; the page that arrives takes the next. */
+  private revision = 0;
 
   override initState(): void {
     super.initState();
+    const route = this.context.route;
+    if (route instanceof RouteHandle) this.revision = route.revision;
     this.guard(this.props.page).then(
       (page) => {
         const route = this.context.route;
@@ -38,6 +42,25 @@ class LoadingPageState extends BaseState<LoadingProps> {
         this.setState(() => (this.failed = true));
       },
     );
+  }
+
+  /**
+   * The back key while the code loads belongs to the page that is coming: an entry page may
+   * leave by a handshake with the host ("exit"), which a plain pop of the stand-in would skip,
+   * leaving the host's screen open on nothing. So the key waits for the page and takes its
+   * answer. Code that cannot be loaded leaves the route, as the back key does on its failure text.
+   */
+  override async onWillPop(): Promise<boolean> {
+    const route = this.context.route;
+    if (this.failed || !(route instanceof RouteHandle)) return true;
+    const arrived = await this.props.page.then(
+      () => true,
+      () => false,
+    );
+    if (!arrived) return true;
+    const page = await route.stateFrom(this.revision + 1);
+    // The route closed meanwhile: nothing is left to ask.
+    return page ? page.onWillPop() : true;
   }
 
   buildContent() {

@@ -55,6 +55,11 @@ class OverlayImpl {
     this.changed();
   }
 
+  /** Whether the entry of this id is still on the layer (shown or hidden under a covering route). */
+  has(id: number): boolean {
+    return this.list.some((entry) => entry.id === id);
+  }
+
   dismiss(id: number): void {
     const rest = this.list.filter((entry) => entry.id !== id);
     if (rest.length === this.list.length) return;

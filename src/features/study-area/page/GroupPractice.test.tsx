@@ -296,6 +296,84 @@ describe('the read-aloud group practice', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  describe('a host result is taken only for the "startTest" it answers', () => {
+    const capsule = () => rowItem(1).querySelector('[data-score-capsule]');
+    const counted = () => globalProviders.container.get(testCountProvider).get('testCount-平翘舌-1-0');
+    const refusals = () =>
+      vi
+        .mocked(console.log)
+        .mock.calls.map(([line]) => String(line))
+        .filter((line) => line.includes('testResult refused'));
+
+    it('a result with no "startTest" waiting, or a second one for the same start, is logged and dropped', async () => {
+      await openPractice('B', 0);
+      await hostSays('testResult', result(['知道', '吃饭'], ['2,2', '2,2'], 40));
+      expect(charColour('知')).toBe('#203d40');
+      expect(capsule()).toBeNull();
+      await settle(20);
+      expect(counted()).toBeUndefined();
+      expect(refusals()).toHaveLength(1);
+
+      await tap('点击朗读');
+      await hostSays('testResult', result(['知道', '吃饭'], ['0,0', '0,0'], 88));
+      expect(capsule()?.textContent).toBe('88.0');
+      await vi.waitFor(() => expect(counted()).toBe(1));
+      // The start has had its result: a repeat of it changes nothing.
+      await hostSays('testResult', result(['知道', '吃饭'], ['2,2', '2,2'], 40));
+      expect(capsule()?.textContent).toBe('88.0');
+      expect(charColour('知')).toBe('#203d40');
+      expect(refusals()).toHaveLength(2);
+    });
+
+    it('"testStop" ends the start it answers: a result after it is dropped', async () => {
+      await openPractice('B', 0);
+      await tap('点击朗读');
+      await hostSays('testStop', 3);
+      await act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByText('重试')));
+      await hostSays('testResult', result(['知道', '吃饭'], ['2,2', '2,2'], 40));
+      expect(capsule()).toBeNull();
+      // "重试": a new start takes its result.
+      await tap('点击朗读');
+      await hostSays('testResult', result(['知道', '吃饭'], ['1,1', '0,0'], 66));
+      expect(capsule()?.textContent).toBe('66.0');
+    });
+
+    it.each([[-50], [1e300], [100.5]])(
+      'a score of %d is refused: the row stays and the next "startTest" sends it untouched',
+      async (score) => {
+        await openPractice('B', 0);
+        await tap('点击朗读');
+        await hostSays('testResult', result(['知道', '吃饭'], ['2,2', '2,2'], score));
+        expect(capsule()).toBeNull();
+        expect(charColour('知')).toBe('#203d40');
+        expect(refusals()).toHaveLength(1);
+        await settle(20);
+        expect(counted()).toBeUndefined();
+        // The start is still waiting: a sound result for it lands.
+        await hostSays('testResult', result(['知道', '吃饭'], ['0,0', '0,0'], 100));
+        expect(capsule()?.textContent).toBe('100.0');
+        await tap('点击朗读');
+        const sent = JSON.parse(testCalls('startTest').at(-1)!.args as string) as { score: number };
+        expect(sent.score).toBe(100);
+      },
+    );
+  });
+
+  it('"testStop" again while its dialog shows opens no second one', async () => {
+    await openPractice('B', 0);
+    await tap('点击朗读');
+    for (let i = 0; i < 20; i++) await hostSays('testStop', i);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-dialog-mask]')).toHaveLength(1);
+    expect(screen.getByRole('dialog').textContent).toContain('出错类型--0');
+    await act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByText('重试')));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // Once it is closed, the next failure has its dialog.
+    await hostSays('testStop', 7);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog').textContent).toContain('出错类型--7');
+  });
+
   it('the switches flip, are saved and reported', async () => {
     await SpUtil.saveDataByBool('userPinyinSwitch', true);
     await openPractice('B', 0);

@@ -26,6 +26,7 @@ import { testCountProvider } from '../provider/TestCountNotifier';
 import { CourseManager } from '../utils/CourseManager';
 import { NumberConvertUtils } from '../utils/NumberConvertUtils';
 import { getShowPracticeList } from '../utils/PracticeRows';
+import { testResultFault } from '../utils/testResultFault';
 import { AudioPlayerGroupButton, type AudioPlayerGroupButtonState } from '../view/AudioPlayerGroupButton';
 import { GroupPracticeView, PracticeControls } from '../view/GroupPracticeView';
 import { PracticeErrorContent } from '../view/PracticeErrorContent';
@@ -74,8 +75,9 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   readonly recording = atom(false);
   readonly showNextPart = atom(false);
   /**
-   * The row whose "startTest" went last. Its result belongs to it even when the learner has
-   * selected another row while the host was still scoring.
+   * The row whose "startTest" went last and still waits for its result. The result belongs to
+   * it even when the learner has selected another row while the host was still scoring. None
+   * once that result is on the row or the host has answered "testStop" instead.
    */
   private testRow?: number;
   /** The error dialogs this page opened: they go with it. */
@@ -160,6 +162,8 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
       case 'testStop':
         if (typeof args !== 'number' || !Number.isInteger(args))
           throw new TypeError(`testStop needs an integer code, not ${JSON.stringify(args)}`);
+        // A failed evaluation is the host's answer to the start: no result follows it.
+        this.testRow = undefined;
         this._showErrorDialog(args);
         break;
     }
@@ -178,12 +182,20 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
       console.log(LOG_TAG + (error instanceof Error ? (error.stack ?? '') : ''));
       return;
     }
-    void this.setData(result);
+    const row = this.testRow;
+    const fault = testResultFault(result.score, row);
+    if (fault !== undefined || row === undefined) {
+      console.log(`${LOG_TAG}testResult refused: ${fault}`);
+      return;
+    }
+    // The start has its answer; a repeat of the result finds none waiting.
+    this.testRow = undefined;
+    void this.setData(result, row);
   }
 
   /** Puts a result on the row it was recorded for, then decides on the next group. */
-  async setData(result: PracticeWordModel): Promise<void> {
-    const target = this.rows[this.testRow ?? this.get(this.currentRow)];
+  async setData(result: PracticeWordModel, row: number): Promise<void> {
+    const target = this.rows[row];
     if (!target) return;
     const n = Math.min(result.wordList.length, target.wordList.length);
     for (let i = 0; i < n; i++) target.wordList[i].dye = result.wordList[i].dye;
@@ -234,6 +246,11 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   protected abstract makeNext(props: GroupPracticeProps): import('@/base/Page').Page<GroupPracticeProps>;
 
   _showErrorDialog(code: number): void {
+    // The host may report one failure many times; the learner answers one dialog.
+    if (this.dialogShown()) {
+      console.log(`${LOG_TAG}testStop ${code}: its dialog is already shown`);
+      return;
+    }
     const id: number = showQmDialog(
       <BaseDialogBuilder
         child={<PracticeErrorContent code={code} />}
@@ -250,6 +267,11 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
       />,
     );
     this.dialogs.add(id);
+  }
+
+  /** Whether a dialog of this page is open (the layer may have closed one by itself). */
+  private dialogShown(): boolean {
+    return [...this.dialogs].some((id) => Overlay.has(id));
   }
 
   private closeDialog(id: number): void {

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseState } from '@/base/BaseState';
 import { Page } from '@/base/Page';
@@ -8,6 +8,9 @@ import { LineContentEntity } from '@/model/LineContentEntity';
 import { Navigator } from '@/navigation/Navigator';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { ones } from '@/navigation/ones';
+import { OverlayHost } from '@/overlay/OverlayHost';
+import { AppLifecycle } from '@/platform/AppLifecycle';
+import { ScreenSize } from '@/platform/ScreenSize';
 import { connectTestHost } from '@/test/hostHarness';
 import { RKL_TEST_CHANNEL } from '../model/RklChannels';
 import { RklContent } from '../model/RklContent';
@@ -109,5 +112,46 @@ describe('the reading test', () => {
     expect(state.testState).toBe(0);
     const ticks = sent().filter((m) => m.startsWith('rklTestTime'));
     expect(ticks.at(-1)).toBe('rklTestTime 600');
+  });
+});
+
+describe("the reading test's dialogs", () => {
+  const masks = () => document.querySelectorAll('[data-dialog-mask]');
+  const back = () => act(async () => void (await navigatorKey.current!.handleBack()));
+
+  it('the back key, a pause or a late "testStop" while a dialog shows stop the test but add no dialog', async () => {
+    ScreenSize._instance.update({ width: 360, height: 720 }, 1);
+    render(<OverlayHost />);
+    await openTest();
+    await back();
+    expect(screen.getByText('确认现在退出测试?')).toBeTruthy();
+    const before = sent().length;
+    await back();
+    await back();
+    await act(async () => void (await host.invoke(RKL_TEST_CHANNEL, 'testStop', 3)));
+    await act(async () => AppLifecycle.emit('paused'));
+    AppLifecycle.emit('resumed');
+    expect(masks()).toHaveLength(1);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.queryByText('出错类型--3')).toBeNull();
+    // Each still tells the host to stop: a recording started under the dialog ends too.
+    expect(
+      sent()
+        .slice(before)
+        .filter((m) => m !== 'endState 0' && m !== 'stopTest'),
+    ).toEqual([]);
+    expect(
+      sent()
+        .slice(before)
+        .filter((m) => m === 'stopTest'),
+    ).toHaveLength(5);
+
+    // "继续测试" closes it; the next back key has its dialog again.
+    await act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByText('继续测试')));
+    expect(masks()).toHaveLength(0);
+    await act(async () => void (await host.invoke(RKL_TEST_CHANNEL, 'testStop', -1)));
+    expect(screen.getByText('检测到您没有完整读完考题')).toBeTruthy();
+    await back();
+    expect(masks()).toHaveLength(1);
   });
 });

@@ -136,6 +136,9 @@ export class _RklTestAiPage extends BaseState<RklTestAiPageProps> {
   private showDialog(child: React.ReactNode, confirmText: string): void {
     this._stopTest(0);
     if (this.disposed) return;
+    // The learner answers the dialog that shows first; a back key, a pause or a late "testStop"
+    // meanwhile only stops the test again.
+    if (this.dialogShown()) return;
     const id: number = showQmDialog(
       <BaseDialogBuilder
         child={child}
@@ -152,6 +155,11 @@ export class _RklTestAiPage extends BaseState<RklTestAiPageProps> {
       />,
     );
     this.dialogs.add(id);
+  }
+
+  /** Whether a dialog of this page is open (the layer may have closed one by itself). */
+  private dialogShown(): boolean {
+    return [...this.dialogs].some((id) => Overlay.has(id));
   }
 
   private closeDialog(id: number): void {
