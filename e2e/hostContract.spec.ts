@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { hostCall, injectHost, moduleCalls, pageStack } from './injectedHost';
+import { storedPreferenceKeys } from './storedPreferences';
 
 const MAIN = 'com.lirralu.tovrel/main';
 
@@ -80,14 +81,16 @@ test.describe('the built module with a host injected as the Android host does', 
   });
 
   test('answers loginOut at once with the module preferences gone', async ({ page }) => {
-    await start(page);
-    await page.evaluate(() => {
+    // What an earlier version of the module left in localStorage: carried over, then cleared.
+    await page.addInitScript(() => {
       localStorage.setItem('tovrel.pref.province_db_version', JSON.stringify({ k: 'int', v: 2 }));
       localStorage.setItem('tovrel.pref.rkl_speed_mode', JSON.stringify({ k: 'double', v: 1.5 }));
       localStorage.setItem('someone-else', 'stays');
     });
+    await start(page);
     expect(await hostCall(page, MAIN, 'loginOut')).toMatchObject({ type: 'result', result: null });
-    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['someone-else']);
+    await expect.poll(() => storedPreferenceKeys(page)).toEqual([]);
+    expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['someone-else']);
   });
 
   test('the back key on the study area sends "exit" and pops about 200 ms later', async ({ page }) => {

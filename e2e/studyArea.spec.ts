@@ -2,6 +2,7 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { pinyinOf, smallWordListV1 } from '../dev/fixtures/wordFixtures';
 import { MAIN_SERVER } from './fixtureServers';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
+import { storedPreference } from './storedPreferences';
 
 const PROVINCE_MAIN = 'com.lirralu.tovrel/province_main';
 const DB_VERSION = /qarnPay\/ondrivalRegionCourse\/dbVersion\.do/;
@@ -28,10 +29,7 @@ async function watchLoadingDialog(page: Page): Promise<void> {
 const sawLoading = (frame: FrameLocator) =>
   frame.locator('body').evaluate(() => (window as unknown as { __sawLoading: number }).__sawLoading > 0);
 
-const installedVersion = (frame: FrameLocator) =>
-  frame
-    .locator('body')
-    .evaluate(() => JSON.parse(localStorage.getItem('tovrel.pref.province_db_version') ?? 'null') as unknown);
+const installedVersion = (page: Page) => storedPreference(page, 'province_db_version');
 
 /** Database downloads of the page, by version. */
 function countDownloads(page: Page): Map<string, number> {
@@ -95,7 +93,7 @@ test.describe('the study area', () => {
     expect(await sawLoading(frame)).toBe(true);
     await expect(frame.getByRole('dialog')).toHaveCount(0);
     expect(Object.fromEntries(downloads)).toEqual({ 1: 1 });
-    expect(await installedVersion(frame)).toEqual({ k: 'int', v: 1 });
+    expect(await installedVersion(page)).toEqual({ k: 'int', v: 1 });
     await expect(home(frame)).toContainText('阿依古丽');
     await expect(
       page.locator('ol[aria-label="analytics log"] li[data-key="tarvessa_study_page_show"]'),
@@ -163,7 +161,7 @@ test.describe('the study area', () => {
       (frameWindow as unknown as { __sawLoading: number }).__sawLoading = 0;
     });
     await navigateTo(page, 'route/ProvinceStudyArea');
-    await expect.poll(() => installedVersion(frame)).toEqual({ k: 'int', v: 2 });
+    await expect.poll(() => installedVersion(page)).toEqual({ k: 'int', v: 2 });
     expect(await sawLoading(frame)).toBe(true);
     expect(Object.fromEntries(downloads)).toEqual({ 1: 1, 2: 1 });
     await expectCounters(frame, 7, 6, 1);

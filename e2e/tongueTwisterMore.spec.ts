@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { logEntries, navigateTo, openSimulator } from './simulator';
+import { storedPreference } from './storedPreferences';
 
 const DETAIL = 'com.lirralu.tovrel/rkl_detail';
 const SHEET = 'com.lirralu.tovrel/rkl_content_sheet';
@@ -202,12 +203,10 @@ test.describe('content list sheet', () => {
     await expect(sheet).toHaveCount(0);
     await expect(reading.locator('[data-anchor="tv_content_name"]')).toHaveText('山前种树');
     await expect(reading.getByRole('button', { name: '暂停' })).toBeVisible({ timeout: 10_000 });
-    const stored = await page.evaluate(() => ({
-      repeat: localStorage.getItem('tovrel.pref.rkl_repeat_mode'),
-      last: localStorage.getItem('tovrel.pref.rkl_last_study_content'),
-    }));
-    expect(JSON.parse(stored.repeat!)).toMatchObject({ v: 1 });
-    expect(JSON.parse(stored.last!)).toMatchObject({ v: 'fx-003' });
+    await expect.poll(() => storedPreference(page, 'rkl_repeat_mode')).toEqual({ k: 'int', v: 1 });
+    await expect
+      .poll(() => storedPreference(page, 'rkl_last_study_content'))
+      .toEqual({ k: 'string', v: 'fx-003' });
   });
 });
 

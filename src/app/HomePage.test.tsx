@@ -5,7 +5,8 @@ import { GlobalProviders } from '../base/GlobalProviders';
 import { singletons } from '../base/Registry';
 import { ScreenSize } from '@/platform/ScreenSize';
 import { UserPracticeModel } from '../features/study-area/model/UserPracticeModel';
-import { PREFERENCE_PREFIX, PreferenceStore } from '../platform/PreferenceStore';
+import { MemoryPreferenceBackend } from '../platform/MemoryPreferenceBackend';
+import { PreferenceStore } from '../platform/PreferenceStore';
 import { connectTestHost } from '../test/hostHarness';
 import { ScreenUtils } from '../util/ScreenUtils';
 import { SpUtil } from '../util/SpUtil';
@@ -171,17 +172,18 @@ describe('start-up and the main channel', () => {
   });
 
   it('answers loginOut at once and clears only the module preferences', async () => {
+    const backend = new MemoryPreferenceBackend();
+    PreferenceStore.useBackend(backend);
     await startApp();
     await SpUtil.saveDataByInt('province_db_version', 3);
     await SpUtil.saveDataByString('rkl_last_study_content', '12');
     localStorage.setItem('other-app-key', 'kept');
-    PreferenceStore.useBackend(localStorage);
-    await SpUtil.saveDataByInt('province_db_version', 3);
     const answer = await host.invoke(MAIN_CHANNEL, 'loginOut');
     expect(answer).toMatchObject({ type: 'result', result: null });
     await LogoutJob.whenDone();
     expect(await SpUtil.getDataByInt('province_db_version')).toBe(0);
-    expect(Object.keys(localStorage).filter((k) => k.startsWith(PREFERENCE_PREFIX))).toEqual([]);
+    expect(await SpUtil.getDataByString('rkl_last_study_content', 'none')).toBe('none');
+    expect([...backend.snapshot().keys()]).toEqual([]);
     expect(localStorage.getItem('other-app-key')).toBe('kept');
   });
 });

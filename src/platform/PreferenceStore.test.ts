@@ -1,6 +1,51 @@
-// @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PREFERENCE_PREFIX } from './LocalStoragePreferenceBackend';
+import { MemoryPreferenceBackend } from './MemoryPreferenceBackend';
+import type { PreferenceBackend, StoredPreference } from './PreferenceBackend';
 import { PreferenceStore } from './PreferenceStore';
+
+/** A backend whose writes land only when the test lets them, or fail when it says so. */
+class GatedBackend implements PreferenceBackend {
+  readonly calls: string[] = [];
+  private readonly gates: { resolve: () => void; reject: (error: Error) => void }[] = [];
+
+  open(): Promise<Map<string, unknown>> {
+    return Promise.resolve(new Map<string, unknown>([['kept', { k: 'int', v: 7 }]]));
+  }
+  private gated(call: string): Promise<void> {
+    this.calls.push(call);
+    return new Promise((resolve, reject) => this.gates.push({ resolve, reject }));
+  }
+  put(key: string, value: StoredPreference): Promise<void> {
+    return this.gated(`put ${key}=${String(value.v)}`);
+  }
+  remove(key: string): Promise<void> {
+    return this.gated(`remove ${key}`);
+  }
+  clear(): Promise<void> {
+    return this.gated('clear');
+  }
+  land(index: number): void {
+    this.gates[index].resolve();
+  }
+  fail(index: number): void {
+    this.gates[index].reject(new Error('disk full'));
+  }
+}
+
+/** Whether a promise has settled by the time the queued callbacks ran. */
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return done;
+}
+
+const legacy = (key: string, value: unknown) =>
+  localStorage.setItem(PREFERENCE_PREFIX + key, typeof value === 'string' ? value : JSON.stringify(value));
 
 describe('PreferenceStore', () => {
   it('keeps each value with its kind, and a read of another kind fails', async () => {
@@ -16,5 +61,145 @@ describe('PreferenceStore', () => {
     expect(store.getInt('never-written')).toBeUndefined();
     expect(() => store.getString('province_db_version')).toThrow(/holds a int/);
     await expect(store.setInt('x', 1.5)).rejects.toThrow(/not an integer/);
+  });
+
+  it('resolves a write only once its backend has it, reads it at once, and lands a key’s writes in call order', async () => {
+    const backend = new GatedBackend();
+    const store = await PreferenceStore.open(backend);
+    expect(store.getInt('kept')).toBe(7);
+    const first = store.setInt('testCount-识字-3-0', 1);
+    const second = store.setInt('testCount-识字-3-0', 2);
+    const removal = store.remove('kept');
+    expect(store.getInt('testCount-识字-3-0')).toBe(2);
+    expect(store.getInt('kept')).toBeUndefined();
+    expect(backend.calls).toEqual(['put testCount-识字-3-0=1', 'put testCount-识字-3-0=2', 'remove kept']);
+    expect(await settled(first)).toBe(false);
+    backend.land(0);
+    expect(await settled(first)).toBe(true);
+    expect(await settled(second)).toBe(false);
+    backend.land(1);
+    backend.land(2);
+    await expect(Promise.all([first, second, removal])).resolves.toEqual([true, true, true]);
+  });
+
+  it.each([
+    ['alone: the value before it is back', false, 5],
+    ['followed by a later write: the later value stays', true, 9],
+  ])('a write that fails rejects; %s', async (_case, later, expected) => {
+    const backend = new GatedBackend();
+    const store = await PreferenceStore.open(backend);
+    void store.setInt('rkl_font_mode', 5);
+    backend.land(0);
+    const failing = store.setInt('rkl_font_mode', 6);
+    const next = later ? store.setInt('rkl_font_mode', 9) : undefined;
+    backend.fail(1);
+    await expect(failing).rejects.toThrow('disk full');
+    expect(store.getInt('rkl_font_mode')).toBe(expected);
+    if (next) {
+      backend.land(2);
+      await expect(next).resolves.toBe(true);
+    }
+  });
+
+  it('a failed write of a new key leaves the key absent; a clear that fails still empties the copy', async () => {
+    const backend = new GatedBackend();
+    const store = await PreferenceStore.open(backend);
+    const write = store.setBool('userWySwitch', true);
+    backend.fail(0);
+    await expect(write).rejects.toThrow('disk full');
+    expect(store.keys()).toEqual(['kept']);
+    const clear = store.clear();
+    expect(store.keys()).toEqual([]);
+    backend.fail(1);
+    await expect(clear).rejects.toThrow('disk full');
+    expect(store.getInt('kept')).toBeUndefined();
+  });
+});
+
+describe('the carry-over of localStorage', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  it('takes in the module’s values of every kind, drops them from localStorage, and keeps other keys', async () => {
+    legacy('testCount-识字-3-0', { k: 'int', v: 1 });
+    legacy('rkl_speed_mode', { k: 'double', v: 1.5 });
+    legacy('userPinyinSwitch', { k: 'bool', v: false });
+    legacy('last_learning_date', { k: 'string', v: '2024-05-01' });
+    legacy('not-json', '{');
+    legacy('no-kind', { v: 3 });
+    legacy('wrong-value', { k: 'int', v: '3' });
+    localStorage.setItem('someone-else', 'stays');
+    const backend = new MemoryPreferenceBackend();
+    const store = await PreferenceStore.open(backend, localStorage);
+    expect(store.getInt('testCount-识字-3-0')).toBe(1);
+    expect(store.getDouble('rkl_speed_mode')).toBe(1.5);
+    expect(store.getBool('userPinyinSwitch')).toBe(false);
+    expect(store.getString('last_learning_date')).toBe('2024-05-01');
+    expect(() => store.getString('testCount-识字-3-0')).toThrow(/holds a int, not a string/);
+    expect(store.keys().sort()).toEqual([
+      'last_learning_date',
+      'rkl_speed_mode',
+      'testCount-识字-3-0',
+      'userPinyinSwitch',
+    ]);
+    expect([...backend.snapshot().keys()].sort()).toEqual(store.keys().sort());
+    expect(Object.keys(localStorage)).toEqual(['someone-else']);
+  });
+
+  it('happens once: a later localStorage value neither overwrites a newer one nor comes back after a logout', async () => {
+    legacy('testCount-识字-3-0', { k: 'int', v: 1 });
+    const backend = new MemoryPreferenceBackend();
+    const first = await PreferenceStore.open(backend, localStorage);
+    await first.setInt('testCount-识字-3-0', 2);
+
+    // localStorage written late to disk can hold the old value again at the next start.
+    legacy('testCount-识字-3-0', { k: 'int', v: 1 });
+    legacy('rkl_font_mode', { k: 'int', v: 2 });
+    const second = await PreferenceStore.open(backend, localStorage);
+    expect(second.getInt('testCount-识字-3-0')).toBe(2);
+    expect(second.getInt('rkl_font_mode')).toBeUndefined();
+    expect(Object.keys(localStorage)).toEqual([]);
+
+    await second.clear();
+    legacy('testCount-识字-3-0', { k: 'int', v: 1 });
+    const third = await PreferenceStore.open(backend, localStorage);
+    expect(third.keys()).toEqual([]);
+  });
+});
+
+describe('PreferenceStore.openDefault', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  /** An IndexedDB whose opening fails, as on a full or damaged profile. */
+  const failingIndexedDb = {
+    open() {
+      const request = {} as { error: DOMException; onerror?: () => void };
+      setTimeout(() => {
+        request.error = new DOMException('the disk is full', 'QuotaExceededError');
+        request.onerror?.();
+      }, 0);
+      return request;
+    },
+  } as unknown as IDBFactory;
+
+  it.each([
+    ['does not open', failingIndexedDb],
+    ['is missing', undefined],
+  ])('serves from localStorage as before when IndexedDB %s', async (_case, factory) => {
+    legacy('province_db_version', { k: 'int', v: 2 });
+    const store = await PreferenceStore.openDefault(factory, localStorage);
+    expect(store.getInt('province_db_version')).toBe(2);
+    await store.setInt('rkl_font_mode', 1);
+    expect(JSON.parse(localStorage.getItem(PREFERENCE_PREFIX + 'rkl_font_mode')!)).toEqual({
+      k: 'int',
+      v: 1,
+    });
+    await store.clear();
+    expect(Object.keys(localStorage)).toEqual([]);
   });
 });

@@ -1,74 +1,133 @@
-/**
- * The platform's key-value preference store, on localStorage. Each value keeps its kind, and
- * every key carries the module's prefix, so clearing removes only the module's own keys.
- */
-export type PreferenceKind = 'string' | 'int' | 'double' | 'bool';
-type Stored = { k: PreferenceKind; v: string | number | boolean };
+import { IndexedDbPreferenceBackend } from './IndexedDbPreferenceBackend';
+import {
+  dropLegacyPreferences,
+  LocalStoragePreferenceBackend,
+  readLegacyPreferences,
+} from './LocalStoragePreferenceBackend';
+import { MemoryPreferenceBackend } from './MemoryPreferenceBackend';
+import type { PreferenceBackend, PreferenceKind, StoredPreference } from './PreferenceBackend';
 
-export const PREFERENCE_PREFIX = 'tovrel.pref.';
-
-export interface KeyValueBackend {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-  key(index: number): string | null;
-  readonly length: number;
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
 }
 
-function memoryBackend(): KeyValueBackend {
-  const map = new Map<string, string>();
-  return {
-    getItem: (key) => map.get(key) ?? null,
-    setItem: (key, value) => void map.set(key, value),
-    removeItem: (key) => void map.delete(key),
-    key: (index) => [...map.keys()][index] ?? null,
-    get length() {
-      return map.size;
-    },
-  };
-}
-
-export class PreferenceStore {
-  private static shared?: PreferenceStore;
-
-  constructor(private readonly backend: KeyValueBackend) {}
-
-  /** The store of the run; asynchronous like the platform's. */
-  static getInstance(): Promise<PreferenceStore> {
-    if (!PreferenceStore.shared) {
-      const backend = typeof localStorage !== 'undefined' ? localStorage : memoryBackend();
-      PreferenceStore.shared = new PreferenceStore(backend);
-    }
-    return Promise.resolve(PreferenceStore.shared);
+/** The backend's promise, also when the backend throws instead of rejecting. */
+function landing(step: () => Promise<void>): Promise<void> {
+  try {
+    return step();
+  } catch (error) {
+    return Promise.reject(asError(error));
   }
+}
 
-  /** For tests: a store over memory (or a given backend) used by every later `getInstance`. */
-  static useBackend(backend: KeyValueBackend = memoryBackend()): PreferenceStore {
-    PreferenceStore.shared = new PreferenceStore(backend);
+/**
+ * The platform's key-value preference store. Each value keeps its kind. Reads come from a copy
+ * in memory, loaded once when the store opens; a write changes the copy at once and resolves
+ * only when its backend has the value on disk, so a page that awaited a save loses nothing to a
+ * kill that follows. The module's keys are the whole store, so clearing removes only them.
+ */
+export class PreferenceStore {
+  private static shared?: Promise<PreferenceStore>;
+
+  /** The last change made to each key whose write has not landed yet. */
+  private readonly unsettled = new Map<string, object>();
+
+  private constructor(
+    private readonly backend: PreferenceBackend,
+    private readonly values: Map<string, unknown>,
+  ) {}
+
+  /** The store of the run, opened on first use. */
+  static getInstance(): Promise<PreferenceStore> {
+    PreferenceStore.shared ??= PreferenceStore.openDefault();
     return PreferenceStore.shared;
   }
 
-  /** The value of a key, none when absent; a value of another kind is an error. */
-  private read(key: string, kind: PreferenceKind): Stored['v'] | undefined {
-    const text = this.backend.getItem(PREFERENCE_PREFIX + key);
-    if (text === null) return undefined;
-    let stored: Stored;
-    try {
-      stored = JSON.parse(text) as Stored;
-    } catch {
-      throw new TypeError(`preference ${key} is unreadable`);
+  /**
+   * The durable store in IndexedDB, taking over what an earlier version kept in localStorage.
+   * Should IndexedDB not open, localStorage serves as it used to, so the module still works.
+   */
+  static async openDefault(
+    factory: IDBFactory | undefined = typeof indexedDB === 'undefined' ? undefined : indexedDB,
+    legacy: Storage | undefined = typeof localStorage === 'undefined' ? undefined : localStorage,
+  ): Promise<PreferenceStore> {
+    if (factory) {
+      try {
+        return await PreferenceStore.open(await IndexedDbPreferenceBackend.connect(factory), legacy);
+      } catch (error) {
+        console.warn(`preferences: IndexedDB did not open, localStorage serves: ${String(error)}`);
+      }
     }
-    if (stored?.k !== kind) throw new TypeError(`preference ${key} holds a ${stored?.k}, not a ${kind}`);
+    return PreferenceStore.open(
+      legacy ? new LocalStoragePreferenceBackend(legacy) : new MemoryPreferenceBackend(),
+    );
+  }
+
+  /**
+   * Opens a store over a backend. The module's values found in `legacy` are offered to the
+   * backend's first opening, then removed from `legacy`, so they are neither carried twice nor
+   * left behind (for instance after a logout).
+   */
+  static async open(backend: PreferenceBackend, legacy?: Storage): Promise<PreferenceStore> {
+    const values = await backend.open(legacy ? readLegacyPreferences(legacy) : new Map());
+    if (legacy) dropLegacyPreferences(legacy);
+    return new PreferenceStore(backend, values);
+  }
+
+  /** For tests: a store over memory (or a given memory backend) used by every later `getInstance`. */
+  static useBackend(backend: MemoryPreferenceBackend = new MemoryPreferenceBackend()): PreferenceStore {
+    const store = new PreferenceStore(backend, backend.snapshot());
+    PreferenceStore.shared = Promise.resolve(store);
+    return store;
+  }
+
+  /** The value of a key, none when absent; a value of another kind is an error. */
+  private read(key: string, kind: PreferenceKind): StoredPreference['v'] | undefined {
+    if (!this.values.has(key)) return undefined;
+    const stored = this.values.get(key) as Partial<StoredPreference> | null;
+    if (typeof stored !== 'object' || stored === null) throw new TypeError(`preference ${key} is unreadable`);
+    if (stored.k !== kind) throw new TypeError(`preference ${key} holds a ${stored.k}, not a ${kind}`);
     return stored.v;
   }
 
-  private write(key: string, kind: PreferenceKind, value: Stored['v']): Promise<boolean> {
-    try {
-      this.backend.setItem(PREFERENCE_PREFIX + key, JSON.stringify({ k: kind, v: value }));
-      return Promise.resolve(true);
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+  /**
+   * Changes the copy at once (later reads see it) and resolves when the backend has landed it.
+   * A write that fails puts back the value before it, unless a later change replaced it.
+   */
+  private change(
+    key: string,
+    next: StoredPreference | undefined,
+    land: () => Promise<void>,
+  ): Promise<boolean> {
+    const had = this.values.has(key);
+    const before = this.values.get(key);
+    const mark = {};
+    this.unsettled.set(key, mark);
+    if (next === undefined) this.values.delete(key);
+    else this.values.set(key, next);
+    const settle = (): boolean => {
+      if (this.unsettled.get(key) !== mark) return false;
+      this.unsettled.delete(key);
+      return true;
+    };
+    return landing(land).then(
+      () => {
+        settle();
+        return true;
+      },
+      (error: unknown) => {
+        if (settle()) {
+          if (had) this.values.set(key, before);
+          else this.values.delete(key);
+        }
+        throw asError(error);
+      },
+    );
+  }
+
+  private write(key: string, kind: PreferenceKind, value: StoredPreference['v']): Promise<boolean> {
+    const stored: StoredPreference = { k: kind, v: value };
+    return this.change(key, stored, () => this.backend.put(key, stored));
   }
 
   getString(key: string): string | undefined {
@@ -105,23 +164,21 @@ export class PreferenceStore {
   }
 
   remove(key: string): Promise<boolean> {
-    this.backend.removeItem(PREFERENCE_PREFIX + key);
-    return Promise.resolve(true);
+    return this.change(key, undefined, () => this.backend.remove(key));
   }
 
-  /** The module's keys, without the prefix. */
+  /** The module's keys. */
   keys(): string[] {
-    const keys: string[] = [];
-    for (let i = 0; i < this.backend.length; i++) {
-      const key = this.backend.key(i);
-      if (key?.startsWith(PREFERENCE_PREFIX)) keys.push(key.slice(PREFERENCE_PREFIX.length));
-    }
-    return keys;
+    return [...this.values.keys()];
   }
 
-  /** Removes every key of the module and nothing else. */
+  /**
+   * Removes every key of the module and nothing else. The copy empties at once and stays empty
+   * even if the backend fails: a logged-out learner's values are not shown again in this run.
+   */
   clear(): Promise<boolean> {
-    for (const key of this.keys()) this.backend.removeItem(PREFERENCE_PREFIX + key);
-    return Promise.resolve(true);
+    this.values.clear();
+    this.unsettled.clear();
+    return landing(() => this.backend.clear()).then(() => true);
   }
 }

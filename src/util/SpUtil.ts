@@ -4,7 +4,8 @@ import { PreferenceKeys } from './PreferenceKeys';
 /**
  * Typed reads and writes of the preference store (keys: `PreferenceKeys`). Every call waits
  * for the store first. Reads are awaited by their callers; most saves are started without
- * waiting. Reading a key that holds another kind fails.
+ * waiting. A save resolves once the value is on disk, and a read made after a save started
+ * already sees it. Reading a key that holds another kind fails.
  */
 export class SpUtil {
   /** The one double of the module: the reading page's speed. */
