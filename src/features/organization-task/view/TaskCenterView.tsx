@@ -9,6 +9,8 @@ export const TITLE_TEXT = '任务中心';
 export const POINTS_TEXT = '积分统计';
 export const EMPTY_TEXT = '暂无相关内容';
 export const LOADING_TEXT = '加载中…';
+export const LIST_FAILED_TEXT = '加载失败';
+export const RETRY_TEXT = '重新加载';
 const BANNER = 'assets/xxhdpi/brand_banner.png';
 
 export type StatusCounts = { starting: number; complete: number; incomplete: number };
@@ -20,6 +22,9 @@ export type TaskCenterViewProps = {
   showBackground: boolean;
   overlayOpacity: number;
   empty: boolean;
+  /** The selected tab's tasks could not be loaded: its failure shows in place of the list. */
+  failed: boolean;
+  onRetry: () => void;
   /** The task cards, made by the state. */
   cards: ReactNode[];
   isLoading: boolean;
@@ -133,9 +138,24 @@ function NoListData() {
   );
 }
 
+/** The empty view's card, saying the tab's tasks did not come, with a way to ask again. */
+function ListFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.empty}>
+      <div className={styles.emptyCard} data-list-failed>
+        <ImageItem path="assets/xxhdpi/xcointask_img_notask1.png" width={160} height={128} />
+        <span className={styles.emptyText}>{LIST_FAILED_TEXT}</span>
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          {RETRY_TEXT}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 /** The task centre: background, the one scroll view, and the header overlay that fades in. */
 export function TaskCenterView(props: TaskCenterViewProps) {
-  const { status, counts, empty, cards, isLoading, hasMore, onTab, onPoints } = props;
+  const { status, counts, empty, failed, cards, isLoading, hasMore, onTab, onPoints } = props;
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
     props.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
@@ -162,7 +182,9 @@ export function TaskCenterView(props: TaskCenterViewProps) {
         {counts && <BodyCard counts={counts} />}
         <div className={styles.gap8} />
         <RowButtons status={status} onTab={onTab} />
-        {empty ? (
+        {failed ? (
+          <ListFailed onRetry={props.onRetry} />
+        ) : empty ? (
           <NoListData />
         ) : (
           <>
