@@ -72,8 +72,12 @@ export function completedShare({ starting, complete, incomplete }: StatusCounts)
   return total === 0 ? 0 : complete / total;
 }
 
+/** The ring's outer radius and line width; the line is drawn inside that radius, so the whole ring fits its 110 box. */
+const RING_RADIUS = 54;
+const RING_WIDTH = 8;
+
 function BodyCard({ counts }: { counts: StatusCounts }) {
-  const radius = 54;
+  const radius = RING_RADIUS - RING_WIDTH / 2;
   const length = 2 * Math.PI * radius;
   const share = completedShare(counts);
   return (
@@ -86,7 +90,14 @@ function BodyCard({ counts }: { counts: StatusCounts }) {
       </div>
       <div className={styles.ring} data-share={share.toFixed(4)}>
         <svg width="110" height="110" viewBox="0 0 110 110">
-          <circle cx="55" cy="55" r={radius} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="8" />
+          <circle
+            cx="55"
+            cy="55"
+            r={radius}
+            fill="none"
+            stroke="rgba(255,255,255,0.3)"
+            strokeWidth={RING_WIDTH}
+          />
           {share > 0 && (
             <circle
               cx="55"
@@ -94,7 +105,7 @@ function BodyCard({ counts }: { counts: StatusCounts }) {
               r={radius}
               fill="none"
               stroke="#fff"
-              strokeWidth="8"
+              strokeWidth={RING_WIDTH}
               strokeLinecap="round"
               strokeDasharray={`${share * length} ${length}`}
               transform="rotate(-90 55 55)"
