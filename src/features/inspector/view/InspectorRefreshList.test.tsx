@@ -25,14 +25,20 @@ function renderList({ hasMore = true, onLoadMore = vi.fn(() => Promise.resolve()
   const scroller = view.container.querySelector<HTMLElement>('[data-refresh-list]')!;
   const footer = () => view.container.querySelector<HTMLElement>('[data-footer]')!;
   /** A finger at the end of the list moving up by `dy` (the list cannot scroll further). */
-  const pullUp = (dy: number, release = true) =>
-    act(() => {
-      fireEvent.touchStart(scroller, { touches: [{ clientX: 100, clientY: 400 }] });
-      for (let y = 400; y >= 400 - dy; y -= 10)
-        fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: y }] });
-      fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: 400 - dy }] });
-      if (release) fireEvent.touchEnd(scroller, { touches: [] });
-    });
+  // Each event goes to the element the finger went down on, as a browser sends them, and the
+  // list redraws between them.
+  const pullUp = async (dy: number, release = true, on: Element = scroller) => {
+    const finger = (clientY: number) => [{ identifier: 1, target: on, clientX: 100, clientY }];
+    const send = (kind: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      act(() => {
+        const touches = kind === 'touchEnd' ? [] : finger(y);
+        fireEvent[kind](on, { touches, targetTouches: touches, changedTouches: finger(y) });
+      });
+    await send('touchStart', 400);
+    for (let y = 390; y > 400 - dy; y -= 10) await send('touchMove', y);
+    await send('touchMove', 400 - dy);
+    if (release) await send('touchEnd', 400 - dy);
+  };
   return { view, footer, pullUp, onLoadMore };
 }
 
@@ -67,10 +73,14 @@ describe('the load-more footer', () => {
     await vi.waitFor(() => expect(footer().textContent).toMatch(/^下拉加载上次加载时间/), { timeout: 2000 });
   });
 
-  it('a failed load offers a retry; with nothing more it says "没有更多了" and a pull asks nothing', async () => {
-    const failing = renderList({ onLoadMore: vi.fn(() => Promise.reject(new Error('offline'))) });
+  it('a failed load offers a retry, also by a pull from the retry itself; with nothing more a pull asks nothing', async () => {
+    const retried = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
+    const failing = renderList({ onLoadMore: retried });
     await failing.pullUp(200);
     expect(failing.footer().textContent).toBe('加载失败重新加载');
+    await failing.pullUp(200, true, screen.getByRole('button', { name: '重新加载' }));
+    expect(retried).toHaveBeenCalledTimes(2);
+    expect(failing.footer().textContent).toMatch(/^加载成功/);
     failing.view.unmount();
 
     const { footer, pullUp, onLoadMore } = renderList({ hasMore: false });

@@ -144,25 +144,13 @@ export function InspectorRefreshList({
     setPull(NO_PULL);
   };
 
-  const footerText = (failed: boolean, retry: () => unknown) => {
-    if (phase === 'loading') return { state: 'loading', text: <span>{RefreshTexts.loading}</span> };
-    if (pull.state === 'canRelease')
-      return { state: 'canRelease', text: <span>{RefreshTexts.loadCanRelease}</span> };
-    if (pull.state === 'pulling') return { state: 'pulling', text: <span>{RefreshTexts.loadPulling}</span> };
-    if (failed)
-      return {
-        state: 'failed',
-        text: (
-          <span>
-            {RefreshTexts.loadFailed}
-            <button type="button" className={styles.retry} onClick={() => void retry()}>
-              {RefreshTexts.retry}
-            </button>
-          </span>
-        ),
-      };
-    if (phase === 'done') return { state: 'done', text: <span>{RefreshTexts.loaded}</span> };
-    return { state: 'idle', text: <span>{RefreshTexts.loadPulling}</span> };
+  const footerState = (failed: boolean) => {
+    if (phase === 'loading') return { state: 'loading', text: RefreshTexts.loading };
+    if (pull.state === 'canRelease') return { state: 'canRelease', text: RefreshTexts.loadCanRelease };
+    if (pull.state === 'pulling') return { state: 'pulling', text: RefreshTexts.loadPulling };
+    if (failed) return { state: 'failed', text: RefreshTexts.loadFailed };
+    if (phase === 'done') return { state: 'done', text: RefreshTexts.loaded };
+    return { state: 'idle', text: RefreshTexts.loadPulling };
   };
 
   return (
@@ -195,10 +183,24 @@ export function InspectorRefreshList({
                     <span>{RefreshTexts.noMore}</span>
                   </div>
                 );
-              const { state, text } = footerText(failed, retry);
+              const { state, text } = footerState(failed);
+              // Only texts change under a finger that pulls: a touch whose element left the page
+              // would reach the list no more. The retry stays while its failure lasts.
               return (
                 <div className={styles.footer} data-footer={state}>
-                  {text}
+                  <span>
+                    {text}
+                    {failed && (
+                      <button
+                        type="button"
+                        className={styles.retry}
+                        style={state === 'failed' ? undefined : { visibility: 'hidden' }}
+                        onClick={() => void retry()}
+                      >
+                        {RefreshTexts.retry}
+                      </button>
+                    )}
+                  </span>
                   {lastLoad && <span className={styles.time}>{RefreshTexts.lastLoad + clock(lastLoad)}</span>}
                 </div>
               );
