@@ -185,7 +185,8 @@ export function InspectorRefreshList({
                 );
               const { state, text } = footerState(failed);
               // Only texts change under a finger that pulls: a touch whose element left the page
-              // would reach the list no more. The retry stays while its failure lasts.
+              // would reach the list no more. The retry stays (hidden while pulled) as long as its
+              // failure lasts.
               return (
                 <div className={styles.footer} data-footer={state}>
                   <span>
@@ -194,7 +195,7 @@ export function InspectorRefreshList({
                       <button
                         type="button"
                         className={styles.retry}
-                        style={state === 'failed' ? undefined : { visibility: 'hidden' }}
+                        hidden={state !== 'failed'}
                         onClick={() => void retry()}
                       >
                         {RefreshTexts.retry}
