@@ -192,6 +192,10 @@ async function openOnPhone(page: Page, route: string, params: unknown): Promise<
   void hostCall(page, 'com.lirralu.tovrel/main', 'navigateTo', { pageName: route, params });
 }
 
+/** The pushed page has slid in to its place. */
+const settled = (pushed: Locator) =>
+  expect.poll(() => pushed.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+
 /** How many lines each text of the element takes, as it is drawn. */
 function linesOfTexts(element: Locator): Promise<{ text: string; lines: number }[]> {
   return element.evaluate((el) => {
@@ -228,6 +232,7 @@ for (const phone of PHONES) {
       );
       expect(sub.x).toBeCloseTo(task.x, 1);
       expect(sub.width).toBeCloseTo(task.width, 1);
+      await settled(page.locator('[data-page="TaskPage"]'));
       await testInfo.attach(`inspector task card ${phone.width}`, {
         body: await page.screenshot(),
         contentType: 'image/png',
@@ -244,6 +249,7 @@ for (const phone of PHONES) {
       await tapAt(page, subBar);
       const records = page.locator('[data-page="TaskRecordPage"]');
       await expect(records.locator('[data-record-card]')).toHaveCount(2);
+      await settled(records);
       await testInfo.attach(`test record list ${phone.width}`, {
         body: await page.screenshot(),
         contentType: 'image/png',
