@@ -139,3 +139,77 @@ async function rowPoint(page: import('@playwright/test').Page): Promise<[number,
     return [row.left + row.width / 2, row.top + 4] as [number, number];
   });
 }
+
+/** The colours of points of the page as drawn (CSS pixels of the viewport). */
+async function colours(
+  page: import('@playwright/test').Page,
+  points: [number, number][],
+): Promise<number[][]> {
+  const png = await page.screenshot({ scale: 'css' });
+  return page.evaluate(
+    async ({ data, points }) => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,' + data;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      return points.map(([x, y]) => [...context.getImageData(Math.round(x), Math.round(y), 1, 1).data]);
+    },
+    { data: png.toString('base64'), points },
+  );
+}
+
+for (const phone of [
+  { width: 360, height: 640 },
+  { width: 393, height: 852 },
+]) {
+  test.describe(`a swipe row on a ${phone.width} × ${phone.height} phone`, () => {
+    test.use({ viewport: phone, deviceScaleFactor: 2, hasTouch: true });
+
+    test('the revealed action is its rounded face alone: its corners show the page behind the row', async ({
+      page,
+    }, testInfo) => {
+      await page.goto('/dev/gallery/');
+      const backdrop = page.locator('[data-swipe-backdrop]');
+      await backdrop.scrollIntoViewIfNeeded();
+      const row = backdrop.locator('.adm-swipe-action');
+      const box = (await row.boundingBox())!;
+      const y = box.y + box.height / 2;
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y, id: 1 }] });
+      await touch('touchStart', box.x + box.width * 0.8);
+      for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width * (0.8 - step * 0.08));
+      await touch('touchEnd');
+      await cdp.detach();
+      const face = backdrop.getByText('删除');
+      // The row has come to rest open: the action's whole face is on screen.
+      await expect
+        .poll(async () => {
+          const b = await face
+            .locator('xpath=ancestor::*[contains(@class, "adm-swipe-action-action-button")]')
+            .boundingBox();
+          return b && Math.round(b.x + b.width);
+        })
+        .toBe(Math.round(box.x + box.width));
+      const action = (await face
+        .locator('xpath=ancestor::*[contains(@class, "adm-swipe-action-action-button")]')
+        .boundingBox())!;
+      const [behind, ...corners] = await colours(page, [
+        [action.x + action.width - 1, box.y - 4],
+        [action.x + 1, action.y + 1],
+        [action.x + action.width - 2, action.y + 1],
+        [action.x + 1, action.y + action.height - 2],
+        [action.x + action.width - 2, action.y + action.height - 2],
+      ]);
+      for (const corner of corners) expect(corner).toEqual(behind);
+      await testInfo.attach(`swipe row ${phone.width}`, {
+        body: await backdrop.screenshot(),
+        contentType: 'image/png',
+      });
+    });
+  });
+}

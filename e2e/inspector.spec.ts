@@ -1,6 +1,8 @@
-import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test';
+import { expect, test, type FrameLocator, type Locator, type Page, type Request } from '@playwright/test';
 import { MAIN_SERVER, SECOND_SERVER } from './fixtureServers';
+import { hostCall, injectHost, moduleCalls, pageStack } from './injectedHost';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
+import { tapAt } from './tapAt';
 import { touchDrag } from './touch';
 
 const ORG = 'com.lirralu.tovrel/organization';
@@ -173,3 +175,161 @@ test.describe('reward points', () => {
     await expect.poll(() => stackOf(frame)).toEqual(['RewordPointsPage*']);
   });
 });
+
+/** The phones the screens are drawn for, at device scale 2. */
+const PHONES = [
+  { width: 360, height: 640 },
+  { width: 393, height: 852 },
+];
+
+/** The module alone at the phone's size, with a host injected as the Android host does. */
+async function openOnPhone(page: Page, route: string, params: unknown): Promise<void> {
+  await injectHost(page);
+  await page.goto('/');
+  await expect
+    .poll(async () => (await moduleCalls(page)).map(([c, m]) => `${c} ${m}`))
+    .toContain('system/ready ready');
+  void hostCall(page, 'com.lirralu.tovrel/main', 'navigateTo', { pageName: route, params });
+}
+
+/** The pushed page has slid in to its place. */
+const settled = (pushed: Locator) =>
+  expect.poll(() => pushed.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+
+/** How many lines each text of the element takes, as it is drawn. */
+function linesOfTexts(element: Locator): Promise<{ text: string; lines: number }[]> {
+  return element.evaluate((el) => {
+    const out: { text: string; lines: number }[] = [];
+    const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      const range = el.ownerDocument.createRange();
+      range.selectNodeContents(node);
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      out.push({ text: node.textContent, lines: tops.size });
+    }
+    return out;
+  });
+}
+
+for (const phone of PHONES) {
+  test.describe(`inspector and reward points on a ${phone.width} × ${phone.height} phone`, () => {
+    test.use({ viewport: phone, deviceScaleFactor: 2 });
+
+    test('the sub-task comment bar spans the card like the task comment bar above it', async ({
+      page,
+    }, testInfo) => {
+      await openOnPhone(page, 'route/tarvessaInspectorTask', { userId: `e2e-bars-${phone.width}` });
+      const card = page.locator('[data-page="TaskPage"] [data-task-card]').first();
+      const subBar = card.locator('[data-sub-task]').nth(1).locator('[data-comment-bar="已点评"]');
+      // Measured together once the page has come to rest (it slides in).
+      await subBar.scrollIntoViewIfNeeded();
+      const [task, sub] = await card.evaluate((el) =>
+        ['朗读流利，继续保持', '已点评'].map((text) => {
+          const r = el.querySelector(`[data-comment-bar="${text}"]`)!.getBoundingClientRect();
+          return { x: r.x, width: r.width };
+        }),
+      );
+      expect(sub.x).toBeCloseTo(task.x, 1);
+      expect(sub.width).toBeCloseTo(task.width, 1);
+      await settled(page.locator('[data-page="TaskPage"]'));
+      await testInfo.attach(`inspector task card ${phone.width}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+    });
+
+    test('the record list opened from a sub-task comes back to the task page on its back arrow', async ({
+      page,
+    }, testInfo) => {
+      await openOnPhone(page, 'route/tarvessaInspectorTask', { userId: `e2e-records-${phone.width}` });
+      const card = page.locator('[data-page="TaskPage"] [data-task-card]').first();
+      const subBar = card.locator('[data-sub-task]').nth(1).locator('[data-comment-bar="已点评"]');
+      // The sub-task has two records: the module's own list opens over the task page.
+      await tapAt(page, subBar);
+      const records = page.locator('[data-page="TaskRecordPage"]');
+      await expect(records.locator('[data-record-card]')).toHaveCount(2);
+      await settled(records);
+      await testInfo.attach(`test record list ${phone.width}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+      await tapAt(page, records.getByRole('button', { name: '返回' }));
+      await expect.poll(() => pageStack(page)).toEqual(['HomePage', 'TaskPage*']);
+      await expect(card).toBeVisible();
+      const recordCalls = (await moduleCalls(page)).filter(
+        ([c]) => c === 'com.lirralu.tovrel/organization_record',
+      );
+      expect(recordCalls).toEqual([]);
+    });
+
+    test('ranking rows keep one line, the points and "积分" too', async ({ page }, testInfo) => {
+      await openOnPhone(page, 'route/rewardPointsPage', { userId: 'u1001' });
+      const rows = page.locator('[data-page="RewordPointsPage"] [data-rank-row]');
+      await expect(rows).toHaveCount(7);
+      await expect(page.getByText('一二三四五六七八九十甲乙...')).toBeVisible();
+      for (let i = 0; i < 7; i++) {
+        const texts = await linesOfTexts(rows.nth(i));
+        expect(texts.map((t) => t.text)).toContain('积分');
+        for (const { text, lines } of texts) expect(lines, `row ${i + 1}: ${text}`).toBe(1);
+        expect((await rows.nth(i).boundingBox())!.height).toBeCloseTo(64, 0);
+      }
+      await testInfo.attach(`reward points ${phone.width}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+    });
+
+    test('the load-more footer: "下拉加载" at rest, "加载成功" after a page, "松手加载" when pulled up far enough', async ({
+      page,
+    }, testInfo) => {
+      test.setTimeout(45_000);
+      await openOnPhone(page, 'route/tarvessaInspectorComment', { userId: `e2e-footer-${phone.width}` });
+      const list = page.locator('[data-page="CommentPage"] [data-refresh-list]');
+      const cards = list.locator('[data-comment-card]');
+      const footer = list.locator('[data-footer]');
+      await expect(cards).toHaveCount(5);
+      await expect(footer).toHaveText('下拉加载');
+      const toEnd = () =>
+        list.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+          el.dispatchEvent(new Event('scroll'));
+        });
+      await toEnd();
+      await expect(cards).toHaveCount(10);
+      await expect(footer).toHaveText(/^加载成功上次加载时间 \d\d:\d\d$/);
+      await expect(footer).toHaveText(/^下拉加载上次加载时间/);
+
+      // The third page fails: the footer offers a retry and loads nothing by itself.
+      await page.route(
+        (url) => url.pathname.endsWith('ondrivalDuxueComments.do') && url.searchParams.get('page') === '3',
+        (route) => route.fulfill({ status: 500, body: '' }),
+      );
+      await toEnd();
+      await expect(footer).toContainText('加载失败');
+      await page.unrouteAll();
+
+      // A finger at the end of the list pulls it up: "下拉加载", then "松手加载"; letting go loads.
+      await toEnd();
+      const box = (await list.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const from = box.y + box.height - 60;
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y, id: 1 }] });
+      await touch('touchStart', from);
+      await touch('touchMove', from - 40);
+      await expect(footer).toHaveText(/^下拉加载/);
+      for (let step = 1; step <= 10; step++) await touch('touchMove', from - 40 - step * 20);
+      await expect(footer).toHaveText(/^松手加载/);
+      await testInfo.attach(`comment list pulled up ${phone.width}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+      await touch('touchEnd');
+      await cdp.detach();
+      await expect(cards).toHaveCount(12);
+      await expect(footer).toHaveText('没有更多了');
+    });
+  });
+}

@@ -1,6 +1,8 @@
 import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test';
 import { MAIN_SERVER } from './fixtureServers';
+import { hostCall, injectHost, moduleCalls } from './injectedHost';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
+import { tapAt } from './tapAt';
 
 const ORG = 'com.lirralu.tovrel/organization';
 const RECORD = 'com.lirralu.tovrel/organization_record';
@@ -272,3 +274,103 @@ test.describe('test record route', () => {
     await expect(recordCard.locator('[data-red-dot]')).toHaveCount(0);
   });
 });
+
+/** The phones the screens are drawn for, at device scale 2. */
+const PHONES = [
+  { width: 360, height: 640 },
+  { width: 393, height: 852 },
+];
+
+/** The module alone at the phone's size, with a host injected as the Android host does. */
+async function openOnPhone(page: Page, route: string, params: unknown): Promise<void> {
+  await injectHost(page);
+  await page.goto('/');
+  await expect
+    .poll(async () => (await moduleCalls(page)).map(([c, m]) => `${c} ${m}`))
+    .toContain('system/ready ready');
+  void hostCall(page, 'com.lirralu.tovrel/main', 'navigateTo', { pageName: route, params });
+}
+
+for (const phone of PHONES) {
+  test.describe(`task centre on a ${phone.width} × ${phone.height} phone`, () => {
+    test.use({ viewport: phone, deviceScaleFactor: 2 });
+
+    test('the ring of the status card is drawn whole inside the box that clips it', async ({
+      page,
+    }, testInfo) => {
+      await openOnPhone(page, 'route/organizationTaskPage', { userId: `e2e-ring-${phone.width}` });
+      const svg = page.locator('[data-status-card] [data-share] svg');
+      await expect(svg).toBeVisible();
+      await expect(page.locator('[data-task-card]').first()).toBeVisible();
+      const { clip, rings } = await svg.evaluate((el) => {
+        // The painted ring reaches half its line width beyond its radius.
+        const box = el.getBoundingClientRect();
+        const scale = box.width / (el as SVGSVGElement).viewBox.baseVal.width;
+        const rings = [...el.querySelectorAll('circle')].map((c) => {
+          const reach = (c.r.baseVal.value + parseFloat(getComputedStyle(c).strokeWidth) / 2) * scale;
+          const x = box.left + c.cx.baseVal.value * scale;
+          const y = box.top + c.cy.baseVal.value * scale;
+          return { left: x - reach, right: x + reach, top: y - reach, bottom: y + reach };
+        });
+        // What clips it: the drawing itself and every box around it that hides its overflow.
+        const clip = { left: -Infinity, right: Infinity, top: -Infinity, bottom: Infinity };
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          if (getComputedStyle(node).overflow === 'visible') continue;
+          const r = node.getBoundingClientRect();
+          clip.left = Math.max(clip.left, r.left);
+          clip.right = Math.min(clip.right, r.right);
+          clip.top = Math.max(clip.top, r.top);
+          clip.bottom = Math.min(clip.bottom, r.bottom);
+        }
+        return { clip, rings };
+      });
+      expect(rings.length).toBeGreaterThan(0);
+      for (const ring of rings) {
+        expect(ring.left).toBeGreaterThanOrEqual(clip.left);
+        expect(ring.right).toBeLessThanOrEqual(clip.right);
+        expect(ring.top).toBeGreaterThanOrEqual(clip.top);
+        expect(ring.bottom).toBeLessThanOrEqual(clip.bottom);
+      }
+      await testInfo.attach(`task centre ${phone.width}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+    });
+
+    test('a tab whose tasks fail shows its own failure and a retry; the tab left is never paged under it', async ({
+      page,
+    }, testInfo) => {
+      const tasks = watchRequests(page, 'qarnPay/ondrivalDuxueTasks.do');
+      await openOnPhone(page, 'route/organizationTaskPage', { userId: `e2e-tab-failure-${phone.width}` });
+      const taskCards = page.locator('[data-task-list] [data-task-card]');
+      await expect(taskCards).toHaveCount(10);
+      await page.route('**/ondrivalDuxueTasks.do*', (route) => route.fulfill({ status: 500, body: '' }));
+      await tapAt(page, page.locator('[data-task-list]').getByRole('tab', { name: '已完成' }));
+      const failed = page.locator('[data-list-failed]');
+      await expect(failed).toContainText('加载失败');
+      await expect(
+        page.locator('[data-task-list]').getByRole('tab', { name: '已完成', selected: true }),
+      ).toBeVisible();
+      await expect(taskCards).toHaveCount(0);
+      await expect(page.getByText('去完成')).toHaveCount(0);
+      await testInfo.attach(`task centre, failed tab ${phone.width}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+      await scrollToEndOf(page);
+
+      await page.unroute('**/ondrivalDuxueTasks.do*');
+      await tapAt(page, failed.getByRole('button', { name: '重新加载' }));
+      await expect(taskCards).toHaveCount(4);
+      await expect(taskCards.first()).toContainText('第7周朗读任务');
+      expect(tasks.queries().map((q) => `${q.status}/${q.page}`)).toEqual(['0/1', '2/1', '2/1']);
+    });
+  });
+}
+
+async function scrollToEndOf(page: Page) {
+  await page.locator('[data-task-list]').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}

@@ -1,8 +1,11 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { buildWordDatabase } from '../dev/fixtures/buildWordDatabase';
 import { pinyinOf, smallWordListV1 } from '../dev/fixtures/wordFixtures';
 import { MAIN_SERVER } from './fixtureServers';
+import { hostCall, injectHost, moduleCalls } from './injectedHost';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
 import { storedPreference } from './storedPreferences';
+import { tapAt } from './tapAt';
 
 const PROVINCE_MAIN = 'com.lirralu.tovrel/province_main';
 const DB_VERSION = /qarnPay\/ondrivalRegionCourse\/dbVersion\.do/;
@@ -200,3 +203,66 @@ test.describe('the study area', () => {
     await expect(home(frame)).toHaveCount(1);
   });
 });
+
+/** The home alone at the phone's size over a word database of these rows (injected host). */
+async function openHomeOnPhone(page: Page, rows: ReturnType<typeof smallWordListV1>, version: number) {
+  const bytes = buildWordDatabase(rows);
+  await page.route(DB_VERSION, (route) =>
+    route.fulfill({ json: { code: 200, msg: '成功', success: true, data: version } }),
+  );
+  await page.route(/\/regiondb\//, (route) =>
+    route.fulfill({ body: bytes, contentType: 'application/octet-stream' }),
+  );
+  await injectHost(page);
+  await page.goto('/');
+  await expect
+    .poll(async () => (await moduleCalls(page)).map(([c, m]) => `${c} ${m}`))
+    .toContain('system/ready ready');
+  void hostCall(page, 'com.lirralu.tovrel/main', 'navigateTo', {
+    pageName: 'route/ProvinceStudyArea',
+    params: { userName: '学员', bannerUrl: 'off' },
+  });
+  const main = page.locator('[data-page="ProvinceMainPage"]');
+  await expect(main.locator('[data-counter="总字数"] span').first()).not.toHaveText('0', { timeout: 20_000 });
+  return main;
+}
+
+/** The pushed page has slid in to its place. */
+const settled = (pushed: Locator) =>
+  expect.poll(() => pushed.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+
+for (const phone of [
+  { width: 360, height: 640 },
+  { width: 393, height: 852 },
+]) {
+  test.describe(`the tone card on a ${phone.width} × ${phone.height} phone`, () => {
+    test.use({ viewport: phone, deviceScaleFactor: 2 });
+
+    test('"去练习" opens the tones of the fixture, tab by tab', async ({ page }, testInfo) => {
+      const main = await openHomeOnPhone(page, smallWordListV1(), 7201);
+      await tapAt(page, main.getByRole('region', { name: '声调' }).getByRole('button', { name: '去练习' }));
+      const preview = page.locator('[data-page="ClassifyPreviewPage"]');
+      await expect(preview.getByRole('tab')).toHaveText(['第一声', '第二声', '第三声', '第四声']);
+      await expect(preview.locator('[data-tab-page="0"] [data-word-cells="妈"]')).toBeVisible();
+      await settled(preview);
+      await testInfo.attach(`tone preview ${phone.width}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+    });
+
+    test('a category without words says so', async ({ page }, testInfo) => {
+      const rows = smallWordListV1().filter((r) => r.category !== '声调学习');
+      const main = await openHomeOnPhone(page, rows, 7202);
+      await tapAt(page, main.getByRole('region', { name: '声调' }).getByRole('button', { name: '去练习' }));
+      const preview = page.locator('[data-page="ClassifyPreviewPage"]');
+      await expect(preview.getByText('当前无相关字词，先去学习吧')).toBeVisible();
+      await expect(preview.getByRole('tab')).toHaveCount(0);
+      await settled(preview);
+      await testInfo.attach(`empty category ${phone.width}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+    });
+  });
+}

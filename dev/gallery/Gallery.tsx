@@ -180,20 +180,24 @@ export function Gallery({ host }: { host: 'simulator' | 'stand-in' }) {
       </Section>
 
       <Section title="MySlidableAction">
-        <SlidableRow
-          extentRatio={0.25}
-          actions={[
-            {
-              flex: 1,
-              backgroundColor: argb(AppColors.red),
-              autoClose: true,
-              onPressed: () => setDeleted((n) => n + 1),
-              child: <span style={{ color: '#fff', fontSize: 14 }}>删除</span>,
-            },
-          ]}
-        >
-          <div className={styles.swipeContent}>向左滑动这一行（已删除 {deleted}）</div>
-        </SlidableRow>
+        {/* As the test record list draws it: a rounded card on the page colour, a rounded action. */}
+        <div className={styles.swipeBackdrop} data-swipe-backdrop>
+          <SlidableRow
+            extentRatio={0.25}
+            actions={[
+              {
+                flex: 1,
+                backgroundColor: argb(AppColors.red),
+                autoClose: true,
+                borderRadius: 12,
+                onPressed: () => setDeleted((n) => n + 1),
+                child: <span style={{ color: '#fff', fontSize: 14 }}>删除</span>,
+              },
+            ]}
+          >
+            <div className={styles.swipeContent}>向左滑动这一行（已删除 {deleted}）</div>
+          </SlidableRow>
+        </div>
       </Section>
 
       <Section title="QmDialog">

@@ -10,6 +10,7 @@ import { customGridview } from './customGridview';
 import { ImageItem, imageKind } from './ImageItem';
 import { foregroundFor, MySlidableAction } from './MySlidableAction';
 import { RedPointView } from './RedPointView';
+import { SlidableRow } from './SlidableRow';
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -162,6 +163,22 @@ describe('MySlidableAction', () => {
     expect(action().getAttribute('aria-disabled')).toBe('true');
     expect(face()).not.toBe(action());
     expect(face().className).toMatch(/disabled/);
+  });
+
+  it('in a swipe row, only its face has a colour: the button it sits on and the row show what lies behind', () => {
+    const { container } = render(
+      <SlidableRow
+        actions={[
+          { backgroundColor: '#FF5259', borderRadius: 12, onPressed: () => undefined, child: '删除' },
+        ]}
+      >
+        <div>row</div>
+      </SlidableRow>,
+    );
+    const button = container.querySelector<HTMLElement>('.adm-swipe-action-action-button')!;
+    expect(button.style.getPropertyValue('--background-color')).toBe('transparent');
+    const root = container.querySelector<HTMLElement>('.adm-swipe-action')!;
+    expect(root.style.getPropertyValue('--background')).toBe('transparent');
   });
 });
 

@@ -1,5 +1,5 @@
 import { SwipeAction, type SwipeActionProps, type SwipeActionRef } from 'antd-mobile';
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { MySlidableAction, type MySlidableActionProps } from './MySlidableAction';
 import styles from './SlidableRow.module.css';
 
@@ -11,13 +11,18 @@ export type SlidableRowProps = {
   children: ReactNode;
 };
 
+const CLEAR_ROW = { '--background': 'transparent' } as CSSProperties;
+
 /** A swipe-to-reveal row: its actions share the revealed area by their flex. */
 export function SlidableRow({ actions, extentRatio = 0.5, children }: SlidableRowProps) {
   const ref = useRef<SwipeActionRef>(null);
   const context = { close: () => ref.current?.close() };
   const total = actions.reduce((sum, action) => sum + (action.flex ?? 1), 0) || 1;
+  // The face (`MySlidableAction`) draws the colour and the rounded corners: the list's button
+  // under it and the row behind it stay clear, or their own grey and white fill the corners.
   const rightActions: NonNullable<SwipeActionProps['rightActions']> = actions.map((action, index) => ({
     key: index,
+    color: 'transparent',
     text: (
       <span
         className={styles.share}
@@ -33,7 +38,13 @@ export function SlidableRow({ actions, extentRatio = 0.5, children }: SlidableRo
     },
   }));
   return (
-    <SwipeAction ref={ref} className={styles.row} rightActions={rightActions} closeOnAction={false}>
+    <SwipeAction
+      ref={ref}
+      className={styles.row}
+      style={CLEAR_ROW}
+      rightActions={rightActions}
+      closeOnAction={false}
+    >
       {children}
     </SwipeAction>
   );

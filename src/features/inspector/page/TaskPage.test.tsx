@@ -17,7 +17,7 @@ import { ORGANIZATION_CHANNEL } from '../model/InspectorChannel';
 import { TaskModel } from '../model/TaskModel';
 import { StudentTaskDetailList } from '../model/StudentTaskDetailList';
 import { _getTaskItemTitle, recordTypeOf, TaskPage } from './TaskPage';
-import { TaskRecordPage } from './TaskRecordPage';
+import { ORGANIZATION_RECORD_CHANNEL, TaskRecordPage } from './TaskRecordPage';
 
 class StartPage extends Page {
   static override routeName = 'StartPage';
@@ -183,6 +183,12 @@ describe('the inspector task centre', () => {
       userId: 'u1001',
     });
     expect(sent('toRecord')).toHaveLength(0);
+
+    // Its back arrow returns to this page: the host's screen is not asked to close.
+    const arrows = screen.getAllByRole('button', { name: '返回' });
+    fireEvent.click(arrows[arrows.length - 1]);
+    await vi.waitFor(() => expect(navigatorKey.current?.top?.page).toBeInstanceOf(TaskPage));
+    expect(host.callsOn(ORGANIZATION_RECORD_CHANNEL, 'finish_activity')).toHaveLength(0);
   });
 
   it('a failed record request shows the load failure toast', async () => {

@@ -175,8 +175,9 @@ export class _TaskPageState extends PodState {
     }
   }
 
+  /** The record list stands on this page's stack: its back arrow comes back here. */
   private openRecords(records: PaperModel[], type: number): void {
-    void ones.to(() => new TaskRecordPage(records, type));
+    void ones.to(() => new TaskRecordPage(records, type, { inModule: true }));
   }
 
   /** The exit handshake: tell the host, wait 200 ms, then close this page (once). */

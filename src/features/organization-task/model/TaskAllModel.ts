@@ -6,6 +6,7 @@ type Fields = {
   taskStatusModel?: TaskStatusModel;
   hasMore: boolean;
   isLoading: boolean;
+  listStatus?: number;
 };
 
 /** The task centre's list state; immutable, changed through `copyWith`. */
@@ -17,12 +18,15 @@ export class TaskAllModel implements Readonly<Fields> {
   readonly hasMore: boolean;
   /** True while a page after the first is being fetched. */
   readonly isLoading: boolean;
+  /** The tab whose tasks the list holds; none until a first page has landed. */
+  readonly listStatus?: number;
 
   constructor(fields: Partial<Fields> = {}) {
     this.taskDetailsList = fields.taskDetailsList ?? [];
     this.taskStatusModel = fields.taskStatusModel;
     this.hasMore = fields.hasMore ?? true;
     this.isLoading = fields.isLoading ?? false;
+    this.listStatus = fields.listStatus;
   }
 
   copyWith(changes: Partial<Fields>): TaskAllModel {

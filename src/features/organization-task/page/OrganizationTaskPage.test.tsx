@@ -126,4 +126,44 @@ describe('the task centre page', () => {
     await scrollTo(5000 - 700);
     expect(getList).toHaveBeenCalledTimes(2);
   });
+
+  it("a failed load of another tab shows that tab's failure with a retry, never the tab left or its pages", async () => {
+    const { view, scrollTo } = await open({ userId: 'u' });
+    const cards = () => view.container.querySelectorAll('[data-task-card]');
+    expect(cards()).toHaveLength(10);
+    getList.mockRejectedValueOnce(new Error('offline'));
+    const tab = view.container.querySelector('[data-task-list] [role="tab"]:nth-child(3)')!;
+    expect(tab.textContent).toBe('已完成');
+    await act(async () => void fireEvent.click(tab));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(tab.getAttribute('aria-selected')).toBe('true');
+    expect(cards()).toHaveLength(0);
+    expect(view.container.textContent).not.toContain('去完成');
+    expect(view.container.querySelector('[data-list-failed]')?.textContent).toContain('加载失败');
+    // The list left behind is not paged under the new tab.
+    await scrollTo(5000 - 700);
+    expect(getList.mock.calls).toEqual([
+      ['u', 0, 1],
+      ['u', 2, 1],
+    ]);
+
+    getList.mockResolvedValueOnce(tasks(3));
+    const retry = [...view.container.querySelectorAll('button')].find((b) => b.textContent === '重新加载')!;
+    await act(async () => void fireEvent.click(retry));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(getList).toHaveBeenLastCalledWith('u', 2, 1);
+    expect(cards()).toHaveLength(3);
+    expect(view.container.querySelector('[data-list-failed]')).toBeNull();
+  });
+
+  it('a failed refresh of the tab shown keeps its list', async () => {
+    const { view } = await open({ userId: 'u' });
+    getList.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => {
+      await host.invoke('com.lirralu.tovrel/organization', 'task_page_refresh_data');
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(view.container.querySelectorAll('[data-task-card]')).toHaveLength(10);
+    expect(view.container.querySelector('[data-list-failed]')).toBeNull();
+  });
 });

@@ -87,6 +87,8 @@ export class _OrganizationTaskPage extends PodState {
   hasMore = true;
   isLoading = false;
   scrollOffset = 0;
+  /** The first page of the selected tab failed: while the list holds another tab's, it says so. */
+  listFailed = false;
   private scroller: HTMLDivElement | null = null;
   private listening = false;
   private scrollAnimation?: number;
@@ -147,10 +149,15 @@ export class _OrganizationTaskPage extends PodState {
   _loadListData(): void {
     const page = this.pageIndex;
     const status = this.status;
+    if (page <= 1 && this.listFailed) this.setState(() => (this.listFailed = false));
     void this.guard(this.notifier.getList(page, status, this.userId)).then((outcome) => {
+      const current = this.pageIndex === page && this.status === status;
+      if (page <= 1) {
+        if (outcome === 'failed' && current) this.setState(() => (this.listFailed = true));
+        return;
+      }
       // A later page that did not come gives its number back, so the next scroll asks again.
-      if (page <= 1 || (outcome !== 'failed' && outcome !== 'busy')) return;
-      if (this.pageIndex === page && this.status === status) this.setState(() => (this.pageIndex = page - 1));
+      if (outcome !== 'applied' && current) this.setState(() => (this.pageIndex = page - 1));
     });
   }
 
@@ -184,6 +191,8 @@ export class _OrganizationTaskPage extends PodState {
     if (!this.listening) return;
     this.setState(() => (this.scrollOffset = position));
     if (position < maxExtent - LOAD_MORE_EDGE || !this.hasMore) return;
+    // The list of a tab left behind (the selected tab's first page has not landed) is not paged.
+    if (this.notifier.state.listStatus !== this.status) return;
     // One page request at a time: the bottom is checked at every scroll event.
     if (this.isLoading || this.notifier.busy) return;
     this.setState(() => this.pageIndex++);
@@ -316,7 +325,9 @@ export class _OrganizationTaskPage extends PodState {
     this.hasMore = state.hasMore;
     this.isLoading = state.isLoading;
     const counts = state.taskStatusModel;
-    const list = state.taskDetailsList;
+    // Another tab's tasks never stand under the selected tab once its own load has failed.
+    const failed = this.listFailed && state.listStatus !== this.status;
+    const list = failed ? [] : state.taskDetailsList;
     return (
       <TaskCenterView
         status={this.status}
@@ -330,6 +341,8 @@ export class _OrganizationTaskPage extends PodState {
         showBackground={this.scrollOffset < BACKGROUND_LIMIT}
         overlayOpacity={this._appBarOpacity()}
         empty={list.length === 0}
+        failed={failed}
+        onRetry={() => this._refreshData()}
         cards={list.map((_, i) => this.ListItem(i, list))}
         isLoading={this.isLoading}
         hasMore={this.hasMore}

@@ -133,7 +133,13 @@ describe('the row texts', () => {
     ['一二三四五六七八九十甲乙', '一二三四五六七八九十甲乙'],
     ['一二三四五六七八九十甲乙丙', '一二三四五六七八九十甲乙...'],
     [undefined, ''],
-  ])('name %s shows %s', (name, shown) => expect(cutText(name)).toBe(shown));
+    // Lengths count UTF-16 units; the cut never ends inside a character or its marks.
+    ['一二三四五六七八九十甲😀', '一二三四五六七八九十甲...'],
+    ['一二三四五六七八九十😀乙', '一二三四五六七八九十😀...'],
+    ['一二三四五六七八九十😀', '一二三四五六七八九十😀'],
+    ['abcdefghijke\u0301f', 'abcdefghijk...'],
+    ['abcdef👨\u200d👩\u200d👧', 'abcdef...'],
+  ])('name %j shows %j', (name, shown) => expect(cutText(name)).toBe(shown));
 
   it.each([
     [5, '+5'],

@@ -105,6 +105,30 @@ describe('the paged load', () => {
   });
 });
 
+describe('a later page of another tab', () => {
+  it("is never asked for nor appended while the list is another tab's", async () => {
+    getList.mockResolvedValueOnce(tasks(10)).mockRejectedValueOnce(new Error('offline'));
+    await notifier.getList(1, 0, 'u');
+    expect(notifier.state.listStatus).toBe(0);
+    // "已完成" did not load: the list still holds the tasks of "全部".
+    expect(await notifier.getList(1, 2, 'u')).toBe('failed');
+    expect(notifier.state.listStatus).toBe(0);
+    expect(await notifier.getList(2, 2, 'u')).toBe('dropped');
+    expect(getList).toHaveBeenCalledTimes(2);
+    expect(ids(notifier)).toEqual(tasks(10).map((t) => t.taskId));
+    expect(notifier.state).toMatchObject({ isLoading: false, hasMore: true });
+  });
+
+  it('a first page sets the tab of the list; none before any has landed', async () => {
+    getList.mockResolvedValueOnce(tasks(2));
+    expect(notifier.state.listStatus).toBeUndefined();
+    await notifier.getList(1, 3, 'u');
+    expect(notifier.state.listStatus).toBe(3);
+    notifier.reset();
+    expect(notifier.state.listStatus).toBeUndefined();
+  });
+});
+
 describe('the counts and the reset', () => {
   it('puts the counts in the state and keeps them when a later load fails', async () => {
     vi.spyOn(organizationService, 'getTasksStatus')

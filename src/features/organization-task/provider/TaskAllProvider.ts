@@ -6,7 +6,8 @@ import { TaskAllModel } from '../model/TaskAllModel';
 
 /**
  * How a page request ended: applied to the state; failed (the state kept what it held); dropped
- * (a newer list or another learner took its place); busy (another page request was running).
+ * (a newer list or another learner took its place, or a later page of a tab whose list is not the
+ * one held); busy (another page request was running).
  */
 export type PageLoad = 'applied' | 'failed' | 'dropped' | 'busy';
 
@@ -63,6 +64,9 @@ export class TaskAllProvider {
 
   async getList(page: number, status: number, userId: string): Promise<PageLoad> {
     if (page > 1 && this.requesting) return 'busy';
+    // A later page belongs under its own tab's first page: while the list holds another tab's
+    // tasks (that tab's first page failed), it is not asked for and never appended to them.
+    if (page > 1 && this.state.listStatus !== status) return 'dropped';
     if (page <= 1) {
       this.generation++;
       // A later page of the list left behind is abandoned with it.
@@ -89,7 +93,7 @@ export class TaskAllProvider {
     // The state is read now, after the reply, so the page lands on the list as it stands.
     this.state =
       page <= 1
-        ? this.state.copyWith({ taskDetailsList: tasks, hasMore })
+        ? this.state.copyWith({ taskDetailsList: tasks, hasMore, listStatus: status })
         : this.state.copyWith({
             taskDetailsList: [...this.state.taskDetailsList, ...tasks],
             hasMore,

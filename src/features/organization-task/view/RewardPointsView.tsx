@@ -16,10 +16,26 @@ export const NO_VALUE_TEXT = '暂时没有相关记录哦';
 const MEDALS = ['ranking_ic_list1', 'ranking_ic_list2', 'ranking_ic_list3'];
 const NAME_LIMIT = 12;
 
-/** A name or class longer than 12 UTF-16 units: its first 12 and "...". */
+const graphemes =
+  typeof Intl.Segmenter === 'function'
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : undefined;
+
+/**
+ * A name or class longer than 12 UTF-16 units: its first 12 and "...". The cut ends at the last
+ * whole character within those 12, so it never splits a surrogate pair (an emoji) or leaves a
+ * letter without its marks.
+ */
 export function cutText(text: string | undefined): string {
   const value = text ?? '';
-  return value.length > NAME_LIMIT ? value.slice(0, NAME_LIMIT) + '...' : value;
+  if (value.length <= NAME_LIMIT) return value;
+  let end = 0;
+  const pieces = graphemes ? Array.from(graphemes.segment(value), (s) => s.segment) : Array.from(value); // code points, where the WebView has no segmenter
+  for (const piece of pieces) {
+    if (end + piece.length > NAME_LIMIT) break;
+    end += piece.length;
+  }
+  return value.slice(0, end) + '...';
 }
 
 /** The source without its full-width parenthesised parts. */

@@ -9,6 +9,8 @@ export const TITLE_TEXT = '任务中心';
 export const POINTS_TEXT = '积分统计';
 export const EMPTY_TEXT = '暂无相关内容';
 export const LOADING_TEXT = '加载中…';
+export const LIST_FAILED_TEXT = '加载失败';
+export const RETRY_TEXT = '重新加载';
 const BANNER = 'assets/xxhdpi/brand_banner.png';
 
 export type StatusCounts = { starting: number; complete: number; incomplete: number };
@@ -20,6 +22,9 @@ export type TaskCenterViewProps = {
   showBackground: boolean;
   overlayOpacity: number;
   empty: boolean;
+  /** The selected tab's tasks could not be loaded: its failure shows in place of the list. */
+  failed: boolean;
+  onRetry: () => void;
   /** The task cards, made by the state. */
   cards: ReactNode[];
   isLoading: boolean;
@@ -67,8 +72,12 @@ export function completedShare({ starting, complete, incomplete }: StatusCounts)
   return total === 0 ? 0 : complete / total;
 }
 
+/** The ring's outer radius and line width; the line is drawn inside that radius, so the whole ring fits its 110 box. */
+const RING_RADIUS = 54;
+const RING_WIDTH = 8;
+
 function BodyCard({ counts }: { counts: StatusCounts }) {
-  const radius = 54;
+  const radius = RING_RADIUS - RING_WIDTH / 2;
   const length = 2 * Math.PI * radius;
   const share = completedShare(counts);
   return (
@@ -81,7 +90,14 @@ function BodyCard({ counts }: { counts: StatusCounts }) {
       </div>
       <div className={styles.ring} data-share={share.toFixed(4)}>
         <svg width="110" height="110" viewBox="0 0 110 110">
-          <circle cx="55" cy="55" r={radius} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="8" />
+          <circle
+            cx="55"
+            cy="55"
+            r={radius}
+            fill="none"
+            stroke="rgba(255,255,255,0.3)"
+            strokeWidth={RING_WIDTH}
+          />
           {share > 0 && (
             <circle
               cx="55"
@@ -89,7 +105,7 @@ function BodyCard({ counts }: { counts: StatusCounts }) {
               r={radius}
               fill="none"
               stroke="#fff"
-              strokeWidth="8"
+              strokeWidth={RING_WIDTH}
               strokeLinecap="round"
               strokeDasharray={`${share * length} ${length}`}
               transform="rotate(-90 55 55)"
@@ -133,9 +149,24 @@ function NoListData() {
   );
 }
 
+/** The empty view's card, saying the tab's tasks did not come, with a way to ask again. */
+function ListFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.empty}>
+      <div className={styles.emptyCard} data-list-failed>
+        <ImageItem path="assets/xxhdpi/xcointask_img_notask1.png" width={160} height={128} />
+        <span className={styles.emptyText}>{LIST_FAILED_TEXT}</span>
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          {RETRY_TEXT}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 /** The task centre: background, the one scroll view, and the header overlay that fades in. */
 export function TaskCenterView(props: TaskCenterViewProps) {
-  const { status, counts, empty, cards, isLoading, hasMore, onTab, onPoints } = props;
+  const { status, counts, empty, failed, cards, isLoading, hasMore, onTab, onPoints } = props;
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
     props.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
@@ -162,7 +193,9 @@ export function TaskCenterView(props: TaskCenterViewProps) {
         {counts && <BodyCard counts={counts} />}
         <div className={styles.gap8} />
         <RowButtons status={status} onTab={onTab} />
-        {empty ? (
+        {failed ? (
+          <ListFailed onRetry={props.onRetry} />
+        ) : empty ? (
           <NoListData />
         ) : (
           <>

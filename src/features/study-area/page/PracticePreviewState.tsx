@@ -37,6 +37,8 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
    * this page's own load lands): the tabs show no rows before then.
    */
   private loaded = false;
+  /** The category has no words (no tab at all): the page says so rather than stay blank. */
+  private noWords = false;
   private readonly groupCache = new WeakMap<readonly UserAreaWordEntry[], UserAreaWordEntry[][]>();
 
   /** The category the data, saved tab and study groups are kept under. */
@@ -57,6 +59,7 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
     const key = this.dataCategory;
     try {
       this.tabNum = await this.guard(this.practiceProvider.getTabNum(key));
+      if (this.tabNum === 0) this.setState(() => (this.noWords = true));
       this.guard(this.loadTabs()).then(
         () => this.setState(() => (this.loaded = true)),
         (error: unknown) => console.log(`${key} words not loaded: ${String(error)}`),
@@ -141,6 +144,7 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
         title={this.pageTitle}
         onBack={() => ones.back()}
         withoutTabBar={!this.hasTabBar}
+        empty={this.noWords}
         tabBar={
           ready && this.hasTabBar
             ? {

@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ones, type PageBuilder } from '@/navigation/ones';
 import { SpUtil } from '@/util/SpUtil';
 import { PinyinUtils } from '../utils/PinyinUtils';
+import { smallWordListV1 } from '../../../../dev/fixtures/wordFixtures';
 import { eventsOf, openStudyWorld, settle, stackNames } from '../testing/studyScreenHarness';
+import { ClassifyPreviewPage } from './ClassifyPreviewPage';
 import { FallibilityWordPage } from './FallibilityWordPage';
 import { PolyPhonePage, readingsOf } from './PolyPhonePage';
 import { JUMP_TO_VIDEO_COURSE, ProjectPracticePage, PROVINCE_PROJECT_CHANNEL } from './ProjectPracticePage';
@@ -67,6 +69,30 @@ describe('the special-practice menu', () => {
     fireEvent.click(within(screen.getByRole('region', { name })).getByRole('button', { name: '练习' }));
     await settle(50);
     expect(stackNames().slice(-2)).toEqual(['ProjectPracticePage', page]);
+  });
+});
+
+describe('the category preview', () => {
+  it('opens the tones ("去练习" on the home) by tab, tone by tone', async () => {
+    await openStudyWorld();
+    await open(() => new ClassifyPreviewPage({ category: '声调学习', title: '声调' }));
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      '第一声',
+      '第二声',
+      '第三声',
+      '第四声',
+    ]);
+    const first = document.querySelector<HTMLElement>('[data-tab-page="0"]')!;
+    expect(within(first).getByText('妈')).toBeTruthy();
+    expect(screen.queryByText('当前无相关字词，先去学习吧')).toBeNull();
+  });
+
+  it('a category without words says so under its app bar', async () => {
+    await openStudyWorld(smallWordListV1().filter((r) => r.category !== '声调学习'));
+    await open(() => new ClassifyPreviewPage({ category: '声调学习', title: '声调' }));
+    expect(screen.getByText('声调')).toBeTruthy();
+    expect(screen.getByText('当前无相关字词，先去学习吧')).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
   });
 });
 

@@ -79,11 +79,6 @@ describe('the worked examples', () => {
       '/voice/all/ni3hao3.mp3',
     ],
     [
-      'word2url keeps only syllables of letters and a tone digit',
-      () => PinyinUtils.word2url(row('nǐ,../x,hǎo,?a=1,%2e')).replace(/^.*\/voice/, '/voice'),
-      '/voice/all/ni3hao3.mp3',
-    ],
-    [
       'polyPhoneToUrl(háng)',
       () => PinyinUtils.polyPhoneToUrl('háng').replace(/^.*\/voice/, '/voice'),
       '/voice/all/hang2.mp3',
@@ -105,6 +100,30 @@ describe('the worked examples', () => {
     const url = PinyinUtils.word2url(row('nǐ,hǎo'));
     expect(url).toMatch(/^https?:\/\/[^/]+\/ondrival\/tarvessa\/voice\/all\/ni3hao3\.mp3$/);
     expect(log).toHaveBeenCalledWith('playPart, correctAuName--> ni3hao3');
+  });
+
+  // A piece is read trimmed and in lower case; a piece that is still no syllable names no
+  // recording at all (the address of the missing file, as for no pinyin), never another word.
+  it.each([
+    ['nǐ, hǎo', 'ni3hao3'],
+    [' nǐ ,hǎo ', 'ni3hao3'],
+    ['Nǐ,Hǎo', 'ni3hao3'],
+    ['NǏ,HǍO', 'ni3hao3'],
+    ['nǐ, ,hǎo', 'ni3hao3'],
+    ['LǛ', 'lv4'],
+    ['nǐ,h ǎo', ''],
+    ['nǐ,hǎo1', ''],
+    ['nǐ，hǎo', ''],
+    ['你,hǎo', ''],
+    ['nǐ,../x,hǎo,?a=1,%2e', ''],
+  ])('the recording of %j is named %j', (pinyin, name) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const url of [
+      PinyinUtils.word2url(row(pinyin)),
+      PinyinUtils.polyPhoneToUrl(pinyin),
+      PinyinUtils.sameWord2url(row(pinyin)),
+    ])
+      expect(url.replace(/^.*\/voice\/(all|pinyin)\//, '')).toBe(name + '.mp3');
   });
 
   it.each([-1, 5, 1.5])('signPinyin fails on tone %s', (tone) => {

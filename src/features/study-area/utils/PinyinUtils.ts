@@ -104,15 +104,18 @@ export class PinyinUtils {
 
   /**
    * The recording's name: the syllables in tone-number form with no separator (nǐ,hǎo →
-   * ni3hao3). Only syllables of letters and one tone digit make it into the name, so a word list
-   * can never steer the address elsewhere.
+   * ni3hao3). A piece is read trimmed and in lower case ("nǐ, Hǎo" is nǐ,hǎo); an empty piece adds
+   * nothing. When a piece is still no syllable of letters and one tone digit, the word names no
+   * recording (the empty name, which no file has): dropping the piece would play another word
+   * (ni3 for 你好), and no word list can steer the address elsewhere.
    */
   private static audioName(pinyin: string): string {
-    const name = pinyin
+    const syllables = pinyin
       .split(',')
-      .map((s) => PinyinUtils.pinTone2num(s))
-      .filter((s) => AUDIO_SYLLABLE.test(s))
-      .join('');
+      .map((s) => s.trim().toLowerCase())
+      .filter((s) => s !== '')
+      .map((s) => PinyinUtils.pinTone2num(s));
+    const name = syllables.every((s) => AUDIO_SYLLABLE.test(s)) ? syllables.join('') : '';
     console.log('playPart, correctAuName--> ' + name);
     return encodeURIComponent(name);
   }

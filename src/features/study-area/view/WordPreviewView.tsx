@@ -7,6 +7,7 @@ import { CategoryTabBar, type CategoryTabBarProps } from './CategoryTabBar';
 import { PagedTabs, type PageController } from './PagedTabs';
 import { PreviewGroupCard } from './PreviewGroupCard';
 import { Slogon } from './Slogon';
+import { EMPTY_TEXT } from './WordBookView';
 import styles from './WordPreview.module.css';
 
 export const LEGEND_TEXT = '红字为未掌握字词';
@@ -55,6 +56,8 @@ export type WordPreviewViewProps = {
   practice?: boolean;
   /** The paged tabs are shown without a tab bar: a swipe is the only way to the others. */
   withoutTabBar?: boolean;
+  /** The category has no words: the study area's empty view stands under the app bar. */
+  empty?: boolean;
 };
 
 function Legend() {
@@ -134,7 +137,13 @@ export function WordPreviewView(props: WordPreviewViewProps) {
           </div>
         }
       />
-      {(props.tabBar || props.withoutTabBar) && props.controller && (
+      {props.empty && (
+        <div className={styles.empty}>
+          <ImageItem path="assets/xxhdpi/xcointask_img_notask1.png" width={160} height={120} />
+          <span>{EMPTY_TEXT}</span>
+        </div>
+      )}
+      {!props.empty && (props.tabBar || props.withoutTabBar) && props.controller && (
         <>
           {props.tabBar && <CategoryTabBar {...props.tabBar} />}
           <PagedTabs
