@@ -101,6 +101,20 @@ describe('the test records page', () => {
     ]);
   });
 
+  it('a date the host sends out of range shows "--"; the rest of the list stays', async () => {
+    host = {
+      getRklRecord: () =>
+        JSON.stringify([
+          paper('p1', 5430, 8_640_000_000_000_001),
+          paper('p2', 5430, -9_000_000_000_000),
+          paper('p3', 5430, 1_766_743_200_000),
+        ]),
+      deletePaper: () => false,
+    };
+    await openRecords();
+    expect(rows()).toEqual(['用时5.43秒--删除', '用时5.43秒--删除', '用时5.43秒2025-12-26 18:00删除']);
+  });
+
   it.each([
     ['no answer', () => null],
     ['an empty list', () => '[]'],

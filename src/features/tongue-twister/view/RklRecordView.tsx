@@ -98,7 +98,7 @@ function RecordItem({
           <div className={styles.texts} style={{ marginLeft: ssw(11) }}>
             <span className={styles.time}>用时{time}</span>
             <span className={styles.date}>
-              {DateTimeUtils.getDateTimeStringFromTimeStamp(paper.timeStamp)}
+              {DateTimeUtils.getDateTimeStringFromTimeStamp(paper.timeStamp, { empty: '--' })}
             </span>
           </div>
         </div>
