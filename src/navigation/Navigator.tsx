@@ -4,15 +4,24 @@ import { useViewState } from '@/base/useViewState';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { PageStack, shownRoutes } from '@/navigation/PageStack';
 import type { RouteHandle } from '@/navigation/RouteHandle';
+import { RouteErrorBoundary } from '@/navigation/RouteErrorBoundary';
 import styles from '@/navigation/Navigator.module.css';
 import { Overlay } from '@/overlay/Overlay';
 
 /** `screen` changes when the screen size does, so every page builds again (rotation). */
-const PageHost = memo(function PageHost({ route }: { route: RouteHandle; screen?: string }) {
+const PageHost = memo(function PageHost({
+  route,
+  onState,
+}: {
+  route: RouteHandle;
+  screen?: string;
+  onState: (state: BaseState<unknown>) => void;
+}) {
   const state = useViewState<unknown, BaseState<unknown>>(
     () => {
       const made = route.page.createState();
       route.state = made;
+      onState(made);
       return made;
     },
     route.page.props,
@@ -24,7 +33,8 @@ const PageHost = memo(function PageHost({ route }: { route: RouteHandle; screen?
 /**
  * The root navigator: shows the page stack, the top page visible and every covered page
  * mounted but hidden. Standard routes slide in; instant routes appear at once; a sheet rises
- * from the bottom over the dimmed page below, which stays in view.
+ * from the bottom over the dimmed page below, which stays in view. Each route renders inside its
+ * own error boundary, so a page that fails to render shows its failure view and nothing else goes.
  */
 export function Navigator({ initial, screen }: { initial: () => RouteHandle['page']; screen?: string }) {
   const [stack] = useState(() => {
@@ -78,7 +88,9 @@ export function Navigator({ initial, screen }: { initial: () => RouteHandle['pag
                 }}
               />
               <div className={styles.sheet}>
-                <PageHost route={route} screen={screen} />
+                <RouteErrorBoundary key={route.revision} route={route}>
+                  {(onState) => <PageHost route={route} screen={screen} onState={onState} />}
+                </RouteErrorBoundary>
               </div>
             </div>
           );
@@ -89,7 +101,9 @@ export function Navigator({ initial, screen }: { initial: () => RouteHandle['pag
             className={`${styles.route} ${route.kind === 'standard' && i > 0 ? styles.standard : ''}`}
             {...attributes}
           >
-            <PageHost key={route.revision} route={route} screen={screen} />
+            <RouteErrorBoundary key={route.revision} route={route}>
+              {(onState) => <PageHost route={route} screen={screen} onState={onState} />}
+            </RouteErrorBoundary>
           </div>
         );
       })}
