@@ -294,4 +294,68 @@ test.describe('test records', () => {
     await records.getByRole('button', { name: '返回' }).click();
     await expect(records).toHaveCount(0);
   });
+
+  test('10,000 papers: the first rows show, the last is reached by scrolling and deleted by a swipe', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const { frame, reading } = await openReading(page);
+    // The host keeps 10,000 papers of the piece and deletes the ones it is asked to.
+    await page.evaluate(
+      ([channel, count]) => {
+        const at = Date.UTC(2025, 11, 26, 10);
+        const papers = Array.from({ length: count }, (_, i) => ({
+          id: `many-${i}`,
+          contentId: 'fx-001',
+          rklTestTime: 1000 + i * 10,
+          rklTeacherExample: '',
+          timeStamp: at - i * 60_000,
+          contentName: '白猫爬坡',
+          score: 88,
+          speed3: 200,
+          recordedPath: '',
+          testTime: 12,
+        }));
+        window.__tovrelSimulator!.host.handle(channel, (method, args) => {
+          if (method === 'getRklRecord') return JSON.stringify(papers);
+          if (method !== 'deletePaper') return null;
+          const i = papers.findIndex((p) => p.id === (args as { paperId?: unknown }).paperId);
+          if (i >= 0) papers.splice(i, 1);
+          return i >= 0;
+        });
+      },
+      [RECORD, 10_000] as const,
+    );
+    await reading.getByRole('button', { name: '测试记录' }).click();
+    const records = frame.locator('[data-page="RklRecordPage"]');
+    const rows = records.locator('[data-paper]');
+    await expect(rows.first()).toContainText(/^用时1\.00秒2025-12-26 \d\d:00/);
+    expect(await rows.count()).toBeLessThan(50);
+
+    await records.locator('[data-virtuoso-scroller]').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const last = records.locator('[data-paper="many-9999"]');
+    await expect(last).toContainText(/^用时01分40\.99秒2025-12-19 \d\d:21/);
+    await last.scrollIntoViewIfNeeded();
+    await swipeLeft(page, last);
+    const remove = last.getByText('删除');
+    await expect(remove).toBeVisible();
+    // Tapped where a finger would, once the revealed action has slid into place.
+    await expect
+      .poll(() =>
+        remove.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const hit = el.ownerDocument.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return hit !== null && (el.contains(hit) || hit.contains(el));
+        }),
+      )
+      .toBe(true);
+    const box = (await remove.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(async () => (await argsOf(page, RECORD, 'deletePaper')).at(-1))
+      .toBe(JSON.stringify({ paperId: 'many-9999' }));
+    await expect(logEntries(page, RECORD, 'getRklRecord')).toHaveCount(2);
+    await expect(rows.first()).toContainText('用时1.00秒');
+    await expect(last).toHaveCount(0);
+  });
 });

@@ -1,3 +1,6 @@
+import { BaseState } from '@/base/BaseState';
+import { Page } from '@/base/Page';
+import { ones } from '@/navigation/ones';
 import { OnlineParamUtil } from '@/util/OnlineParamUtil';
 import { ToastUtil } from '@/view/ToastUtil';
 
@@ -17,7 +20,37 @@ export type TovrelDevHooks = {
     getSwitch(key: string): boolean;
     getString(key: string, defaultValue: string): string;
   };
+  navigation: {
+    /** Opens a page whose data, once it arrives, throws while the page is drawn. */
+    openRenderFault(): void;
+  };
 };
+
+/** A page that cannot draw what it was given, for trying a route's failure view in a real build. */
+class RenderFaultPage extends Page {
+  static override routeName = 'RenderFaultPage';
+  constructor() {
+    super({});
+  }
+  createState() {
+    return new RenderFaultState({});
+  }
+}
+
+class RenderFaultState extends BaseState {
+  private arrived = false;
+
+  override initState(): void {
+    super.initState();
+    // Like a page whose answer comes after its first frame: the first render succeeds.
+    this.addPostFrameCallback(() => this.setState(() => (this.arrived = true)));
+  }
+
+  buildContent(): null {
+    if (this.arrived) throw new RangeError('Invalid time value');
+    return null;
+  }
+}
 
 declare global {
   interface Window {
@@ -38,6 +71,9 @@ export const DevHooks = {
         getInt: (key, defaultValue) => OnlineParamUtil.getInt(key, defaultValue),
         getSwitch: (key) => OnlineParamUtil.getSwitch(key),
         getString: (key, defaultValue) => OnlineParamUtil.getString(key, defaultValue),
+      },
+      navigation: {
+        openRenderFault: () => void ones.to(() => new RenderFaultPage()),
       },
     };
   },

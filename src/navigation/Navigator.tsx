@@ -4,11 +4,19 @@ import { useViewState } from '@/base/useViewState';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { PageStack, shownRoutes } from '@/navigation/PageStack';
 import type { RouteHandle } from '@/navigation/RouteHandle';
+import { RouteErrorBoundary } from '@/navigation/RouteErrorBoundary';
 import styles from '@/navigation/Navigator.module.css';
 import { Overlay } from '@/overlay/Overlay';
 
 /** `screen` changes when the screen size does, so every page builds again (rotation). */
-const PageHost = memo(function PageHost({ route }: { route: RouteHandle; screen?: string }) {
+const PageHost = memo(function PageHost({
+  route,
+  onState,
+}: {
+  route: RouteHandle;
+  screen?: string;
+  onState: (state: BaseState<unknown>) => void;
+}) {
   const state = useViewState<unknown, BaseState<unknown>>(
     () => {
       let made: BaseState<unknown>;
@@ -20,6 +28,7 @@ const PageHost = memo(function PageHost({ route }: { route: RouteHandle; screen?
         throw error;
       }
       route.attachState(made, route.revision);
+      onState(made);
       return made;
     },
     route.page.props,
@@ -31,7 +40,8 @@ const PageHost = memo(function PageHost({ route }: { route: RouteHandle; screen?
 /**
  * The root navigator: shows the page stack, the top page visible and every covered page
  * mounted but hidden. Standard routes slide in; instant routes appear at once; a sheet rises
- * from the bottom over the dimmed page below, which stays in view.
+ * from the bottom over the dimmed page below, which stays in view. Each route renders inside its
+ * own error boundary, so a page that fails to render shows its failure view and nothing else goes.
  */
 export function Navigator({ initial, screen }: { initial: () => RouteHandle['page']; screen?: string }) {
   const [stack] = useState(() => {
@@ -85,7 +95,9 @@ export function Navigator({ initial, screen }: { initial: () => RouteHandle['pag
                 }}
               />
               <div className={styles.sheet}>
-                <PageHost route={route} screen={screen} />
+                <RouteErrorBoundary key={route.revision} route={route}>
+                  {(onState) => <PageHost route={route} screen={screen} onState={onState} />}
+                </RouteErrorBoundary>
               </div>
             </div>
           );
@@ -96,7 +108,9 @@ export function Navigator({ initial, screen }: { initial: () => RouteHandle['pag
             className={`${styles.route} ${route.kind === 'standard' && i > 0 ? styles.standard : ''}`}
             {...attributes}
           >
-            <PageHost key={route.revision} route={route} screen={screen} />
+            <RouteErrorBoundary key={route.revision} route={route}>
+              {(onState) => <PageHost route={route} screen={screen} onState={onState} />}
+            </RouteErrorBoundary>
           </div>
         );
       })}

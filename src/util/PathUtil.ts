@@ -72,7 +72,11 @@ export class PathUtil {
     }
     rest = path.startsWith('/') ? path.slice(1) : path;
     const segments = rest.split('/');
-    if (!segments.every(isPlainSegment)) return undefined;
+    // A device name is sent as it stands, but one that reads "..", "." or a slash once decoded
+    // ("%2e%2e", "%2E.") is refused as well: whatever decodes it next would step out of the base.
+    // A "%" that starts no valid escape ("100%.wav") cannot hide one, so that name is kept.
+    const plain = (segment: string) => isPlainSegment(segment) && isPlainSegment(decoded(segment) ?? segment);
+    if (!segments.every(plain)) return undefined;
     return base + segments.map(encodeURIComponent).join('/');
   }
 }

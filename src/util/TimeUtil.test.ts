@@ -52,16 +52,13 @@ describe('TimeUtil', () => {
     expect(TimeUtil.formatTimestampWithFormat(AT, pattern)).toBe(text),
   );
 
-  it('fails outside the date range', () => {
-    expect(() => TimeUtil.formatTimestamp(8.64e15 + 1)).toThrow(RangeError);
-  });
-
   it.each<[string | null | undefined, string, boolean]>([
     [String(AT), '2024-03-05 08:09:10', false],
     [null, '', false],
     ['', '', false],
     ['12ab', '', true],
     ['99999999999999999', '', true],
+    ['-8640000000000001', '', true],
   ])('formatTimestampByString(%j) = %j', (text, expected, logged) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(TimeUtil.formatTimestampByString(text)).toBe(expected);

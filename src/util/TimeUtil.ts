@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatLocalDate } from './formatLocalDate';
 
 const DEFAULT_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 const INT_TEXT = /^[+-]?\d+$/;
@@ -43,15 +43,14 @@ export class TimeUtil {
     return `${h}h${m}'${s}''`;
   }
 
-  /** Local time as "yyyy-MM-dd HH:mm:ss"; the empty text for none. */
+  /** Local time as "yyyy-MM-dd HH:mm:ss"; the empty text for none or a value that is no date. */
   static formatTimestamp(ms?: number | null): string {
     return TimeUtil.formatTimestampWithFormat(ms, DEFAULT_PATTERN);
   }
 
-  /** Local time in the pattern; the empty text for none. Throws outside the date range. */
+  /** Local time in the pattern; the empty text for none or a value that is no date. */
   static formatTimestampWithFormat(ms: number | null | undefined, pattern: string): string {
-    if (ms === null || ms === undefined) return '';
-    return format(ms, pattern);
+    return formatLocalDate(ms, pattern);
   }
 
   /** A text of epoch milliseconds as "yyyy-MM-dd HH:mm:ss"; the empty text when it is none or unreadable. */
@@ -60,7 +59,10 @@ export class TimeUtil {
     try {
       const trimmed = text.trim();
       if (!INT_TEXT.test(trimmed)) throw new Error(`FormatException: Invalid radix-10 number: ${text}`);
-      return format(Number(trimmed), DEFAULT_PATTERN);
+      // A valid date never shows as the empty text in this pattern.
+      const shown = formatLocalDate(Number(trimmed), DEFAULT_PATTERN);
+      if (shown === '') throw new RangeError(`Invalid time value: ${trimmed}`);
+      return shown;
     } catch (error) {
       console.log('Error parsing timestamp: ' + String(error));
       return '';

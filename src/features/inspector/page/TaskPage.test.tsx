@@ -145,6 +145,27 @@ describe('the inspector task centre', () => {
     expect(sent('organization_task')).toHaveLength(0);
   });
 
+  it('a deadline out of the date range shows as none; the other cards stay', async () => {
+    const tasks = ['bad', 'good'].map((taskId, i) =>
+      TaskModel.fromJson({
+        taskId,
+        taskTitle: taskId,
+        endTime: i === 0 ? 8_640_000_000_000_001 : 1_726_099_200_000,
+        studentTaskDetailList: [],
+      }),
+    );
+    vi.spyOn(organizationService, 'getOrganizationTasks').mockResolvedValue(tasks);
+    render(<Navigator initial={() => new StartPage()} />);
+    await act(async () => {
+      void ones.to(() => new TaskPage(), { arguments: { userId: 'u1001' } });
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => expect(card('good')).not.toBeNull());
+    expect(card('bad').textContent).toContain('任务截止时间为');
+    expect(card('bad').textContent).not.toMatch(/\d月/);
+    expect(card('good').textContent).toContain('任务截止时间为09月12日');
+  });
+
   it('a done sub-task ("complete" 1) only shows "任务已完成!"', async () => {
     await open();
     fireEvent.click(row('第1周朗读任务', 0).querySelector('button')!);

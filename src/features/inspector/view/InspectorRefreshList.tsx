@@ -1,7 +1,7 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { format } from 'date-fns';
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { formatLocalDate } from '@/util/formatLocalDate';
 import styles from './InspectorRefreshList.module.css';
 
 export const RefreshTexts = {
@@ -46,7 +46,7 @@ export type InspectorRefreshListProps = {
   onLoadMore: () => Promise<void>;
 };
 
-const clock = (date: Date) => format(date, 'HH:mm');
+const clock = (date: Date) => formatLocalDate(date, 'HH:mm');
 
 /** A list with pull-down refresh and a load-more footer, driven by the page. */
 export function InspectorRefreshList({

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureCourseReply } from '../../../../dev/servers/fixtureCourse';
 import { BaseState } from '@/base/BaseState';
@@ -70,8 +71,15 @@ afterEach(() => vi.restoreAllMocks());
 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
+/** The list draws the rows of a 720 px screen of 100 px rows (jsdom measures nothing). */
+const VIEWPORT = { viewportHeight: 720, itemHeight: 100 };
+
 async function openRecords(): Promise<_RklRecordPage> {
-  render(<Navigator initial={() => new StartPage()} />);
+  render(
+    <VirtuosoMockContext.Provider value={VIEWPORT}>
+      <Navigator initial={() => new StartPage()} />
+    </VirtuosoMockContext.Provider>,
+  );
   act(() => void ones.to(() => new RklRecordPage({ contentId: 'fx-001', lines: [], content: content() })));
   const state = navigatorKey.current!.top!.state as _RklRecordPage;
   await settle();
@@ -99,6 +107,32 @@ describe('the test records page', () => {
       // The largest seconds value, not a 1973 millisecond date.
       '用时--5138-11-16 17:46删除',
     ]);
+  });
+
+  it('a date the host sends out of range shows "--"; the rest of the list stays', async () => {
+    host = {
+      getRklRecord: () =>
+        JSON.stringify([
+          paper('p1', 5430, 8_640_000_000_000_001),
+          paper('p2', 5430, -9_000_000_000_000),
+          paper('p3', 5430, 1_766_743_200_000),
+        ]),
+      deletePaper: () => false,
+    };
+    await openRecords();
+    expect(rows()).toEqual(['用时5.43秒--删除', '用时5.43秒--删除', '用时5.43秒2025-12-26 18:00删除']);
+  });
+
+  it('of 10,000 papers draws only the rows around the screen, in order from the first', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => paper(`p${i}`, 1000 + i * 10, 1_766_743_200_000));
+    host = { getRklRecord: () => JSON.stringify(many), deletePaper: () => false };
+    const state = await openRecords();
+    expect(state.papers).toHaveLength(10_000);
+    const drawn = [...document.querySelectorAll<HTMLElement>('[data-paper]')].map((el) => el.dataset.paper);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn).toEqual(many.slice(0, drawn.length).map((p) => p.id));
+    expect(rows()[0]).toBe('用时1.00秒2025-12-26 18:00删除');
   });
 
   it.each([

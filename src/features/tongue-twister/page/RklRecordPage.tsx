@@ -37,7 +37,8 @@ export class _RklRecordPage extends BaseState<RklRecordPageProps> {
   async _initData(): Promise<void> {
     this.setState(() => (this.papers = []));
     const papers = await this.guard(this.getPageList());
-    if (papers && papers.length > 0) this.setState(() => this.papers.push(...papers));
+    // A new array, so the list sees the change (and no spread of thousands of arguments).
+    if (papers && papers.length > 0) this.setState(() => (this.papers = this.papers.concat(papers)));
   }
 
   getPageList(): Promise<AiPaper[] | null> {

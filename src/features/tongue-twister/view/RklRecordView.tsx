@@ -1,3 +1,4 @@
+import { Virtuoso } from 'react-virtuoso';
 import { DateTimeUtils } from '@/util/DateTimeUtils';
 import { ssw } from '@/util/SizeExt';
 import { TimeUtil } from '@/util/TimeUtil';
@@ -14,6 +15,11 @@ export type RklRecordViewProps = {
   onOpen(paper: AiPaper): void;
   onDelete(paper: AiPaper): void;
 };
+
+/** How far past the visible rows the list draws ahead, so a fling shows no blank rows. */
+const OVERSCAN_PX = 600;
+/** Rows drawn with the list itself, before it has measured the screen: a screenful on a phone. */
+const FIRST_ROWS = 8;
 
 /** The records page: the title bar over the list of papers, or the empty view. */
 export function RklRecordView(props: RklRecordViewProps) {
@@ -38,11 +44,19 @@ export function RklRecordView(props: RklRecordViewProps) {
       {props.papers.length === 0 ? (
         <EmptyView onTrain={props.onBack} />
       ) : (
-        <div className={styles.list}>
-          {props.papers.map((paper) => (
-            <RecordItem key={paper.id} paper={paper} onOpen={props.onOpen} onDelete={props.onDelete} />
-          ))}
-        </div>
+        // Only the rows in view (and a screen around them) are drawn: a learner may have
+        // thousands of papers of one piece, and drawing every swipe row held the page for seconds.
+        // The first rows come with the list, in the frame of the host's answer.
+        <Virtuoso
+          className={styles.list}
+          data={props.papers}
+          increaseViewportBy={OVERSCAN_PX}
+          initialItemCount={Math.min(props.papers.length, FIRST_ROWS)}
+          computeItemKey={(_, paper) => paper.id}
+          itemContent={(_, paper) => (
+            <RecordItem paper={paper} onOpen={props.onOpen} onDelete={props.onDelete} />
+          )}
+        />
       )}
     </div>
   );
@@ -73,7 +87,9 @@ function RecordItem({
   return (
     <div
       className={styles.item}
-      style={{ margin: `${ssw(12)}px ${ssw(8)}px 0 ${ssw(16)}px` }}
+      // The gap above a row is padding, not margin: the list measures each row's box, and a
+      // margin would collapse out of it and shift the rows below.
+      style={{ padding: `${ssw(12)}px 0 0`, margin: `0 ${ssw(8)}px 0 ${ssw(16)}px` }}
       data-paper={paper.id}
     >
       <SlidableRow
@@ -98,7 +114,7 @@ function RecordItem({
           <div className={styles.texts} style={{ marginLeft: ssw(11) }}>
             <span className={styles.time}>用时{time}</span>
             <span className={styles.date}>
-              {DateTimeUtils.getDateTimeStringFromTimeStamp(paper.timeStamp)}
+              {DateTimeUtils.getDateTimeStringFromTimeStamp(paper.timeStamp, { empty: '--' })}
             </span>
           </div>
         </div>
