@@ -76,12 +76,13 @@ async function stopAll() {
 
 const base = (port) => `http://127.0.0.1:${port}/`;
 
-// The fixture servers are TypeScript; Vite's module runner loads them under plain node.
+// The fixture servers and their files are TypeScript or import it (the WAV writer is the
+// module's own); Vite's module runner loads them under plain node.
 const load = (file) => runnerImport(file, { configFile: false, logLevel: 'error' }).then((r) => r.module);
 const [fixtureServers, regionServer, rklFiles] = await Promise.all([
   load('./dev/servers/startFixtureServers.ts'),
   load('./dev/servers/regionDataServer.ts'),
-  import('./servers/rklFiles.mjs'),
+  load('./dev/servers/rklFiles.mjs'),
 ]);
 
 // The region-data server: word databases, the tongue-twister course's texts and readings, and
