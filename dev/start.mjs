@@ -131,7 +131,8 @@ for (const { key, what, move } of PORTS) {
 }
 const address = server.resolvedUrls?.local?.[0] ?? base(ports.page);
 console.log(`\nHost simulator: ${new URL('dev/host/', address)}`);
-console.log(`Module alone:   ${address}`);
+// The module's own address shows nothing until a host opens a route, so only the simulator's is given.
+console.log('  Choose a route in its panel and press navigateTo to open a screen of the module.');
 
 const stop = async () => {
   await stopAll();
