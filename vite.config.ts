@@ -25,6 +25,10 @@ const VENDOR_CHUNKS: [string, string[]][] = [
 // The release build is the module alone; the test build (--mode test) adds the host simulator
 // and the gallery of shared views.
 export default defineConfig(({ mode }) => ({
+  // The release build loads its files relative to its page, so the host can serve the folder
+  // under any path (the WebView's asset loader serves it under "/assets/…"). The development
+  // server and the test build stay at the root, where the simulator and the gallery live.
+  base: mode === 'production' ? './' : '/',
   plugins: [react(), simulatorPlugin()],
   resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
   worker: { format: 'es' },

@@ -76,12 +76,13 @@ async function stopAll() {
 
 const base = (port) => `http://127.0.0.1:${port}/`;
 
-// The fixture servers are TypeScript; Vite's module runner loads them under plain node.
+// The fixture servers and their files are TypeScript or import it (the WAV writer is the
+// module's own); Vite's module runner loads them under plain node.
 const load = (file) => runnerImport(file, { configFile: false, logLevel: 'error' }).then((r) => r.module);
 const [fixtureServers, regionServer, rklFiles] = await Promise.all([
   load('./dev/servers/startFixtureServers.ts'),
   load('./dev/servers/regionDataServer.ts'),
-  import('./servers/rklFiles.mjs'),
+  load('./dev/servers/rklFiles.mjs'),
 ]);
 
 // The region-data server: word databases, the tongue-twister course's texts and readings, and
@@ -130,7 +131,8 @@ for (const { key, what, move } of PORTS) {
 }
 const address = server.resolvedUrls?.local?.[0] ?? base(ports.page);
 console.log(`\nHost simulator: ${new URL('dev/host/', address)}`);
-console.log(`Module alone:   ${address}`);
+// The module's own address shows nothing until a host opens a route, so only the simulator's is given.
+console.log('  Choose a route in its panel and press navigateTo to open a screen of the module.');
 
 const stop = async () => {
   await stopAll();

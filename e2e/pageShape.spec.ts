@@ -144,6 +144,8 @@ test.describe('page shapes', () => {
     await page.getByRole('button', { name: 'Back key' }).click();
     await expect.poll(() => stackOf(frame)).toContain('RklTestAiPage*');
     await expect(dialog).toBeVisible();
+    // Its "exit" closes the host's screen as well; the host shows the screen again to go on.
+    await page.getByRole('button', { name: 'Show it again' }).click();
     await frame.getByRole('button', { name: '继续测试' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(testPage.getByText('开始')).toBeVisible();

@@ -30,7 +30,7 @@ const files = readdirSync(path.join(DIST, 'assets'))
 // What the entry page asks for before anything runs.
 const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
 const firstLoad = new Set(
-  [...html.matchAll(/(?:src|href)="\/assets\/([^"]+)"/g)]
+  [...html.matchAll(/(?:src|href)="\.?\/assets\/([^"]+)"/g)]
     .map((m) => m[1])
     .filter((n) => !n.endsWith('.woff2')),
 );

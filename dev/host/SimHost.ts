@@ -1,3 +1,5 @@
+import { closesScreen } from './screenExits';
+
 /**
  * The simulator's side of the host protocol: it plays the Android host for the module frame,
  * speaking the same envelopes over the same `TovrelHost` object.
@@ -18,7 +20,18 @@ export type LogEntry = {
     | { kind: 'notImplemented' };
   /** True when no handler on the simulator's side knew the channel. */
   unhandled?: boolean;
+  /** The envelopes as they went over the wire: the call, and its answer once there is one. */
+  raw: { call: string; answer?: string };
 };
+
+/**
+ * The host's screen around the module: whether the host has opened a route since the module
+ * frame loaded, and, once the host has closed its screen, what closed it. The next
+ * "navigateTo" opens it again.
+ */
+export type HostScreen = { opened: boolean; closedBy?: string };
+
+const MAIN = 'com.lirralu.tovrel/main';
 
 type Pending = { entry: LogEntry; resolve: (value: unknown) => void; reject: (error: Error) => void };
 
@@ -32,6 +45,7 @@ export class SimHost {
   private seq = 1;
   private deliver?: (text: string) => void;
   log: LogEntry[] = [];
+  screen: HostScreen = { opened: false };
   /** Set when the module has said "ready" on "system/ready". */
   ready = false;
 
@@ -57,6 +71,30 @@ export class SimHost {
     return full;
   }
 
+  /**
+   * Sets the answer of a logged call. Entries are replaced, never changed, so the log view
+   * redraws only the rows that changed.
+   */
+  private settle(entry: LogEntry, outcome: NonNullable<LogEntry['outcome']>, answer?: string): void {
+    const settled: LogEntry = { ...entry, outcome, raw: { ...entry.raw, answer } };
+    const at = this.log.lastIndexOf(entry);
+    if (at >= 0) this.log[at] = settled;
+    this.changed();
+  }
+
+  /** The host closes its screen: the frame shows what closed it until the next "navigateTo". */
+  closeScreen(closedBy: string): void {
+    this.screen = { opened: this.screen.opened, closedBy };
+    this.changed();
+  }
+
+  /** The host opens a route: its screen is up (again). */
+  showScreen(): void {
+    if (this.screen.opened && !this.screen.closedBy) return;
+    this.screen = { opened: true };
+    this.changed();
+  }
+
   clearLog(): void {
     this.log = [];
     this.changed();
@@ -68,6 +106,8 @@ export class SimHost {
    */
   attach(frame: FrameWindow): unknown {
     this.ready = false;
+    // A module loaded afresh: nothing is open on it yet.
+    this.screen = { opened: false };
     for (const call of this.pending.values()) call.reject(new Error('the module page was reloaded'));
     this.pending.clear();
     const target = new frame.EventTarget() as EventTarget & {
@@ -93,18 +133,19 @@ export class SimHost {
   /** Calls a method of the module; resolves with its answer. */
   invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
     const id = this.nextId++;
-    const entry = this.record({ direction: 'host→module', channel, method, args });
+    const envelope: Record<string, unknown> = { type: 'call', id, channel, method };
+    if (args !== undefined) envelope.args = args;
+    const text = JSON.stringify(envelope);
+    if (channel === MAIN && method === 'navigateTo') this.showScreen();
+    const entry = this.record({ direction: 'host→module', channel, method, args, raw: { call: text } });
     return new Promise((resolve, reject) => {
       if (!this.deliver) {
-        entry.outcome = { kind: 'error', code: 'no-module', message: 'no module frame is attached' };
-        this.changed();
+        this.settle(entry, { kind: 'error', code: 'no-module', message: 'no module frame is attached' });
         reject(new Error('no module frame is attached'));
         return;
       }
       this.pending.set(id, { entry, resolve, reject });
-      const envelope: Record<string, unknown> = { type: 'call', id, channel, method };
-      if (args !== undefined) envelope.args = args;
-      this.deliver(JSON.stringify(envelope));
+      this.deliver(text);
     });
   }
 
@@ -123,41 +164,64 @@ export class SimHost {
     }
     const id = message.id as number;
     if (message.type === 'call') {
-      await this.serve(id, String(message.channel), String(message.method), message.args);
+      await this.serve(text, id, String(message.channel), String(message.method), message.args);
       return;
     }
     const call = this.pending.get(id);
     if (!call) return;
     this.pending.delete(id);
+    const { entry } = call;
     if (message.type === 'result') {
-      call.entry.outcome = { kind: 'result', value: message.result ?? null };
+      this.settle(entry, { kind: 'result', value: message.result ?? null }, text);
+      // The module let its last page go: the host closes its screen.
+      if (entry.channel === 'system/navigation' && entry.method === 'popRoute' && message.result === false)
+        this.closeScreen('"popRoute" answered false');
       call.resolve(message.result ?? null);
     } else if (message.type === 'error') {
-      call.entry.outcome = { kind: 'error', code: String(message.code), message: message.message as string };
+      this.settle(
+        entry,
+        { kind: 'error', code: String(message.code), message: message.message as string },
+        text,
+      );
       call.reject(Object.assign(new Error(String(message.message ?? message.code)), { code: message.code }));
     } else {
-      call.entry.outcome = { kind: 'notImplemented' };
+      this.settle(entry, { kind: 'notImplemented' }, text);
       call.reject(new Error('notImplemented'));
     }
-    this.changed();
   }
 
-  private async serve(id: number, channel: string, method: string, args: unknown): Promise<void> {
+  private async serve(
+    text: string,
+    id: number,
+    channel: string,
+    method: string,
+    args: unknown,
+  ): Promise<void> {
     const handler = this.handlers.get(channel);
-    const entry = this.record({ direction: 'module→host', channel, method, args, unhandled: !handler });
+    const entry = this.record({
+      direction: 'module→host',
+      channel,
+      method,
+      args,
+      unhandled: !handler,
+      raw: { call: text },
+    });
     if (channel === 'system/ready' && method === 'ready') this.ready = true;
+    if (closesScreen(channel, method)) this.closeScreen(`"${method}" on ${channel.replace(/^.*\//, '')}`);
+    let outcome: NonNullable<LogEntry['outcome']>;
     let answer: Record<string, unknown>;
     try {
       const value = handler ? await handler(method, args, this) : null;
-      entry.outcome = { kind: 'result', value: value ?? null };
+      outcome = { kind: 'result', value: value ?? null };
       answer = { type: 'result', id, result: value ?? null };
     } catch (error) {
       const code = (error as { code?: string }).code ?? 'error';
       const message = error instanceof Error ? error.message : String(error);
-      entry.outcome = { kind: 'error', code, message };
+      outcome = { kind: 'error', code, message };
       answer = { type: 'error', id, code, message };
     }
-    this.changed();
-    this.deliver?.(JSON.stringify(answer));
+    const answerText = JSON.stringify(answer);
+    this.settle(entry, outcome, answerText);
+    this.deliver?.(answerText);
   }
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { provinceSim } from './channels/provinceChannels';
+import { ChannelLog } from './ChannelLog';
+import { FixturePanel } from './FixturePanel';
 import { ProvincePanel } from './ProvincePanel';
 import { ProvinceTestPanel } from './ProvinceTestPanel';
 import { simChrome, STATUS_BAR_HEIGHTS } from './channels/systemChannels';
@@ -8,50 +9,32 @@ import { InspectorPanel } from './InspectorPanel';
 import { OrganizationPanel } from './OrganizationPanel';
 import { RklPanel } from './RklPanel';
 import { LIFECYCLE_STATES, MAIN, SIM_ROUTES } from './routes';
-import type { LogEntry, SimHost } from './SimHost';
+import type { SimHost } from './SimHost';
 import styles from './SimulatorApp.module.css';
 import { ToastPanel } from './ToastPanel';
 
 const FRAME_SIZES = [
+  { label: '360 × 640', width: 360, height: 640 },
   { label: '360 × 720', width: 360, height: 720 },
   { label: '393 × 852', width: 393, height: 852 },
   { label: '430 × 932', width: 430, height: 932 },
 ];
-
-function show(value: unknown): string {
-  if (value === undefined) return '';
-  return JSON.stringify(value);
-}
-
-function outcomeText(entry: LogEntry): string {
-  const outcome = entry.outcome;
-  if (!outcome) return '…';
-  if (outcome.kind === 'result') return '→ ' + show(outcome.value);
-  if (outcome.kind === 'error')
-    return `→ error ${outcome.code}${outcome.message ? ': ' + outcome.message : ''}`;
-  return '→ notImplemented';
-}
+const FIRST_SIZE = FRAME_SIZES[1];
 
 /** What the phone frame shows: the module, or with "?frame=gallery" the gallery of study-area views. */
-const FRAME_SRC =
-  new URLSearchParams(window.location.search).get('frame') === 'gallery'
-    ? '/dev/gallery/?tovrel-sim=1'
-    : '/?tovrel-sim=1';
+const GALLERY = new URLSearchParams(window.location.search).get('frame') === 'gallery';
+const FRAME_SRC = GALLERY ? '/dev/gallery/?tovrel-sim=1' : '/?tovrel-sim=1';
 
 export function SimulatorApp({ host }: { host: SimHost }) {
-  const log = useSyncExternalStore(
+  const screen = useSyncExternalStore(
     (listener) => host.subscribe(listener),
-    () => host.log,
+    () => host.screen,
   );
   const [routeIndex, setRouteIndex] = useState(0);
   const [paramsText, setParamsText] = useState(() => JSON.stringify(SIM_ROUTES[0].params, null, 2));
   const [paramsError, setParamsError] = useState('');
-  const [size, setSize] = useState(FRAME_SIZES[0]);
+  const [size, setSize] = useState(FIRST_SIZE);
   const [frameKey, setFrameKey] = useState(0);
-  const screenClosed = useSyncExternalStore(
-    (listener) => provinceSim.subscribe(listener),
-    () => provinceSim.screenClosed,
-  );
   const [statusBar, setStatusBar] = useState(simChrome.statusBarHeight);
 
   // The module asks for the height when it starts: a new height reloads it.
@@ -78,8 +61,6 @@ export function SimulatorApp({ host }: { host: SimHost }) {
     setParamsError('');
     const args: Record<string, unknown> = { pageName: SIM_ROUTES[routeIndex].route };
     if (params !== undefined) args.params = params;
-    // Opening a feature brings the module's screen up again.
-    provinceSim.showScreen();
     host.invoke(MAIN, 'navigateTo', args).catch(() => undefined);
   };
 
@@ -115,10 +96,21 @@ export function SimulatorApp({ host }: { host: SimHost }) {
               <span>▾ ▮</span>
             </div>
           )}
-          {screenClosed && (
+          {!GALLERY && !screen.opened && (
+            // Lets every tap through: it only says what to do first.
+            <div className={styles.hint} role="note" aria-label="first run">
+              <b>Nothing is open yet.</b>
+              <span>
+                The host opens the module's screens: choose a route in the panel, check its params and press{' '}
+                <b>navigateTo</b>.
+              </span>
+            </div>
+          )}
+          {screen.closedBy && (
             <div className={styles.closed} role="status" aria-label="module screen">
-              The module's screen was closed ("exit").
-              <button type="button" onClick={() => provinceSim.showScreen()}>
+              <span>The host closed the module's screen ({screen.closedBy}).</span>
+              <span className={styles.closedNext}>The next navigateTo opens it again.</span>
+              <button type="button" onClick={() => host.showScreen()}>
                 Show it again
               </button>
             </div>
@@ -180,7 +172,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
             <select
               aria-label="screen size"
               value={size.label}
-              onChange={(e) => setSize(FRAME_SIZES.find((s) => s.label === e.target.value) ?? FRAME_SIZES[0])}
+              onChange={(e) => setSize(FRAME_SIZES.find((s) => s.label === e.target.value) ?? FIRST_SIZE)}
             >
               {FRAME_SIZES.map((s) => (
                 <option key={s.label}>{s.label}</option>
@@ -204,33 +196,16 @@ export function SimulatorApp({ host }: { host: SimHost }) {
           <button type="button" onClick={() => setFrameKey((k) => k + 1)}>
             Reload module
           </button>
-          <button type="button" onClick={() => host.clearLog()}>
-            Clear log
-          </button>
         </div>
+        <FixturePanel />
         <DevicePanel />
         <RklPanel />
         <ProvincePanel />
         <ProvinceTestPanel />
         <OrganizationPanel />
         <InspectorPanel />
-        <h2>Channel log</h2>
-        <ol className={styles.log} aria-label="channel log">
-          {log.map((entry) => (
-            <li
-              key={entry.seq}
-              data-direction={entry.direction}
-              data-channel={entry.channel}
-              data-method={entry.method}
-              className={entry.unhandled ? styles.unhandled : undefined}
-            >
-              <span className={styles.dir}>{entry.direction}</span> <b>{entry.channel}</b> {entry.method}{' '}
-              <code>{show(entry.args)}</code> <code>{outcomeText(entry)}</code>
-              {entry.unhandled && <em> (no handler: answered null)</em>}
-            </li>
-          ))}
-        </ol>
       </section>
+      <ChannelLog host={host} />
     </div>
   );
 }

@@ -1,16 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { FIXTURE_MODES, type FixtureMode } from './fixtureSwitches';
 
-/**
- * How an endpoint answers: normally, or one of the failures the module must survive.
- * - error500: status 500 with an error envelope as the body
- * - noContent: status 204
- * - notSuccess: status 200 with a well-formed reply that is not a success
- * - malformed: status 200 with a body that is not valid JSON
- * - noAnswer: the connection is dropped without any answer
- */
-export const FIXTURE_MODES = ['ok', 'error500', 'noContent', 'notSuccess', 'malformed', 'noAnswer'] as const;
-export type FixtureMode = (typeof FIXTURE_MODES)[number];
+export { FIXTURE_MODES, type FixtureMode };
 
 export type FixtureRequest = {
   method: string;

@@ -3,27 +3,9 @@ import type { AddressInfo, Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { fixtureDatabase } from '../fixtures/fixtureDatabases';
 import { fixtureVoiceNames, VOICE_NAME, voiceClip } from '../fixtures/voiceClips';
+import { REGION_FAULTS, VOICE_FAULTS, type RegionFault, type VoiceFault } from './fixtureSwitches';
 
-/**
- * How the next downloads fail: "none" serves the file; "notFound" answers 404; "serverError"
- * 500; "cutBody" sends half the body and drops the connection; "stallBody" sends half and then
- * nothing; "gzip" serves the file gzip-coded (a success without a usable length);
- * "truncatedFile" serves a complete response of half the file.
- */
-export const REGION_FAULTS = [
-  'none',
-  'notFound',
-  'serverError',
-  'cutBody',
-  'stallBody',
-  'gzip',
-  'truncatedFile',
-] as const;
-export type RegionFault = (typeof REGION_FAULTS)[number];
-
-/** How the reference audio answers: "none" serves the clips, "notFound" 404, "serverError" 500. */
-export const VOICE_FAULTS = ['none', 'notFound', 'serverError'] as const;
-export type VoiceFault = (typeof VOICE_FAULTS)[number];
+export { REGION_FAULTS, VOICE_FAULTS, type RegionFault, type VoiceFault };
 
 export type RegionDataServerOptions = {
   /** 8703 by default; 0 picks a free port (tests). */

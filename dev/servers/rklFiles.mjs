@@ -2,8 +2,9 @@
 // (a route any fixture server can mount) and the host's own files (the learner's recordings),
 // which the simulator uploads when it stores a paper and the module reads under the host-file base.
 import { createServer } from 'node:http';
-import { runnerImport } from 'vite';
+import { commentAudioClips } from '../fixtures/commentAudio.mjs';
 import { courseFiles } from '../fixtures/course/rklCourse.mjs';
+import { fixtureCourseReply } from './fixtureCourse.ts';
 
 function cors(res) {
   res.setHeader('Access-Control-Allow-Origin', '*');
@@ -64,7 +65,6 @@ export function filesHandler(files) {
 
 /** The inspectors' spoken comments under "/comment-audio/". */
 export async function commentAudioFiles() {
-  const { commentAudioClips } = await import('../fixtures/commentAudio.mjs');
   const files = new Map();
   for (const [name, body] of commentAudioClips())
     files.set(`/comment-audio/${name}`, { type: 'audio/wav', body });
@@ -128,11 +128,7 @@ function serverOf(...handlers) {
 
 /** The handler of the fixture course's texts and readings, as served from `baseUrl`. */
 export async function fixtureCourseFiles(baseUrl) {
-  const { module } = await runnerImport('./dev/servers/fixtureCourse.ts', {
-    configFile: false,
-    logLevel: 'error',
-  });
-  return courseFileHandler(module.fixtureCourseReply(baseUrl));
+  return courseFileHandler(fixtureCourseReply(baseUrl));
 }
 
 /** The host's files on the host-file port (0: a free port); `url` is the host-file base. */

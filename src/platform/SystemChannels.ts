@@ -20,6 +20,16 @@ function report(channel: MethodChannel, method: string, args?: unknown): void {
 
 let readySent = false;
 
+/** The style every page base state asks for. */
+const PAGE_STATUS_BAR = { color: 'transparent', icons: 'dark' } as const;
+
+/**
+ * The last style sent and the connection it went over. Every page and every view made from a
+ * page base state asks for the status bar, several per screen; the host's status bar keeps its
+ * style, so only a change is sent. A new connection (the module loaded again) hears it afresh.
+ */
+let statusBarSent: { bridge: HostBridge; style: string } | undefined;
+
 export const SystemChannels = {
   /** Tells the host the main channel listens; sent once per page load. */
   ready(): void {
@@ -46,8 +56,21 @@ export const SystemChannels = {
     root.style.setProperty('--status-bar-height', `${answer}px`);
   },
 
-  /** The page base states' status bar: fully transparent, dark icons. */
+  /**
+   * The page base states' status bar: fully transparent, dark icons. Sent to the host only when
+   * it differs from the style last sent over this connection.
+   */
   setStatusBar(): void {
-    report(chrome, 'setStatusBar', { color: 'transparent', icons: 'dark' });
+    const bridge = HostBridge.current;
+    if (!bridge) return;
+    const style = JSON.stringify(PAGE_STATUS_BAR);
+    if (statusBarSent?.bridge === bridge && statusBarSent.style === style) return;
+    const sent = { bridge, style };
+    statusBarSent = sent;
+    chrome.invokeMethod('setStatusBar', PAGE_STATUS_BAR).catch((error: unknown) => {
+      console.warn(`[bridge] ${SYSTEM_CHROME} setStatusBar: ${String(error)}`);
+      // The host did not take it: the next page asks again.
+      if (statusBarSent === sent) statusBarSent = undefined;
+    });
   },
 };

@@ -1,9 +1,13 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseState } from '../base/BaseState';
+import { useViewState } from '../base/useViewState';
 import { AudioPlayerManager } from '../manager/AudioPlayerManager';
 import { AppLifecycle } from '../platform/AppLifecycle';
 import { AudioPlayers } from '../platform/audio/AudioPlayers';
 import { FakeAudioPlayer } from '../platform/audio/FakeAudioPlayer';
+import { SYSTEM_CHROME } from '@/platform/SystemChannels';
+import { connectTestHost } from '@/test/hostHarness';
 import { ToastUtil } from '@/view/ToastUtil';
 import { assetImageUrl } from './assetImageUrl';
 import { AuPlayer, FILE_MISSING_TOAST, ICON_NOT_PLAYING, ICON_PLAYING } from './AuPlayer';
@@ -142,5 +146,31 @@ describe('AuPlayer', () => {
     rerender(<AuPlayer url={other} />);
     await tap(bars()[0]);
     expect(players[0].source).toBe(other);
+  });
+});
+
+describe('AuPlayer on a page', () => {
+  // A page whose state and two bars each set up the status bar as they are made.
+  class TwoBarsPageState extends BaseState {
+    buildContent() {
+      return (
+        <>
+          <AuPlayer url={TEACHER} />
+          <AuPlayer localPath={MINE} />
+        </>
+      );
+    }
+  }
+  function TwoBarsPage() {
+    return useViewState(() => new TwoBarsPageState({}), {}).build();
+  }
+
+  it('the host hears one status bar style for the page and both bars', async () => {
+    const host = connectTestHost();
+    render(<TwoBarsPage />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(bars()).toHaveLength(2);
+    expect(host.callsOn(SYSTEM_CHROME, 'setStatusBar')).toHaveLength(1);
+    host.disconnect();
   });
 });

@@ -2,9 +2,9 @@ import { Settings } from '../../../src/config/Settings';
 import { addHostChannels } from '../hostChannels';
 
 /**
- * The host's side of the study area: "exit" on "province_main" closes the module's screen, as
- * the Android host finishes its activity; the analytics events of "point_plug" are kept for the
- * panel; and the word-database version the main fixture server answers can be switched.
+ * The host's side of the study area: the analytics events of "point_plug" are kept for the
+ * panel, and the word-database version the main fixture server answers can be switched. (Its
+ * "exit" on "province_main" closes the module's screen, as every way out does: see SimHost.)
  */
 export const PROVINCE_MAIN = 'com.lirralu.tovrel/province_main';
 export const POINT_PLUG = 'com.lirralu.tovrel/point_plug';
@@ -12,8 +12,6 @@ export const POINT_PLUG = 'com.lirralu.tovrel/point_plug';
 export type AnalyticsEvent = { seq: number; key: string; value?: string };
 
 class ProvinceSim {
-  /** True once the module has said "exit"; the next "navigateTo" shows the screen again. */
-  screenClosed = false;
   events: readonly AnalyticsEvent[] = [];
   /** The version the main fixture server was last told to answer, if the panel set one. */
   dbVersion?: number;
@@ -32,17 +30,6 @@ class ProvinceSim {
   private changed(): void {
     this.revision++;
     for (const listener of [...this.listeners]) listener();
-  }
-
-  closeScreen(): void {
-    this.screenClosed = true;
-    this.changed();
-  }
-
-  showScreen(): void {
-    if (!this.screenClosed) return;
-    this.screenClosed = false;
-    this.changed();
   }
 
   record(args: unknown): void {
@@ -79,10 +66,7 @@ class ProvinceSim {
 export const provinceSim = new ProvinceSim();
 
 addHostChannels((host) => {
-  host.handle(PROVINCE_MAIN, (method) => {
-    if (method === 'exit') provinceSim.closeScreen();
-    return null;
-  });
+  host.handle(PROVINCE_MAIN, () => null);
   host.handle(POINT_PLUG, (method, args) => {
     if (method === 'tovrelPoint') provinceSim.record(args);
     return null;

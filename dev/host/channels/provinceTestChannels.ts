@@ -1,4 +1,5 @@
 import { Settings } from '../../../src/config/Settings';
+import { encodeWav } from '../../../src/platform/recorder/wavEncoder';
 import { addHostChannels } from '../hostChannels';
 import type { SimHost } from '../SimHost';
 
@@ -117,27 +118,12 @@ class ProvinceTestSim {
   /** The learner's reading: a short tone, stored where the host-file server serves it. */
   private async upload(path: string): Promise<void> {
     const rate = 8000;
-    const samples = rate;
-    const data = new DataView(new ArrayBuffer(44 + samples * 2));
-    const text = (at: number, s: string) => [...s].forEach((c, i) => data.setUint8(at + i, c.charCodeAt(0)));
-    text(0, 'RIFF');
-    data.setUint32(4, 36 + samples * 2, true);
-    text(8, 'WAVE');
-    text(12, 'fmt ');
-    data.setUint32(16, 16, true);
-    data.setUint16(20, 1, true);
-    data.setUint16(22, 1, true);
-    data.setUint32(24, rate, true);
-    data.setUint32(28, rate * 2, true);
-    data.setUint16(32, 2, true);
-    data.setUint16(34, 16, true);
-    text(36, 'data');
-    data.setUint32(40, samples * 2, true);
-    for (let i = 0; i < samples; i++)
-      data.setInt16(44 + i * 2, Math.round(6000 * Math.sin((2 * Math.PI * 523 * i) / rate)), true);
+    const samples = new Float32Array(rate);
+    for (let i = 0; i < samples.length; i++) samples[i] = 0.18 * Math.sin((2 * Math.PI * 523 * i) / rate);
+    const wav = encodeWav([samples], rate);
     const base = Settings.hostFileBase.endsWith('/') ? Settings.hostFileBase : Settings.hostFileBase + '/';
     try {
-      await fetch(base + path.slice(1), { method: 'PUT', body: data.buffer });
+      await fetch(base + path.slice(1), { method: 'PUT', body: wav });
     } catch {
       console.warn('[simulator] the host-file server is not running: the recording is not stored');
     }

@@ -5,7 +5,7 @@ export const WAV_HEADER_BYTES = 44;
  * Encodes one buffer of samples (-1..1) per channel as a 16-bit PCM WAV file. All channels must
  * hold the same number of frames; samples outside -1..1 are clipped.
  */
-export function encodeWav(channels: readonly Float32Array[], sampleRate: number): Uint8Array {
+export function encodeWav(channels: readonly Float32Array[], sampleRate: number): Uint8Array<ArrayBuffer> {
   const channelCount = channels.length;
   if (channelCount < 1) throw new Error('a WAV file needs at least one channel');
   const frames = channels[0].length;
