@@ -202,3 +202,105 @@ test.describe('the study area', () => {
     await expect(home(frame)).toHaveCount(1);
   });
 });
+
+/** The version request of this page alone answers `version` (the fixture server is shared). */
+async function answerVersion(page: Page, version: number): Promise<void> {
+  await page.unroute(DB_VERSION);
+  await page.route(DB_VERSION, (route) =>
+    route.fulfill({ json: { code: 200, msg: '成功', success: true, data: version } }),
+  );
+}
+
+/** Counts the loading dialogs shown at once in the module frame, at their most. */
+async function watchDialogCount(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window.parent === window) return;
+    const w = window as unknown as { __mostDialogs: number };
+    w.__mostDialogs = 0;
+    new MutationObserver(() => {
+      const shown = document.querySelectorAll('[role="dialog"][aria-label="资料加载中,请稍候!"]').length;
+      w.__mostDialogs = Math.max(w.__mostDialogs, shown);
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const mostDialogs = (frame: FrameLocator) =>
+  frame.locator('body').evaluate(() => (window as unknown as { __mostDialogs: number }).__mostDialogs);
+
+const forgetDialogs = (frame: FrameLocator) =>
+  frame
+    .locator('body')
+    .evaluate(() => void ((window as unknown as { __mostDialogs: number }).__mostDialogs = 0));
+
+/** Two "navigateTo" of the study area, one right after the other. */
+async function openTwice(page: Page): Promise<void> {
+  await navigateTo(page, 'route/ProvinceStudyArea');
+  await page.getByRole('button', { name: 'navigateTo' }).click();
+}
+
+/** Both homes stay and show the counters once the one loading dialog has come and gone. */
+async function expectBothHomesCounting(frame: FrameLocator) {
+  await expect.poll(() => mostDialogs(frame)).toBe(1);
+  await expect(frame.getByRole('dialog')).toHaveCount(0);
+  await expect(home(frame)).toHaveCount(2);
+  for (const i of [0, 1]) {
+    await expect(home(frame).nth(i).locator('[data-counter="总字数"] span').first()).toHaveText(
+      String(LITERACY_COUNT),
+    );
+  }
+}
+
+/** The word database's side files left in OPFS, read by the word-database page of the same origin. */
+async function leftoverFiles(page: Page): Promise<string[]> {
+  await page.goto('/dev/worddb/');
+  await expect(page.locator('#status')).toHaveText('ready');
+  return page.evaluate(async () => {
+    const names = ['area.db.download', 'temp_area.db'].flatMap((f) => [f, `${f}-journal`]);
+    const found: string[] = [];
+    for (const name of names) if (await window.wordDb!.exists(name)) found.push(name);
+    return found;
+  });
+}
+
+test.describe('two openings at once', () => {
+  test('on a fresh profile: one installation, neither opening leaves, both show the counters, no side files', async ({
+    page,
+  }) => {
+    await watchDialogCount(page);
+    const downloads = countDownloads(page);
+    await answerVersion(page, 1);
+    const frame = await openSimulator(page);
+    await openTwice(page);
+    await expectBothHomesCounting(frame);
+    expect(Object.fromEntries(downloads)).toEqual({ 1: 1 });
+    await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(0);
+    expect(await leftoverFiles(page)).toEqual([]);
+  });
+
+  test('with an update due: one update, neither opening leaves, both show the counters; the next check removes the side files', async ({
+    page,
+  }) => {
+    await watchDialogCount(page);
+    const downloads = countDownloads(page);
+    await answerVersion(page, 1);
+    const frame = await openSimulator(page);
+    await navigateTo(page, 'route/ProvinceStudyArea');
+    await expect(counter(frame, '总字数')).toHaveText(String(LITERACY_COUNT));
+    await closeHome(page, frame);
+
+    await answerVersion(page, 2);
+    await forgetDialogs(frame);
+    await openTwice(page);
+    await expectBothHomesCounting(frame);
+    expect(Object.fromEntries(downloads)).toEqual({ 1: 1, 2: 1 });
+    await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(1);
+
+    // The update's file stays until the next check, which removes it before it asks the version.
+    const asked = page.waitForRequest(DB_VERSION);
+    await navigateTo(page, 'route/ProvinceStudyArea');
+    await asked;
+    await expect(home(frame)).toHaveCount(3);
+    expect(Object.fromEntries(downloads)).toEqual({ 1: 1, 2: 1 });
+    expect(await leftoverFiles(page)).toEqual([]);
+  });
+});
