@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page, type Route } from '@playwright/test';
 import { pinyinOf, smallWordListV1 } from '../dev/fixtures/wordFixtures';
 import { MAIN_SERVER } from './fixtureServers';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
@@ -303,4 +303,39 @@ test.describe('two openings at once', () => {
     expect(Object.fromEntries(downloads)).toEqual({ 1: 1, 2: 1 });
     expect(await leftoverFiles(page)).toEqual([]);
   });
+});
+
+test.describe('a first opening whose version request fails', () => {
+  const failures: [string, (route: Route) => Promise<void>][] = [
+    ['error 500', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
+    ['no content', (route) => route.fulfill({ status: 204 })],
+    ['a malformed answer', (route) => route.fulfill({ contentType: 'application/json', body: '{"code":' })],
+    ['no answer', (route) => route.abort('connectionreset')],
+  ];
+  for (const [name, fail] of failures) {
+    test(`${name}: "网络异常!", the home stays without "exit", and the next opening installs`, async ({
+      page,
+    }) => {
+      await watchLoadingDialog(page);
+      const downloads = countDownloads(page);
+      await page.route(DB_VERSION, fail);
+      const frame = await openSimulator(page);
+      await navigateTo(page, 'route/ProvinceStudyArea');
+      await expect(frame.getByText('网络异常!')).toBeVisible();
+      await expect(home(frame)).toHaveCount(1);
+      await expect(counter(frame, '总字数')).toHaveText('0');
+      expect(await sawLoading(frame)).toBe(false);
+      expect(downloads.size).toBe(0);
+      await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(0);
+
+      await answerVersion(page, 1);
+      await navigateTo(page, 'route/ProvinceStudyArea');
+      await expect(home(frame)).toHaveCount(2);
+      await expect(home(frame).nth(1).locator('[data-counter="总字数"] span').first()).toHaveText(
+        String(LITERACY_COUNT),
+      );
+      expect(Object.fromEntries(downloads)).toEqual({ 1: 1 });
+      await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(0);
+    });
+  }
 });

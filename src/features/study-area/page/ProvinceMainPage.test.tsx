@@ -8,6 +8,7 @@ import type { MemoryFileStore } from '@/platform/MemoryFileStore';
 import { CourseService } from '@/service/CourseService';
 import { PreferenceKeys } from '@/util/PreferenceKeys';
 import { SpUtil } from '@/util/SpUtil';
+import { ToastUtil } from '@/view/ToastUtil';
 import { regionDatabaseUrl } from '../db/regionDatabaseUrl';
 import { WordDatabaseDriver } from '../db/WordDatabaseDriver';
 import { WordDbNames } from '../db/WordDbNames';
@@ -148,19 +149,33 @@ describe('the word-database check', () => {
     expect(update).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['with a database installed the counters still load', 5, true],
-    ['with nothing installed nothing is loaded', 0, false],
-  ] as const)('offline %s; no dialog, no exit', async (_n, local, loaded) => {
-    const { host, install, update } = await openHome(local, 'offline');
-    await settle(50);
-    if (loaded) await vi.waitFor(() => expect(Number(counter('总字数'))).toBeGreaterThan(0));
-    else expect(counter('总字数')).toBe('0');
+  it('offline with a database installed: the counters load, no message, no dialog, no exit', async () => {
+    const toast = vi.spyOn(ToastUtil, 'showToast');
+    const { host, install, update } = await openHome(5, 'offline');
+    await vi.waitFor(() => expect(Number(counter('总字数'))).toBeGreaterThan(0));
     expect(install).not.toHaveBeenCalled();
     expect(update).not.toHaveBeenCalled();
     expect(Overlay.entries).toHaveLength(0);
+    expect(toast).not.toHaveBeenCalled();
     expect(host.callsOn(MAIN, 'exit')).toHaveLength(0);
     expect(stackNames()).toContain('ProvinceMainPage');
+  });
+
+  it('offline with nothing installed: "网络异常!" is shown, the home stays, and the next opening tries again', async () => {
+    const toast = vi.spyOn(ToastUtil, 'showToast');
+    const { host, install } = await openHome(0, 'offline');
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常!'));
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(counter('总字数')).toBe('0');
+    expect(install).not.toHaveBeenCalled();
+    expect(Overlay.entries).toHaveLength(0);
+    expect(host.callsOn(MAIN, 'exit')).toHaveLength(0);
+    expect(stackNames()).toContain('ProvinceMainPage');
+
+    vi.mocked(CourseService.getDbVersion).mockResolvedValue(2);
+    await openAnother();
+    await vi.waitFor(() => expect(install).toHaveBeenCalledWith(regionDatabaseUrl(2), 2, expect.anything()));
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it('waits for a running logout before it reads the installed version', async () => {

@@ -8,6 +8,7 @@ import { CHANNEL_PREFIX } from '@/platform/bridge/MethodChannel';
 import { LogoutJob } from '@/platform/LogoutJob';
 import { UMUtil } from '@/plug/UMUtil';
 import { NativeChannelService } from '@/service/NativeChannelService';
+import { ToastUtil } from '@/view/ToastUtil';
 import { WordDatabaseCheck, type WordDatabaseCheckOutcome } from '../db/WordDatabaseCheck';
 import { userPracticeProvider } from '../provider/UserPracticeProvider';
 import { LearningTracker } from '../utils/LearningTracker';
@@ -21,6 +22,8 @@ import { WordPreviewPage } from './WordPreviewPage';
 export const PROVINCE_MAIN_CHANNEL = CHANNEL_PREFIX + 'province_main';
 /** The host closes the study area on "exit"; the page leaves this long after sending it. */
 export const EXIT_DELAY_MS = 200;
+/** Told when the version request fails and there is no word database to show. */
+export const NETWORK_ERROR_TEXT = '网络异常!';
 
 export const ProvinceMainEvents = {
   pageShow: 'tarvessa_study_page_show',
@@ -129,11 +132,14 @@ export class _ProvinceMainPage extends PodState<ProvinceMainPageProps> {
         // Offline, an installed database still serves, so its counters are shown.
         this.loadCounters();
         return;
+      case 'offlineEmpty':
+        // Nothing to show until a version request succeeds; the next opening tries again.
+        ToastUtil.showToast(NETWORK_ERROR_TEXT);
+        return;
       case 'leave':
       case 'superseded':
         void this.back();
         return;
-      case 'offlineEmpty':
       case 'unread':
         return;
     }
