@@ -250,17 +250,20 @@ async function expectBothHomesCounting(frame: FrameLocator) {
   }
 }
 
-/** The word database's side files left in OPFS, read by the word-database page of the same origin. */
-async function leftoverFiles(page: Page): Promise<string[]> {
+/** The word database as the word-database page of the same origin finds it in OPFS. */
+async function storedDatabase(page: Page): Promise<{ sideFiles: string[]; version: number; rows: number }> {
   await page.goto('/dev/worddb/');
   await expect(page.locator('#status')).toHaveText('ready');
   return page.evaluate(async () => {
+    const db = window.wordDb!;
     const names = ['area.db.download', 'temp_area.db'].flatMap((f) => [f, `${f}-journal`]);
-    const found: string[] = [];
-    for (const name of names) if (await window.wordDb!.exists(name)) found.push(name);
-    return found;
+    const sideFiles: string[] = [];
+    for (const name of names) if (await db.exists(name)) sideFiles.push(name);
+    return { sideFiles, version: await db.installedVersion(), rows: (await db.words()).length };
   });
 }
+
+const leftoverFiles = async (page: Page) => (await storedDatabase(page)).sideFiles;
 
 test.describe('two openings at once', () => {
   test('on a fresh profile: one installation, neither opening leaves, both show the counters, no side files', async ({
@@ -286,7 +289,9 @@ test.describe('two openings at once', () => {
     const frame = await openSimulator(page);
     await navigateTo(page, 'route/ProvinceStudyArea');
     await expect(counter(frame, '总字数')).toHaveText(String(LITERACY_COUNT));
-    await closeHome(page, frame);
+    await page.getByRole('button', { name: 'Back key' }).click();
+    await expect(page.getByRole('status', { name: 'module screen' })).toBeVisible();
+    await expect(home(frame)).toHaveCount(0);
 
     await answerVersion(page, 2);
     await forgetDialogs(frame);
@@ -338,4 +343,27 @@ test.describe('a first opening whose version request fails', () => {
       await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(0);
     });
   }
+});
+
+test('a "loginOut" while the first installation downloads: the home leaves and nothing is installed', async ({
+  page,
+}) => {
+  await watchLoadingDialog(page);
+  await answerVersion(page, 1);
+  let loggedOut!: () => void;
+  const logout = new Promise<void>((resolve) => (loggedOut = resolve));
+  // The download's answer waits until the host has logged out.
+  await page.route(/\/regiondb\//, async (route) => {
+    await logout;
+    await route.continue().catch(() => undefined);
+  });
+  const frame = await openSimulator(page);
+  await navigateTo(page, 'route/ProvinceStudyArea');
+  await expect(frame.getByRole('dialog', { name: '资料加载中,请稍候!' })).toBeVisible();
+  await page.getByRole('button', { name: 'loginOut' }).click();
+  loggedOut();
+  await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(1);
+  await expect(home(frame)).toHaveCount(0);
+  await expect(frame.getByRole('dialog')).toHaveCount(0);
+  expect(await storedDatabase(page)).toEqual({ sideFiles: [], version: 0, rows: 0 });
 });
