@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Locator, type Page, type Route } from '@playwright/test';
 import { buildWordDatabase } from '../dev/fixtures/buildWordDatabase';
 import { pinyinOf, smallWordListV1 } from '../dev/fixtures/wordFixtures';
 import { MAIN_SERVER } from './fixtureServers';
@@ -266,3 +266,168 @@ for (const phone of [
     });
   });
 }
+
+/** The version request of this page alone answers `version` (the fixture server is shared). */
+async function answerVersion(page: Page, version: number): Promise<void> {
+  await page.unroute(DB_VERSION);
+  await page.route(DB_VERSION, (route) =>
+    route.fulfill({ json: { code: 200, msg: '成功', success: true, data: version } }),
+  );
+}
+
+/** Counts the loading dialogs shown at once in the module frame, at their most. */
+async function watchDialogCount(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window.parent === window) return;
+    const w = window as unknown as { __mostDialogs: number };
+    w.__mostDialogs = 0;
+    new MutationObserver(() => {
+      const shown = document.querySelectorAll('[role="dialog"][aria-label="资料加载中,请稍候!"]').length;
+      w.__mostDialogs = Math.max(w.__mostDialogs, shown);
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const mostDialogs = (frame: FrameLocator) =>
+  frame.locator('body').evaluate(() => (window as unknown as { __mostDialogs: number }).__mostDialogs);
+
+const forgetDialogs = (frame: FrameLocator) =>
+  frame
+    .locator('body')
+    .evaluate(() => void ((window as unknown as { __mostDialogs: number }).__mostDialogs = 0));
+
+/** Two "navigateTo" of the study area, one right after the other. */
+async function openTwice(page: Page): Promise<void> {
+  await navigateTo(page, 'route/ProvinceStudyArea');
+  await page.getByRole('button', { name: 'navigateTo' }).click();
+}
+
+/** Both homes stay and show the counters once the one loading dialog has come and gone. */
+async function expectBothHomesCounting(frame: FrameLocator) {
+  await expect.poll(() => mostDialogs(frame)).toBe(1);
+  await expect(frame.getByRole('dialog')).toHaveCount(0);
+  await expect(home(frame)).toHaveCount(2);
+  for (const i of [0, 1]) {
+    await expect(home(frame).nth(i).locator('[data-counter="总字数"] span').first()).toHaveText(
+      String(LITERACY_COUNT),
+    );
+  }
+}
+
+/** The word database as the word-database page of the same origin finds it in OPFS. */
+async function storedDatabase(page: Page): Promise<{ sideFiles: string[]; version: number; rows: number }> {
+  await page.goto('/dev/worddb/');
+  await expect(page.locator('#status')).toHaveText('ready');
+  return page.evaluate(async () => {
+    const db = window.wordDb!;
+    const names = ['area.db.download', 'temp_area.db'].flatMap((f) => [f, `${f}-journal`]);
+    const sideFiles: string[] = [];
+    for (const name of names) if (await db.exists(name)) sideFiles.push(name);
+    return { sideFiles, version: await db.installedVersion(), rows: (await db.words()).length };
+  });
+}
+
+const leftoverFiles = async (page: Page) => (await storedDatabase(page)).sideFiles;
+
+test.describe('two openings at once', () => {
+  test('on a fresh profile: one installation, neither opening leaves, both show the counters, no side files', async ({
+    page,
+  }) => {
+    await watchDialogCount(page);
+    const downloads = countDownloads(page);
+    await answerVersion(page, 1);
+    const frame = await openSimulator(page);
+    await openTwice(page);
+    await expectBothHomesCounting(frame);
+    expect(Object.fromEntries(downloads)).toEqual({ 1: 1 });
+    await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(0);
+    expect(await leftoverFiles(page)).toEqual([]);
+  });
+
+  test('with an update due: one update, neither opening leaves, both show the counters; the next check removes the side files', async ({
+    page,
+  }) => {
+    await watchDialogCount(page);
+    const downloads = countDownloads(page);
+    await answerVersion(page, 1);
+    const frame = await openSimulator(page);
+    await navigateTo(page, 'route/ProvinceStudyArea');
+    await expect(counter(frame, '总字数')).toHaveText(String(LITERACY_COUNT));
+    await page.getByRole('button', { name: 'Back key' }).click();
+    await expect(page.getByRole('status', { name: 'module screen' })).toBeVisible();
+    await expect(home(frame)).toHaveCount(0);
+
+    await answerVersion(page, 2);
+    await forgetDialogs(frame);
+    await openTwice(page);
+    await expectBothHomesCounting(frame);
+    expect(Object.fromEntries(downloads)).toEqual({ 1: 1, 2: 1 });
+    await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(1);
+
+    // The update's file stays until the next check, which removes it before it asks the version.
+    const asked = page.waitForRequest(DB_VERSION);
+    await navigateTo(page, 'route/ProvinceStudyArea');
+    await asked;
+    await expect(home(frame)).toHaveCount(3);
+    expect(Object.fromEntries(downloads)).toEqual({ 1: 1, 2: 1 });
+    expect(await leftoverFiles(page)).toEqual([]);
+  });
+});
+
+test.describe('a first opening whose version request fails', () => {
+  const failures: [string, (route: Route) => Promise<void>][] = [
+    ['error 500', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
+    ['no content', (route) => route.fulfill({ status: 204 })],
+    ['a malformed answer', (route) => route.fulfill({ contentType: 'application/json', body: '{"code":' })],
+    ['no answer', (route) => route.abort('connectionreset')],
+  ];
+  for (const [name, fail] of failures) {
+    test(`${name}: "网络异常!", the home stays without "exit", and the next opening installs`, async ({
+      page,
+    }) => {
+      await watchLoadingDialog(page);
+      const downloads = countDownloads(page);
+      await page.route(DB_VERSION, fail);
+      const frame = await openSimulator(page);
+      await navigateTo(page, 'route/ProvinceStudyArea');
+      await expect(frame.getByText('网络异常!')).toBeVisible();
+      await expect(home(frame)).toHaveCount(1);
+      await expect(counter(frame, '总字数')).toHaveText('0');
+      expect(await sawLoading(frame)).toBe(false);
+      expect(downloads.size).toBe(0);
+      await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(0);
+
+      await answerVersion(page, 1);
+      await navigateTo(page, 'route/ProvinceStudyArea');
+      await expect(home(frame)).toHaveCount(2);
+      await expect(home(frame).nth(1).locator('[data-counter="总字数"] span').first()).toHaveText(
+        String(LITERACY_COUNT),
+      );
+      expect(Object.fromEntries(downloads)).toEqual({ 1: 1 });
+      await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(0);
+    });
+  }
+});
+
+test('a "loginOut" while the first installation downloads: the home leaves and nothing is installed', async ({
+  page,
+}) => {
+  await watchLoadingDialog(page);
+  await answerVersion(page, 1);
+  let loggedOut!: () => void;
+  const logout = new Promise<void>((resolve) => (loggedOut = resolve));
+  // The download's answer waits until the host has logged out.
+  await page.route(/\/regiondb\//, async (route) => {
+    await logout;
+    await route.continue().catch(() => undefined);
+  });
+  const frame = await openSimulator(page);
+  await navigateTo(page, 'route/ProvinceStudyArea');
+  await expect(frame.getByRole('dialog', { name: '资料加载中,请稍候!' })).toBeVisible();
+  await page.getByRole('button', { name: 'loginOut' }).click();
+  loggedOut();
+  await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(1);
+  await expect(home(frame)).toHaveCount(0);
+  await expect(frame.getByRole('dialog')).toHaveCount(0);
+  expect(await storedDatabase(page)).toEqual({ sideFiles: [], version: 0, rows: 0 });
+});

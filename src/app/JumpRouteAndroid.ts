@@ -3,6 +3,7 @@ import { lazyPage } from '@/navigation/lazyPage';
 import type { RouteArguments } from '@/navigation/RouteHandle';
 import { ones } from '@/navigation/ones';
 import { PlatformException } from '@/platform/bridge/PlatformException';
+import { LogoutJob } from '@/platform/LogoutJob';
 import {
   ROUTE_INSPECTOR_COMMENT,
   ROUTE_INSPECTOR_TASK,
@@ -21,9 +22,12 @@ export const entryPages = {
   content: lazyPage('ContentPage', () =>
     import('@/features/tongue-twister/page/ContentPage').then((m) => new m.ContentPage()),
   ),
-  provinceMain: lazyPage('ProvinceMainPage', () =>
-    import('@/features/study-area/page/ProvinceMainPage').then((m) => new m.ProvinceMainPage()),
-  ),
+  provinceMain: lazyPage('ProvinceMainPage', () => {
+    // The opening is the host's "navigateTo": a logout after it, also one while the code loads,
+    // supersedes the opening's database check.
+    const opening = LogoutJob.nextLogout;
+    return import('@/features/study-area/page/ProvinceMainPage').then((m) => new m.ProvinceMainPage(opening));
+  }),
   comment: lazyPage('CommentPage', () =>
     import('@/features/inspector/page/CommentPage').then((m) => new m.CommentPage()),
   ),

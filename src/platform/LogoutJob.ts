@@ -3,6 +3,15 @@ import { PreferenceStore } from '@/platform/PreferenceStore';
 export type LogoutStep = { name: string; run: () => Promise<unknown> };
 
 let running: Promise<void> | undefined;
+let nextLogout = new AbortController();
+
+/** Why work begun for the learner stopped: a logout started after it. */
+export class LogoutStartedError extends Error {
+  constructor() {
+    super('a logout started');
+    this.name = 'LogoutStartedError';
+  }
+}
 
 /** Steps a logout runs besides the preference clear (the word tables), added at start-up. */
 export const logoutSteps: LogoutStep[] = [];
@@ -24,6 +33,9 @@ export async function clearSharedPreferences(): Promise<void> {
  */
 export const LogoutJob = {
   start(steps: readonly LogoutStep[]): Promise<void> {
+    // Before any step runs: whatever was begun for the learner writes nothing after this point.
+    nextLogout.abort(new LogoutStartedError());
+    nextLogout = new AbortController();
     const previous = running ?? Promise.resolve();
     const job: Promise<void> = previous.then(async () => {
       const outcomes = await Promise.allSettled(steps.map((step) => step.run()));
@@ -37,6 +49,15 @@ export const LogoutJob = {
       if (running === job) running = undefined;
     });
     return job;
+  },
+
+  /**
+   * Aborts when the next logout starts (not the one running now, if any). Work begun for the
+   * learner takes it when it begins and looks at it right before each write it issues, so
+   * nothing of it lands after the logout's clear; its reason is a `LogoutStartedError`.
+   */
+  get nextLogout(): AbortSignal {
+    return nextLogout.signal;
   },
 
   /** Resolves once no logout is running (at once when none is). */

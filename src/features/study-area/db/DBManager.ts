@@ -91,11 +91,14 @@ export class DBManager {
   /**
    * The update's second step: the new version's learner rows in "temp_area.db", built from its
    * word list with default marks in one transaction. The temporary connection is closed at the
-   * end, also on failure. Nothing is written to "area.db" and no version is saved.
+   * end, also on failure. Nothing is written to "area.db" and no version is saved. Once
+   * `signal` has aborted it writes nothing and fails with its reason.
    */
-  async replaceTableAFromTempDB(): Promise<void> {
+  async replaceTableAFromTempDB(signal?: AbortSignal): Promise<void> {
+    signal?.throwIfAborted();
     const temp = await DBManager.openTempDatabase();
     try {
+      signal?.throwIfAborted();
       await temp.userAreaWordDao.insertCopiesOfAreaWords();
     } finally {
       await temp.closeDatabase();
@@ -107,12 +110,16 @@ export class DBManager {
    * rows become the new version's words with the marks of every word both versions have, and
    * the word list becomes the new one. A failure at any point leaves the old words and marks
    * whole. The same transaction records the new version in the file; the preference follows
-   * after the commit, and a failed write of it fails the call.
+   * after the commit, and a failed write of it fails the call. Once `signal` has aborted
+   * nothing more is issued (a logout's deletes queue behind what already was) and the call
+   * fails with its reason.
    */
-  async migrateData(version: number): Promise<void> {
+  async migrateData(version: number, signal?: AbortSignal): Promise<void> {
+    signal?.throwIfAborted();
     await this.connection.attach(WordDbNames.tempDb, UPDATE_SCHEMA);
     let failure: unknown;
     try {
+      signal?.throwIfAborted();
       await this.connection.batch([...WordSql.migrate, WordSql.storeVersion(version)]);
     } catch (error) {
       failure = error;
@@ -123,6 +130,7 @@ export class DBManager {
       failure ??= error;
     }
     if (failure !== undefined) throw failure;
+    signal?.throwIfAborted();
     await SpUtil.saveDataByInt(WordDbNames.versionKey, version);
     console.log('userAreaWords 表的数据已成功从 mainDb 同步到 tempDb');
   }

@@ -198,10 +198,13 @@ export class UserAreaWordDao {
    * The first installation's copy: every word of "area_words" of this database becomes a
    * learner's row with the default dye, in one transaction with the record of the version (a
    * word without classify fails it whole). The preference follows once it has committed; a
-   * failed write fails the call, and the file still tells the version.
+   * failed write fails the call, and the file still tells the version. Once `signal` has
+   * aborted nothing more is issued and the call fails with its reason.
    */
-  async copyAreaWordsToUserAreaWords(version: number): Promise<void> {
+  async copyAreaWordsToUserAreaWords(version: number, signal?: AbortSignal): Promise<void> {
+    signal?.throwIfAborted();
     await this.connection.batch([{ sql: WordSql.copyAreaWords, mode: 'run' }, WordSql.storeVersion(version)]);
+    signal?.throwIfAborted();
     await SpUtil.saveDataByInt(WordDbNames.versionKey, version);
   }
 

@@ -12,7 +12,7 @@ import {
   type RegionDataServer,
   type RegionFault,
 } from '../../../../dev/servers/regionDataServer';
-import { LogoutJob } from '@/platform/LogoutJob';
+import { loginOut, LogoutJob, logoutSteps } from '@/platform/LogoutJob';
 import { SqliteConnection } from '@/platform/sqlite/SqliteConnection';
 import type { SqlStatement } from '@/platform/sqlite/SqliteEngine';
 import { SpUtil } from '@/util/SpUtil';
@@ -22,6 +22,7 @@ import { regionDatabaseUrl } from './regionDatabaseUrl';
 import { useMemoryWordDb, type MemoryWordDb } from './testing/memoryWordDb';
 import { WordDatabaseDriver } from './WordDatabaseDriver';
 import { WordDbNames } from './WordDbNames';
+import { wordTableLogoutSteps } from './wordTableLogoutSteps';
 
 const v1 = smallWordListV1();
 const v2 = smallWordListV2();
@@ -396,4 +397,78 @@ it('waits for a running logout before it reads the version', async () => {
   await new Promise((r) => setTimeout(r, 10));
   finish();
   expect(await read).toBe(0);
+});
+
+describe('a logout during the first installation or the update', () => {
+  let logout: Promise<void> | undefined;
+  const startLogout = () => void (logout ??= loginOut());
+  beforeEach(() => {
+    logout = undefined;
+    logoutSteps.splice(0, logoutSteps.length, ...wordTableLogoutSteps);
+  });
+  afterEach(() => void logoutSteps.splice(0));
+
+  /** Where the logout comes: it starts as the step begins, and the step then goes on. */
+  const points = {
+    'while the file downloads': () => {
+      const create = mem.files.createWriteStream.bind(mem.files);
+      mem.files.createWriteStream = (name) => (startLogout(), create(name));
+    },
+    'as the download is made live': () => {
+      const rename = mem.files.rename.bind(mem.files);
+      mem.files.rename = (from, to) => (startLogout(), rename(from, to));
+    },
+    'while the default marks are written': () => {
+      const batch = mem.engine.batch.bind(mem.engine);
+      mem.engine.batch = (handle, statements) => {
+        if (statements.some((s) => s.sql.includes('default_dye'))) startLogout();
+        return batch(handle, statements);
+      };
+    },
+    'as the carry-over opens the new version': () => {
+      const attach = mem.engine.attach.bind(mem.engine);
+      mem.engine.attach = (handle, file, schema) => (startLogout(), attach(handle, file, schema));
+    },
+    'while the marks are carried over': () => {
+      const batch = mem.engine.batch.bind(mem.engine);
+      mem.engine.batch = (handle, statements) => {
+        if (statements.some((s) => s.sql.includes('"carried"'))) startLogout();
+        return batch(handle, statements);
+      };
+    },
+  };
+
+  it.each<['install' | 'update', keyof typeof points]>([
+    ['install', 'while the file downloads'],
+    ['install', 'as the download is made live'],
+    ['install', 'while the default marks are written'],
+    ['update', 'while the file downloads'],
+    ['update', 'while the default marks are written'],
+    ['update', 'as the carry-over opens the new version'],
+    ['update', 'while the marks are carried over'],
+  ])('%s, a logout %s: nothing of it is written after the clear', async (kind, point) => {
+    if (kind === 'update') {
+      expect(await install(1)).toBe(0);
+      await markWords();
+    }
+    points[point]();
+    const answer = await (kind === 'install' ? install(1) : update(2)).then(
+      (a) => a,
+      (error: unknown) => error,
+    );
+    expect(logout).toBeDefined();
+    await logout;
+
+    expect(await SpUtil.getDataByInt(WordDbNames.versionKey)).toBe(0);
+    expect(await rows()).toEqual([]);
+    expect(await DBManager.instance().areaWordDao.getAllAreaWords()).toEqual([]);
+    expect(await WordDatabaseDriver.installedVersion()).toBe(0);
+    expect(await mem.files.exists(WordDbNames.areaDbDownload)).toBe(false);
+    expect(answer).toMatchObject({ name: 'LogoutStartedError' });
+
+    // The next opening installs afresh.
+    expect(await install(2)).toBe(0);
+    expect((await rows()).map(key)).toEqual(v2.map(key));
+    expect((await rows()).every((r) => r.isTest === 0 && r.collect === 0)).toBe(true);
+  });
 });

@@ -9,6 +9,8 @@ export type DownloadOptions = {
   connectTimeoutMs?: number;
   /** Between two chunks of the body. */
   idleTimeoutMs?: number;
+  /** Stops the download, and every later step of the install or update, when it aborts. */
+  signal?: AbortSignal;
 };
 
 export const DOWNLOAD_FAILED = 'Failed to download database';
@@ -51,9 +53,12 @@ export async function downloadDatabase(
   const idleTimer = new Timer(options.idleTimeoutMs ?? IDLE_TIMEOUT_MS, () =>
     abort.abort(new Error('the download stalled')),
   );
+  const stop = () => abort.abort(options.signal?.reason);
+  options.signal?.addEventListener('abort', stop, { once: true });
   let stream: FileWriteStream | undefined;
   let mayExist = false;
   try {
+    options.signal?.throwIfAborted();
     const protocol = new URL(url).protocol;
     if (protocol !== 'http:' && protocol !== 'https:') throw new Error(`not a web address: ${url}`);
 
@@ -105,5 +110,7 @@ export async function downloadDatabase(
     if (mayExist) await files.delete(fileName).catch(() => undefined);
     console.log('Error downloading database: ' + String(error));
     throw error;
+  } finally {
+    options.signal?.removeEventListener('abort', stop);
   }
 }

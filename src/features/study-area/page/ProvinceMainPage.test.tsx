@@ -1,10 +1,14 @@
 import { act, screen } from '@testing-library/react';
+import { smallWordListV1 } from '../../../../dev/fixtures/wordFixtures';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ones } from '@/navigation/ones';
 import { Overlay } from '@/overlay/Overlay';
 import { LogoutJob } from '@/platform/LogoutJob';
+import type { MemoryFileStore } from '@/platform/MemoryFileStore';
 import { CourseService } from '@/service/CourseService';
+import { PreferenceKeys } from '@/util/PreferenceKeys';
 import { SpUtil } from '@/util/SpUtil';
+import { ToastUtil } from '@/view/ToastUtil';
 import { regionDatabaseUrl } from '../db/regionDatabaseUrl';
 import { WordDatabaseDriver } from '../db/WordDatabaseDriver';
 import { WordDbNames } from '../db/WordDbNames';
@@ -13,10 +17,12 @@ import { ProvinceMainPage } from './ProvinceMainPage';
 import { WordPreviewPage } from './WordPreviewPage';
 
 const MAIN = 'com.lirralu.tovrel/province_main';
+const LITERACY_COUNT = String(smallWordListV1().filter((r) => r.category === '识字').length);
 const ARGS = { userName: '阿依古丽', portraitUrl: 'http://127.0.0.1/a.png', bannerUrl: 'off' };
 
 afterEach(() => {
-  while (Overlay.entries.length) Overlay.dismissTop();
+  // Also the dialogs of a home that another covers, which `dismissTop` does not see.
+  for (const entry of Overlay.entries) Overlay.dismiss(entry.id);
   vi.restoreAllMocks();
 });
 
@@ -28,6 +34,8 @@ async function openHome(
   server: Server,
   args: Record<string, unknown> | undefined = ARGS,
   before?: (world: Awaited<ReturnType<typeof openStudyWorld>>) => void,
+  /** What the install and the update answer; by default they store the version and answer 0. */
+  step?: (version: number) => Promise<0 | 1>,
 ) {
   // The rows are there either way: with version 0 the home must not take them for installed.
   const world = await openStudyWorld();
@@ -41,8 +49,9 @@ async function openHome(
     dialogs.push(Overlay.entries.length);
     return SpUtil.saveDataByInt(WordDbNames.versionKey, version).then(() => 0 as const);
   };
-  const install = vi.spyOn(WordDatabaseDriver, 'install').mockImplementation((_url, v) => steps(v));
-  const update = vi.spyOn(WordDatabaseDriver, 'update').mockImplementation((_url, v) => steps(v));
+  const run = step ?? steps;
+  const install = vi.spyOn(WordDatabaseDriver, 'install').mockImplementation((_url, v) => run(v));
+  const update = vi.spyOn(WordDatabaseDriver, 'update').mockImplementation((_url, v) => run(v));
   await act(async () => {
     void ones.to(() => new ProvinceMainPage(), { arguments: args });
     await Promise.resolve();
@@ -52,6 +61,25 @@ async function openHome(
 
 const counter = (label: string) =>
   document.querySelector(`[data-counter="${label}"]`)?.firstElementChild?.textContent;
+
+/** The counter of every home on the stack, bottom first. */
+const countersOfAll = (label: string) =>
+  [...document.querySelectorAll(`[data-counter="${label}"]`)].map((c) => c.firstElementChild?.textContent);
+
+/** Another opening of the study area, as a second "navigateTo" pushes it. */
+async function openAnother(page = () => new ProvinceMainPage()) {
+  await act(async () => {
+    void ones.to(page, { arguments: ARGS });
+    await Promise.resolve();
+  });
+}
+
+/** A step that waits until the test lets it end with `answer`. */
+function gate<T>() {
+  let open!: (answer: T) => void;
+  const passed = new Promise<T>((resolve) => (open = resolve));
+  return { passed, open };
+}
 
 describe('the word-database check', () => {
   it.each([
@@ -121,19 +149,33 @@ describe('the word-database check', () => {
     expect(update).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['with a database installed the counters still load', 5, true],
-    ['with nothing installed nothing is loaded', 0, false],
-  ] as const)('offline %s; no dialog, no exit', async (_n, local, loaded) => {
-    const { host, install, update } = await openHome(local, 'offline');
-    await settle(50);
-    if (loaded) await vi.waitFor(() => expect(Number(counter('总字数'))).toBeGreaterThan(0));
-    else expect(counter('总字数')).toBe('0');
+  it('offline with a database installed: the counters load, no message, no dialog, no exit', async () => {
+    const toast = vi.spyOn(ToastUtil, 'showToast');
+    const { host, install, update } = await openHome(5, 'offline');
+    await vi.waitFor(() => expect(Number(counter('总字数'))).toBeGreaterThan(0));
     expect(install).not.toHaveBeenCalled();
     expect(update).not.toHaveBeenCalled();
     expect(Overlay.entries).toHaveLength(0);
+    expect(toast).not.toHaveBeenCalled();
     expect(host.callsOn(MAIN, 'exit')).toHaveLength(0);
     expect(stackNames()).toContain('ProvinceMainPage');
+  });
+
+  it('offline with nothing installed: "网络异常!" is shown, the home stays, and the next opening tries again', async () => {
+    const toast = vi.spyOn(ToastUtil, 'showToast');
+    const { host, install } = await openHome(0, 'offline');
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常!'));
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(counter('总字数')).toBe('0');
+    expect(install).not.toHaveBeenCalled();
+    expect(Overlay.entries).toHaveLength(0);
+    expect(host.callsOn(MAIN, 'exit')).toHaveLength(0);
+    expect(stackNames()).toContain('ProvinceMainPage');
+
+    vi.mocked(CourseService.getDbVersion).mockResolvedValue(2);
+    await openAnother();
+    await vi.waitFor(() => expect(install).toHaveBeenCalledWith(regionDatabaseUrl(2), 2, expect.anything()));
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it('waits for a running logout before it reads the installed version', async () => {
@@ -145,6 +187,107 @@ describe('the word-database check', () => {
     finish();
     await logout;
     await vi.waitFor(() => expect(install).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('openings during a check and a logout', () => {
+  it.each([
+    ['the install succeeds: both show the counters, neither leaves', 0, 0],
+    ['the install fails: both leave', 1, 2],
+  ] as const)('two openings share one check; %s', async (_n, answer, exits) => {
+    const step = gate<0 | 1>();
+    const { install, host } = await openHome(0, 7, ARGS, undefined, () => step.passed);
+    await settle();
+    await openAnother();
+    await settle(20);
+    expect(install).toHaveBeenCalledTimes(1);
+    // One loading dialog, whichever opening shows it.
+    expect(Overlay.entries).toHaveLength(1);
+
+    step.open(answer);
+    if (answer === 0)
+      await vi.waitFor(() => expect(countersOfAll('总字数')).toEqual([LITERACY_COUNT, LITERACY_COUNT]));
+    else await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage']), { timeout: 2000 });
+    expect(host.callsOn(MAIN, 'exit')).toHaveLength(exits);
+    expect(Overlay.entries).toHaveLength(0);
+    expect(install).toHaveBeenCalledTimes(1);
+  });
+
+  it('a check removes the side files left behind, never while another check is using them', async () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    const step = gate<0 | 1>();
+    const leftAtStart: boolean[] = [];
+    let files!: MemoryFileStore;
+    const { install } = await openHome(
+      0,
+      7,
+      ARGS,
+      ({ mem }) => {
+        files = mem.files;
+        files.writeFile(WordDbNames.areaDbDownload, bytes);
+        files.writeFile(WordDbNames.tempDb, bytes);
+      },
+      async () => {
+        for (const f of [WordDbNames.areaDbDownload, WordDbNames.tempDb])
+          leftAtStart.push(await files.exists(f));
+        // The running install's own download, which a second opening must not take away.
+        files.writeFile(WordDbNames.areaDbDownload, bytes);
+        return step.passed;
+      },
+    );
+    await vi.waitFor(() => expect(install).toHaveBeenCalled());
+    await openAnother();
+    await settle(20);
+    expect(leftAtStart).toEqual([false, false]);
+    expect(await files.exists(WordDbNames.areaDbDownload)).toBe(true);
+    step.open(0);
+    await vi.waitFor(() => expect(countersOfAll('总字数')).toEqual([LITERACY_COUNT, LITERACY_COUNT]));
+  });
+
+  it('a logout during the check: that opening leaves without counters; one opened meanwhile runs its own check once the first has ended', async () => {
+    const first = gate<0 | 1>();
+    const { install, host } = await openHome(0, 7, ARGS, undefined, () => first.passed);
+    await vi.waitFor(() => expect(install).toHaveBeenCalledTimes(1));
+    const logout = LogoutJob.start([]);
+    await openAnother();
+    await logout;
+    await settle(20);
+    // The first check's steps have not ended: the second does not run beside them.
+    expect(install).toHaveBeenCalledTimes(1);
+
+    const second = gate<0 | 1>();
+    install.mockImplementation(() => second.passed);
+    first.open(0);
+    await vi.waitFor(() => expect(host.callsOn(MAIN, 'exit')).toHaveLength(1));
+    await vi.waitFor(() => expect(install).toHaveBeenCalledTimes(2));
+    second.open(0);
+    await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage', 'ProvinceMainPage']));
+    await vi.waitFor(() => expect(countersOfAll('总字数')).toEqual([LITERACY_COUNT]));
+    expect(host.callsOn(MAIN, 'exit')).toHaveLength(1);
+    expect(Overlay.entries).toHaveLength(0);
+  });
+
+  it('a logout after the host opened the study area, before the home was there: the home leaves, nothing is checked or counted', async () => {
+    const { install, host } = await openHome(1, 1);
+    await settle();
+    await act(async () => {
+      ones.back();
+      await Promise.resolve();
+    });
+    const store = await (await import('@/platform/PreferenceStore')).PreferenceStore.getInstance();
+    await store.clear();
+    vi.mocked(CourseService.getDbVersion).mockClear();
+    host.calls.length = 0;
+
+    const opening = LogoutJob.nextLogout;
+    await LogoutJob.start([]);
+    await openAnother(() => new ProvinceMainPage(opening));
+    await vi.waitFor(() => expect(host.callsOn(MAIN, 'exit')).toHaveLength(1));
+    await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage']), { timeout: 2000 });
+    expect(CourseService.getDbVersion).not.toHaveBeenCalled();
+    expect(install).not.toHaveBeenCalled();
+    expect(store.getInt(PreferenceKeys.learningDays)).toBeUndefined();
+    expect(store.getString(PreferenceKeys.lastLearningDate)).toBeUndefined();
   });
 });
 

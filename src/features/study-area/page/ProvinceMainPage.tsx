@@ -5,12 +5,11 @@ import { PodState } from '@/base/PodState';
 import { ones } from '@/navigation/ones';
 import { Overlay } from '@/overlay/Overlay';
 import { CHANNEL_PREFIX } from '@/platform/bridge/MethodChannel';
+import { LogoutJob } from '@/platform/LogoutJob';
 import { UMUtil } from '@/plug/UMUtil';
-import { CourseService } from '@/service/CourseService';
 import { NativeChannelService } from '@/service/NativeChannelService';
-import type { DownloadOptions } from '../db/downloadDatabase';
-import { regionDatabaseUrl } from '../db/regionDatabaseUrl';
-import { WordDatabaseDriver } from '../db/WordDatabaseDriver';
+import { ToastUtil } from '@/view/ToastUtil';
+import { WordDatabaseCheck, type WordDatabaseCheckOutcome } from '../db/WordDatabaseCheck';
 import { userPracticeProvider } from '../provider/UserPracticeProvider';
 import { LearningTracker } from '../utils/LearningTracker';
 import { LoadingDialog } from '../view/LoadingDialog';
@@ -23,6 +22,8 @@ import { WordPreviewPage } from './WordPreviewPage';
 export const PROVINCE_MAIN_CHANNEL = CHANNEL_PREFIX + 'province_main';
 /** The host closes the study area on "exit"; the page leaves this long after sending it. */
 export const EXIT_DELAY_MS = 200;
+/** Told when the version request fails and there is no word database to show. */
+export const NETWORK_ERROR_TEXT = '网络异常!';
 
 export const ProvinceMainEvents = {
   pageShow: 'tarvessa_study_page_show',
@@ -30,23 +31,62 @@ export const ProvinceMainEvents = {
   goToStudy: 'tarvessa_study_words_go2study_click',
 } as const;
 
+/**
+ * The loading dialog of the running database check: one, however many openings wait on its
+ * download. It stands over the page on top while any of them waits.
+ */
+class CheckLoadingDialog {
+  /** The download's share in percent; -1 while it is not known. */
+  readonly progress = atom(-1);
+  private id?: number;
+  private readonly holders = new Set<object>();
+
+  hold(holder: object): void {
+    if (this.holders.size === 0) GlobalProviders.instance.container.set(this.progress, -1);
+    this.holders.add(holder);
+    // An opening above the one that showed it covers that dialog: it is shown again over the top.
+    const entry = Overlay.entries.find((e) => e.id === this.id);
+    if (entry && Overlay.isShown(entry)) return;
+    if (this.id !== undefined) Overlay.dismiss(this.id);
+    this.id = Overlay.show(<LoadingDialog progress={this.progress} />);
+  }
+
+  setProgress(percent: number): void {
+    GlobalProviders.instance.container.set(this.progress, percent);
+  }
+
+  release(holder: object): void {
+    if (!this.holders.delete(holder) || this.holders.size > 0 || this.id === undefined) return;
+    Overlay.dismiss(this.id);
+    this.id = undefined;
+  }
+}
+
+const checkLoading = new CheckLoadingDialog();
+
+type ProvinceMainPageProps = {
+  /**
+   * Aborts when a logout starts after the host opened the study area (by default: after the
+   * page was made), also while the page's code was still loading.
+   */
+  opening: AbortSignal;
+};
+
 /** The study-area home: the learner's card and counters, and the word database kept current. */
-export class ProvinceMainPage extends Page {
+export class ProvinceMainPage extends Page<ProvinceMainPageProps> {
   static override routeName = 'ProvinceMainPage';
-  constructor() {
-    super({});
+  constructor(opening: AbortSignal = LogoutJob.nextLogout) {
+    super({ opening });
   }
   createState() {
     return new _ProvinceMainPage(this.props);
   }
 }
 
-export class _ProvinceMainPage extends PodState {
+export class _ProvinceMainPage extends PodState<ProvinceMainPageProps> {
   override readonly platform = NativeChannelService.getPlatform(PROVINCE_MAIN_CHANNEL);
   readonly userPractice = GlobalProviders.instance.read(userPracticeProvider.notifier);
-  /** The download's share in percent while the loading dialog shows; -1 while it is not known. */
-  readonly loadingProgress = atom(-1);
-  private loadingId?: number;
+  private loading = false;
   private exiting = false;
 
   override initState(): void {
@@ -57,7 +97,7 @@ export class _ProvinceMainPage extends PodState {
 
   private async afterFirstFrame(): Promise<void> {
     try {
-      await this.guard(LearningTracker.updateLearningDays());
+      await this.guard(LearningTracker.updateLearningDays(this.props.opening));
     } catch (error) {
       console.warn(`learning day not counted: ${String(error)}`);
     }
@@ -65,54 +105,44 @@ export class _ProvinceMainPage extends PodState {
   }
 
   /**
-   * Brings the word database to the server's version, then loads the counters. The installed
-   * version is read first, after any logout still clearing the tables, so a half-cleared
-   * database is never taken for an installed one.
+   * Brings the word database to the server's version, then loads the counters. The check is
+   * shared: an opening while another's check runs waits for it and ends as it does. A logout
+   * after the host opened the study area supersedes the check; the home then leaves as after a
+   * failed download, having written nothing after the logout's clear.
    */
   async initOrCheckData(): Promise<void> {
-    let local: number;
-    let server: number;
+    let outcome: WordDatabaseCheckOutcome;
     try {
-      local = await this.guard(WordDatabaseDriver.installedVersion());
+      outcome = this.props.opening.aborted
+        ? 'superseded'
+        : await this.guard(
+            WordDatabaseCheck.run({
+              onLoading: () => this.showLoading(),
+              onProgress: (received, total) => this.onProgress(received, total),
+            }),
+          );
     } catch (error) {
-      console.log(`installed word database not read: ${String(error)}`);
-      return;
+      console.log(`word database not checked: ${String(error)}`);
+      outcome = 'unread';
     }
-    try {
-      server = await this.guard(CourseService.getDbVersion());
-    } catch (error) {
-      // Offline: an installed database still serves, so its counters are shown.
-      console.log(`dbVersion not read: ${String(error)}`);
-      if (local > 0) this.loadCounters();
-      return;
-    }
-    if (server < 0) {
-      void this.back();
-      return;
-    }
-    if (local !== server) {
-      const url = regionDatabaseUrl(server);
-      this.showLoading();
-      const options: DownloadOptions = { onProgress: (received, total) => this.onProgress(received, total) };
-      let outcome: 0 | 1;
-      try {
-        outcome = await this.guard(
-          local === 0
-            ? WordDatabaseDriver.install(url, server, options)
-            : WordDatabaseDriver.update(url, server, options),
-        );
-      } catch (error) {
-        // A failed copy or carry-over leaves the version as it was: the next opening tries again.
-        console.log(`word database not brought up to date: ${String(error)}`);
-        outcome = 1;
-      }
-      this.closeLoading();
-      if (outcome !== 0) {
+    this.closeLoading();
+    switch (outcome) {
+      case 'ready':
+      case 'offlineInstalled':
+        // Offline, an installed database still serves, so its counters are shown.
+        this.loadCounters();
+        return;
+      case 'offlineEmpty':
+        // Nothing to show until a version request succeeds; the next opening tries again.
+        ToastUtil.showToast(NETWORK_ERROR_TEXT);
+        return;
+      case 'leave':
+      case 'superseded':
         void this.back();
         return;
-      }
+      case 'unread':
+        return;
     }
-    this.loadCounters();
   }
 
   private loadCounters(): void {
@@ -124,22 +154,19 @@ export class _ProvinceMainPage extends PodState {
 
   private onProgress(received: number, total: number): void {
     if (total <= 0 || this.disposed) return;
-    GlobalProviders.instance.container.set(
-      this.loadingProgress,
-      Math.min(100, Math.floor((received * 100) / total)),
-    );
+    checkLoading.setProgress(Math.min(100, Math.floor((received * 100) / total)));
   }
 
   showLoading(): void {
-    if (this.loadingId !== undefined || this.disposed) return;
-    GlobalProviders.instance.container.set(this.loadingProgress, -1);
-    this.loadingId = Overlay.show(<LoadingDialog progress={this.loadingProgress} />);
+    if (this.loading || this.disposed) return;
+    this.loading = true;
+    checkLoading.hold(this);
   }
 
   private closeLoading(): void {
-    if (this.loadingId === undefined) return;
-    Overlay.dismiss(this.loadingId);
-    this.loadingId = undefined;
+    if (!this.loading) return;
+    this.loading = false;
+    checkLoading.release(this);
   }
 
   /** Hands the host's name, avatar and banner to the learner's state, in that order. */

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { LogoutJob } from '@/platform/LogoutJob';
 import { PreferenceStore } from '@/platform/PreferenceStore';
 import { PreferenceKeys } from '@/util/PreferenceKeys';
 
@@ -9,13 +10,19 @@ export class LearningTracker {
   /** The clock the day is read from; tests put their own. */
   static clock: () => Date = systemClock;
 
-  /** Counts today once: a later call on the same local date changes nothing. */
-  static async updateLearningDays(): Promise<void> {
+  /**
+   * Counts today once: a later call on the same local date changes nothing. It counts after a
+   * logout still running, and not at all once `opening` has aborted (a logout that started after
+   * the opening it counts), so no day lands after that logout's clear.
+   */
+  static async updateLearningDays(opening?: AbortSignal): Promise<void> {
+    await LogoutJob.whenDone();
     const store = await PreferenceStore.getInstance();
     const today = format(LearningTracker.clock(), 'yyyy-MM-dd');
-    if (store.getString(PreferenceKeys.lastLearningDate) === today) return;
+    if (opening?.aborted || store.getString(PreferenceKeys.lastLearningDate) === today) return;
     const days = store.getInt(PreferenceKeys.learningDays) ?? 0;
     await store.setInt(PreferenceKeys.learningDays, days + 1);
+    if (opening?.aborted) return;
     await store.setString(PreferenceKeys.lastLearningDate, today);
   }
 

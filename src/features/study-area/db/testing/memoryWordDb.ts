@@ -2,6 +2,7 @@ import { MemoryFileStore } from '@/platform/MemoryFileStore';
 import { MemorySqliteEngine } from '@/platform/sqlite/MemorySqliteEngine';
 import { PreferenceStore } from '@/platform/PreferenceStore';
 import { DBManager } from '../DBManager';
+import { WordDatabaseCheck } from '../WordDatabaseCheck';
 import { wordDbFunctions } from '../wordDbFunctions';
 import { WordDbPlatform } from '../WordDbPlatform';
 
@@ -18,6 +19,7 @@ export async function useMemoryWordDb(): Promise<MemoryWordDb> {
   const engine = await MemorySqliteEngine.create(files, wordDbFunctions);
   WordDbPlatform.use({ engine, files });
   DBManager.forgetMainForTest();
+  WordDatabaseCheck.forgetForTest();
   PreferenceStore.useBackend();
   return {
     files,
