@@ -43,7 +43,10 @@ for (const size of ['360 × 720', '393 × 852']) {
     expect(await stackOf(frame)).toEqual(['HomePage', 'ContentPage', 'RenderFaultPage', 'CommentPage*']);
 
     // The comment page leaves by its exit handshake; the failed page is back, and its arrow works.
+    // The simulator closes its screen on that "exit", as the host does: it is shown again here.
     await page.getByRole('button', { name: 'Back key' }).click();
+    await expect(logEntries(page, 'com.lirralu.tovrel/organization', 'exit')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Show it again' }).click();
     await expect(failed.getByText('网络异常!')).toBeVisible();
     await tap(page, failed.getByRole('button', { name: '返回' }));
     await expect(failed).toHaveCount(0);
