@@ -1,7 +1,6 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import type { RefObject } from 'react';
 import { ssw } from '@/util/SizeExt';
-import { CommonAppBar } from '@/view/CommonAppBar';
 import { ImageItem } from '@/view/ImageItem';
 import { PinyinText } from '@/view/PinyinText';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
@@ -10,6 +9,7 @@ import { AudioPlayerButton, type AudioPlayerButtonState } from './AudioPlayerBut
 import { AudioRecordButton } from './AudioRecordButton';
 import { ButtonsTabBar } from './ButtonsTabBar';
 import { RecordPlayerCardButton, type RecordPlayerCardButtonState } from './RecordPlayerCardButton';
+import { STUDY_BAR_HEIGHT, StudyPageFrame } from './StudyPageFrame';
 import type { TabController } from './TabController';
 import { tianZiGeBackground } from './tianZiGeBackground';
 import { TianZiGePainter } from './TianZiGePainter';
@@ -209,26 +209,22 @@ export function WordPracticeCardView(props: WordPracticeCardViewProps) {
   const last = props.currentIndex === props.words.length - 1;
   const title = props.groupIndex === -1 ? '' : `第${NumberConvertUtils.indexToChinese(props.groupIndex)}组`;
   return (
-    <div className={styles.page}>
-      <CommonAppBar
-        color="transparent"
-        height={ssw(44)}
-        child={
-          <div className={styles.appBar}>
-            <button type="button" className={styles.back} aria-label="返回" onClick={props.onBack}>
-              <ImageItem path="assets/xxhdpi/actionbar_ic_back_black.png" width={24} height={24} />
-            </button>
-            <span className={styles.title}>{title}</span>
-            <span className={styles.grow} />
-            <SwitchButton on={props.pinyinSwitch} caption="拼音" onTap={props.onShowPy} />
-            <SwitchButton on={props.wySwitch} caption="维语" onTap={props.onSwitchWy} />
-            <button type="button" className={styles.barButton} aria-label="反馈" onClick={props.onFeedBack}>
-              <ImageItem path="assets/xxhdpi/tqstudy_ic_reporterror.png" width={20} height={20} />
-              <span>反馈</span>
-            </button>
-          </div>
-        }
-      />
+    <StudyPageFrame
+      title={title}
+      onBack={props.onBack}
+      barColor="transparent"
+      barHeight={ssw(STUDY_BAR_HEIGHT)}
+      actions={
+        <span className={styles.barButtons}>
+          <SwitchButton on={props.pinyinSwitch} caption="拼音" onTap={props.onShowPy} />
+          <SwitchButton on={props.wySwitch} caption="维语" onTap={props.onSwitchWy} />
+          <button type="button" className={styles.barButton} aria-label="反馈" onClick={props.onFeedBack}>
+            <ImageItem path="assets/xxhdpi/tqstudy_ic_reporterror.png" width={20} height={20} />
+            <span>反馈</span>
+          </button>
+        </span>
+      }
+    >
       <div className={styles.tabs}>
         <ButtonsTabBar
           tabs={props.words.map((w, i) => (
@@ -314,6 +310,6 @@ export function WordPracticeCardView(props: WordPracticeCardViewProps) {
           onTap={props.onNext}
         />
       </div>
-    </div>
+    </StudyPageFrame>
   );
 }

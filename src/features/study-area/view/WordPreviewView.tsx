@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
-import { CommonAppBar } from '@/view/CommonAppBar';
-import { ImageItem } from '@/view/ImageItem';
 import { CategoryTabBar, type CategoryTabBarProps } from './CategoryTabBar';
 import { PagedTabs, type PageController } from './PagedTabs';
 import { PreviewGroupCard } from './PreviewGroupCard';
 import { Slogon } from './Slogon';
+import { StudyPageFrame } from './StudyPageFrame';
 import styles from './WordPreview.module.css';
 
 export const LEGEND_TEXT = '红字为未掌握字词';
@@ -121,19 +120,7 @@ function PreviewTabList({
 /** The preview pattern's screen: app bar, then the tab bar over the paged tabs. */
 export function WordPreviewView(props: WordPreviewViewProps) {
   return (
-    <div className={styles.page}>
-      <CommonAppBar
-        color="#FFFFFF"
-        height={48}
-        child={
-          <div className={styles.appBar}>
-            <button type="button" className={styles.back} aria-label="返回" onClick={props.onBack}>
-              <ImageItem path="assets/xxhdpi/actionbar_ic_back_black.png" width={24} height={24} />
-            </button>
-            <span className={styles.title}>{props.title}</span>
-          </div>
-        }
-      />
+    <StudyPageFrame title={props.title} onBack={props.onBack}>
       {(props.tabBar || props.withoutTabBar) && props.controller && (
         <>
           {props.tabBar && <CategoryTabBar {...props.tabBar} />}
@@ -153,6 +140,6 @@ export function WordPreviewView(props: WordPreviewViewProps) {
           />
         </>
       )}
-    </div>
+    </StudyPageFrame>
   );
 }
