@@ -19,12 +19,16 @@ export const CELL_WIDTH = 48.5;
 /** Design width the tiles of a row share: the screen less the list's margins and the index bar. */
 export const ROW_WIDTH = 360 - 16 - 32;
 export const TILE_GAP = 12;
-/** Every row of tiles and every letter header is this high: the list need not measure them. */
+/**
+ * Every row of tiles and every letter header is this high: the list need not measure them. Both
+ * are whole pixels, so a jump to a letter puts its first row exactly under the sticky header;
+ * with fractions, the rounded scroll position tucked the row's top border under it.
+ */
 export function rowHeight(): number {
-  return ssw(CELL_WIDTH) + 1 + ssw(TILE_GAP);
+  return Math.round(ssw(CELL_WIDTH) + 1 + ssw(TILE_GAP));
 }
 export function headerHeight(): number {
-  return ssw(36);
+  return Math.round(ssw(36));
 }
 
 /**
