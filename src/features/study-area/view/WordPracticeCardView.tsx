@@ -1,5 +1,5 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import type { RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { ssw } from '@/util/SizeExt';
 import { ImageItem } from '@/view/ImageItem';
 import { PinyinText } from '@/view/PinyinText';
@@ -48,6 +48,15 @@ export function _getWidth(length: number): number {
 
 export function _pinyinSize(lengthMinusOne: number): number {
   return ssw(cardSizes(lengthMinusOne + 1).pinyin);
+}
+
+/**
+ * The cards a move of the swiper from `from` to `to` comes to, the target last: the swiper
+ * reports every one of them, as it does when it slides past them.
+ */
+export function cardsPassed(from: number, to: number): number[] {
+  const step = to > from ? 1 : -1;
+  return Array.from({ length: Math.abs(to - from) }, (_, i) => from + step * (i + 1));
 }
 
 export type WordPracticeCardViewProps = {
@@ -205,6 +214,8 @@ function PageButton({
 
 /** The word cards: word tabs over a swiper of cards, the audio row and "上一个" / "下一个". */
 export function WordPracticeCardView(props: WordPracticeCardViewProps) {
+  /** The card the swiper last reported: where its next move starts. */
+  const swiperAt = useRef(0);
   const first = props.currentIndex === 0;
   const last = props.currentIndex === props.words.length - 1;
   const title = props.groupIndex === -1 ? '' : `第${NumberConvertUtils.indexToChinese(props.groupIndex)}组`;
@@ -247,7 +258,12 @@ export function WordPracticeCardView(props: WordPracticeCardViewProps) {
         slideSize={85}
         trackOffset={7.5}
         stuckAtBoundary={false}
-        onIndexChange={(i) => props.onSwiperIndexChanged(i)}
+        onIndexChange={(i) => {
+          // The swiper names only where a move ends; a jump of several cards passes each of them.
+          const passed = cardsPassed(swiperAt.current, i);
+          swiperAt.current = i;
+          for (const card of passed) props.onSwiperIndexChanged(card);
+        }}
       >
         {/* Every page draws the card of the current word; the peeking ones change with it. */}
         {(i: number) => (
