@@ -86,6 +86,9 @@ function PreviewTabList({
   const extent = useGrowingExtent();
   return (
     <Virtuoso
+      // A list takes its first item once, when it is made: one made while the tab's words are
+      // still loading is made again when they land, so it opens at the saved group.
+      key={tab.groups.length > 0 ? 'groups' : 'loading'}
       className={styles.list}
       data-tab-list={tabIndex}
       totalCount={count}
