@@ -12,12 +12,15 @@ import styles from './PracticeWordView.module.css';
 export const PROMPT_UYGHUR = 'چېكىپ توغرا ئوقۇلۇشىنى تاللاڭ';
 export const PROMPT_TEXT = '点击选择正确的读音';
 
-/** Cells, cell height and font size of the test's character box by tab (0, 1, 2, later). */
+/**
+ * Cells, cell height, font size and the space left and right of the character in the test's
+ * character box by tab (0, 1, 2, later): a cell is the character and that space on either side.
+ */
 const TAB_LAYOUT = [
-  { cells: 1, height: 100, font: 48 },
-  { cells: 2, height: 90, font: 42 },
-  { cells: 3, height: 80, font: 36 },
-  { cells: 4, height: 70, font: 30 },
+  { cells: 1, height: 100, font: 48, padX: 25 },
+  { cells: 2, height: 90, font: 42, padX: 22 },
+  { cells: 3, height: 80, font: 36, padX: 20 },
+  { cells: 4, height: 70, font: 30, padX: 18 },
 ] as const;
 
 export function testLayoutOf(tab: number) {
@@ -172,8 +175,10 @@ export function PracticeWordView(props: PracticeWordViewProps) {
                 word={row.word}
                 dye={row.dye}
                 cells={layout.cells}
-                cellSize={layout.height}
+                cellSize={layout.font + 2 * layout.padX}
+                cellHeight={layout.height}
                 fontSize={layout.font}
+                gridEmpty
               />
             </div>
             {!props.showAnswer && row.word.length >= 2 && (

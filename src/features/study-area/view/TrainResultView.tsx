@@ -59,9 +59,9 @@ export function TrainResultView(props: TrainResultViewProps) {
         <section className={styles.summary} aria-label="本次正确率">
           <SemiCircularProgressIndicator
             progress={props.accuracy}
-            strokeWidth={12}
+            strokeWidth={20}
             backgroundColor="#F0F3F5"
-            gradientColors={['#2BC5D6', '#22D77D']}
+            gradientColors={['#44D0EC', '#8BE6C3']}
             label="本次正确率"
           />
           <div className={styles.counts}>
