@@ -31,7 +31,14 @@ export type PreviewTab = {
   initialItem: number;
   testCounts: readonly number[];
   cells: number;
+  /** Between tiles in a line; also between lines unless `lineSpacing` is given. */
   spacing: number;
+  lineSpacing?: number;
+  /** Left and right of the tiles. */
+  sideMargin?: number;
+  /** A tile's cell and character; the tab's default cell (`cellWidth`) unless given. */
+  cellSize?: number;
+  fontSize?: number;
   centred: boolean;
 };
 
@@ -108,6 +115,10 @@ function PreviewTabList({
             cells={tab.cells}
             cellWidth={cellWidth}
             spacing={tab.spacing}
+            lineSpacing={tab.lineSpacing}
+            sideMargin={tab.sideMargin}
+            cellSize={tab.cellSize}
+            fontSize={tab.fontSize}
             centred={tab.centred}
             onStartTest={onStartTest}
             onWord={onWord}
