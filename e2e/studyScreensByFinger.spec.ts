@@ -62,6 +62,12 @@ async function openHome(page: Page): Promise<Locator> {
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // The screen as it rests: no page still sliding in, no dialog still growing.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   const { width } = page.viewportSize()!;
   const path = testInfo.outputPath(`${name.replaceAll(' ', '-')}-${width}.png`);
   await page.screenshot({ path });
@@ -91,6 +97,37 @@ async function expectTitleBar(page: Page, screen: Locator, title: string, action
     left = actionBox.x + actionBox.width;
   }
   if (actions.length) expect(left).toBeGreaterThan(width - 24);
+}
+
+/**
+ * The tabs whose caption does not show whole inside the tab, or takes more lines than the layout
+ * draws (one for a caption of up to four characters, at most two for a longer one).
+ */
+async function cutCaptions(bar: Locator): Promise<string[]> {
+  return bar.getByRole('tab').evaluateAll((tabs) =>
+    tabs
+      .filter((tab) => {
+        const box = tab.getBoundingClientRect();
+        // The boxes of the caption's text itself, line by line, not of the elements holding it.
+        const walker = tab.ownerDocument.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+        const rects: DOMRect[] = [];
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = tab.ownerDocument.createRange();
+          range.selectNodeContents(node);
+          rects.push(...range.getClientRects());
+        }
+        const lines = new Set(rects.map((r) => Math.round(r.top))).size;
+        const caption = tab.textContent ?? '';
+        // Across, the characters themselves; down, the lines they stand on.
+        const block = (tab.firstElementChild ?? tab).getBoundingClientRect();
+        const inside =
+          rects.every((r) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5) &&
+          block.top >= box.top - 0.5 &&
+          block.bottom <= box.bottom + 0.5;
+        return !inside || lines > ([...caption].length < 5 ? 1 : 2);
+      })
+      .map((tab) => tab.textContent ?? ''),
+  );
 }
 
 for (const size of SIZES) {
@@ -250,6 +287,40 @@ for (const size of SIZES) {
       await shoot(page, testInfo, 'word cards');
       await tap(page, cards.getByRole('button', { name: '返回' }));
       await expect(cards).toHaveCount(0);
+    });
+
+    test('the previews: every tab caption shown whole, of four characters and of seven', async ({
+      page,
+    }, testInfo) => {
+      test.setTimeout(60_000);
+      await openModule(page);
+      const home = await openHome(page);
+      await tap(page, home.getByRole('button', { name: '开始学习' }));
+      const literacy = pageOf(page, 'WordPreviewPage');
+      await expect(literacy.getByRole('tab', { name: '常用字一' })).toBeVisible();
+      expect(await cutCaptions(literacy.getByRole('tablist'))).toEqual([]);
+      await tap(page, literacy.getByRole('button', { name: '返回' }));
+
+      await tap(page, home.getByRole('region', { name: '专项练习' }).getByRole('button', { name: '去练习' }));
+      const menu = pageOf(page, 'ProjectPracticePage');
+      const card = menu.getByRole('region', { name: '声调交错' });
+      await expect(card).toContainText(/[1-9]\d*个/);
+      await tap(page, card.getByRole('button', { name: '练习' }));
+      const preview = pageOf(page, 'ClassifyPreviewPage');
+      await expect(preview.getByRole('tab', { name: '第一声+第一声' })).toBeVisible();
+      expect(await cutCaptions(preview.getByRole('tablist'))).toEqual([]);
+      await shoot(page, testInfo, 'category preview');
+      await tap(page, preview.getByRole('button', { name: '返回' }));
+      for (const [name, pageName] of [
+        ['易错字', 'FallibilityWordPage'],
+        ['形近字', 'SameWordPreviewPage'],
+      ] as const) {
+        await tap(page, menu.getByRole('region', { name }).getByRole('button', { name: '练习' }));
+        const shown = pageOf(page, pageName);
+        await expect(shown.locator('[data-tab-page="0"] [data-tiles]').first()).toBeVisible();
+        await shoot(page, testInfo, `${name} preview`);
+        await tap(page, shown.getByRole('button', { name: '返回' }));
+      }
     });
 
     test('the training report, the special-practice menu and the polyphonic preview: titles clear of the arrow', async ({

@@ -42,12 +42,30 @@ export type TapPoint = { x: number; y: number };
 
 /**
  * Checks that a finger can reach the element and gives the point it would tap: the element is
- * scrolled into sight, its whole box lies inside its own screen (the module's frame, when it runs
+ * scrolled into sight and at rest, its whole box lies inside its own screen (the module's frame, when it runs
  * in the simulator) and inside the page's, and the element at its centre is the element itself or
  * one inside it, not another lying over it. A failure names what is wrong and what covers it.
  */
 export async function tapPoint(page: Page, target: Locator): Promise<TapPoint> {
   await target.scrollIntoViewIfNeeded();
+  // A finger taps a control at rest: wait while a page slides in or a sheet rises under it.
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const started = performance.now();
+        const step = () => {
+          const r = el.getBoundingClientRect();
+          const box = `${r.x} ${r.y} ${r.width} ${r.height}`;
+          same = box === last ? same + 1 : 0;
+          last = box;
+          if (same >= 2 || performance.now() - started > 5000) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
   const seen = await target.evaluate((el) => {
     const r = el.getBoundingClientRect();
     const view = el.ownerDocument.defaultView!;
