@@ -289,7 +289,7 @@ for (const size of SIZES) {
       await expect(cards).toHaveCount(0);
     });
 
-    test('the previews: every tab caption shown whole, of four characters and of seven', async ({
+    test('the previews: every tab caption shown whole, of four characters and of seven; a group practice', async ({
       page,
     }, testInfo) => {
       test.setTimeout(60_000);
@@ -299,6 +299,7 @@ for (const size of SIZES) {
       const literacy = pageOf(page, 'WordPreviewPage');
       await expect(literacy.getByRole('tab', { name: '常用字一' })).toBeVisible();
       expect(await cutCaptions(literacy.getByRole('tablist'))).toEqual([]);
+      await shoot(page, testInfo, 'literacy preview');
       await tap(page, literacy.getByRole('button', { name: '返回' }));
 
       await tap(page, home.getByRole('region', { name: '专项练习' }).getByRole('button', { name: '去练习' }));
@@ -310,6 +311,14 @@ for (const size of SIZES) {
       await expect(preview.getByRole('tab', { name: '第一声+第一声' })).toBeVisible();
       expect(await cutCaptions(preview.getByRole('tablist'))).toEqual([]);
       await shoot(page, testInfo, 'category preview');
+      // The read-aloud practice of a group: its switches and feedback at the right of its bar.
+      const first = preview.locator('[data-tab-page="0"]').getByRole('region', { name: '第一组' });
+      await tap(page, first.getByRole('button', { name: '练习' }));
+      const practice = pageOf(page, 'WordPracticeGroupPage');
+      await expect(practice.getByRole('listitem').first()).toBeVisible();
+      await expectTitleBar(page, practice, '第一组', ['拼音', '维语', '反馈']);
+      await shoot(page, testInfo, 'read-aloud practice');
+      await tap(page, practice.getByRole('button', { name: '返回' }));
       await tap(page, preview.getByRole('button', { name: '返回' }));
       for (const [name, pageName] of [
         ['易错字', 'FallibilityWordPage'],
