@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { buildWordDatabase } from '../dev/fixtures/buildWordDatabase';
 import { largeWordList } from '../dev/fixtures/wordFixtures';
 import { hostCall, injectHost, moduleCalls } from './injectedHost';
+import { tap } from './touch';
 
 const MAIN = 'com.lirralu.tovrel/main';
 const VERSION = 7001;
@@ -16,8 +17,8 @@ function manyTabsDatabase(): Buffer {
   return buildWordDatabase(rows);
 }
 
-async function openPreview(page: Page): Promise<void> {
-  const bytes = manyTabsDatabase();
+/** The study area's home over a word database of its own, installed on a fresh profile. */
+async function openHome(page: Page, bytes: Buffer): Promise<Locator> {
   await page.route(/dbVersion\.do/, (route) =>
     route.fulfill({ json: { code: 200, msg: '成功', success: true, data: VERSION } }),
   );
@@ -34,7 +35,13 @@ async function openPreview(page: Page): Promise<void> {
     params: { userName: '学员', bannerUrl: 'off' },
   });
   const home = page.locator('[data-page="ProvinceMainPage"]');
-  await expect(home.locator('[data-counter="总字数"] span').first()).toHaveText('400', { timeout: 20_000 });
+  await expect(home.locator('[data-counter="总字数"] span').first()).not.toHaveText('0', { timeout: 20_000 });
+  return home;
+}
+
+async function openPreview(page: Page): Promise<void> {
+  const home = await openHome(page, manyTabsDatabase());
+  await expect(home.locator('[data-counter="总字数"] span').first()).toHaveText('400');
   await home.getByRole('button', { name: '开始学习', exact: true }).click();
 }
 
@@ -61,3 +68,35 @@ test('a literacy category of many tabs keeps its cards on the screen; the tab bl
   await expect(last).toHaveAttribute('aria-selected', 'true');
   await expect(preview.locator(`[data-tab-page="${TABS - 1}"] section`).first()).toBeInViewport();
 });
+
+for (const [category, preview, practice] of [
+  ['声调交错', 'ClassifyPreviewPage', 'WordPracticeGroupPage'],
+  ['形近字', 'SameWordPreviewPage', 'SameWordPracticeGroupPage'],
+  ['易错字', 'FallibilityWordPage', 'WordPracticeGroupPage'],
+] as const) {
+  test(`"${category}" reopened after "练习" on 第四组 opens its list at 第四组`, async ({ page }) => {
+    test.setTimeout(60_000);
+    const home = await openHome(page, buildWordDatabase(largeWordList(2000)));
+    const menu = page.locator('[data-page="ProjectPracticePage"]');
+    const card = menu.getByRole('region', { name: category, exact: true });
+    const list = page.locator(`[data-page="${preview}"] [data-tab-page="0"]`);
+    const group = (name: string) => list.getByRole('region', { name });
+    await tap(page, home.getByRole('region', { name: '专项练习' }).getByRole('button', { name: '去练习' }));
+    await expect(card).toContainText(/[1-9]\d*个/);
+    await tap(page, card.getByRole('button', { name: '练习', exact: true }));
+    await expect(group('第一组')).toBeInViewport();
+    await list.locator('[data-virtuoso-scroller]').evaluate((el) => el.scrollBy(0, 600));
+    await tap(page, group('第四组').getByRole('button', { name: '练习', exact: true }));
+    const practicePage = page.locator(`[data-page="${practice}"]`);
+    await expect(practicePage.getByRole('heading', { name: '第四组' })).toBeVisible();
+    await tap(page, practicePage.getByRole('button', { name: '返回' }));
+    await tap(page, page.locator(`[data-page="${preview}"]`).getByRole('button', { name: '返回' }));
+
+    await tap(page, card.getByRole('button', { name: '练习', exact: true }));
+    await expect(group('第四组')).toBeInViewport();
+    const top = await list.evaluate((el) => el.getBoundingClientRect().top);
+    const fourth = (await group('第四组').boundingBox())!;
+    expect(fourth.y - top).toBeLessThan(fourth.height);
+    await expect(group('第一组')).not.toBeInViewport();
+  });
+}

@@ -36,3 +36,82 @@ export async function touchDrag(page: Page, target: Locator, dy: number, startOf
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Where a finger would tap an element, in the page's coordinates. */
+export type TapPoint = { x: number; y: number };
+
+/**
+ * Checks that a finger can reach the element and gives the point it would tap: the element is
+ * scrolled into sight and at rest, its whole box lies inside its own screen (the module's frame, when it runs
+ * in the simulator) and inside the page's, and the element at its centre is the element itself or
+ * one inside it, not another lying over it. A failure names what is wrong and what covers it.
+ */
+export async function tapPoint(page: Page, target: Locator): Promise<TapPoint> {
+  await target.scrollIntoViewIfNeeded();
+  // A finger taps a control at rest: wait while a page slides in or a sheet rises under it.
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const started = performance.now();
+        const step = () => {
+          const r = el.getBoundingClientRect();
+          const box = `${r.x} ${r.y} ${r.width} ${r.height}`;
+          same = box === last ? same + 1 : 0;
+          last = box;
+          if (same >= 2 || performance.now() - started > 5000) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  const seen = await target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const view = el.ownerDocument.defaultView!;
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const hit = el.ownerDocument.elementFromPoint(cx, cy);
+    const describe = (e: Element | null) =>
+      e === null ? 'nothing' : `<${e.tagName.toLowerCase()}> "${(e.textContent ?? '').trim().slice(0, 40)}"`;
+    return {
+      box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
+      screen: { width: view.innerWidth, height: view.innerHeight },
+      hits: hit !== null && el.contains(hit),
+      hit: describe(hit),
+      name: describe(el),
+    };
+  });
+  // Half a pixel of slack: hairline borders and scaled sizes end between device pixels.
+  const slack = 0.5;
+  const { box, screen } = seen;
+  if (
+    box.left < -slack ||
+    box.top < -slack ||
+    box.right > screen.width + slack ||
+    box.bottom > screen.height + slack
+  )
+    throw new Error(
+      `tap: ${seen.name} at (${box.left}, ${box.top})–(${box.right}, ${box.bottom}) is not inside the ` +
+        `${screen.width} × ${screen.height} screen`,
+    );
+  if (!seen.hits) throw new Error(`tap: ${seen.hit} lies over the centre of ${seen.name}`);
+  const outer = await target.boundingBox();
+  if (!outer) throw new Error(`tap: ${seen.name} is not shown`);
+  const point = { x: outer.x + outer.width / 2, y: outer.y + outer.height / 2 };
+  const viewport = page.viewportSize();
+  if (viewport && (point.x >= viewport.width || point.y >= viewport.height))
+    throw new Error(`tap: the centre of ${seen.name} is outside the page's viewport`);
+  return point;
+}
+
+/**
+ * A finger's tap at the centre of an element, after `tapPoint` has found it reachable: a mouse
+ * click there, or with `touch` (a context with `hasTouch`) a touch, as a covered control would
+ * never get it.
+ */
+export async function tap(page: Page, target: Locator, { touch = false }: { touch?: boolean } = {}) {
+  const { x, y } = await tapPoint(page, target);
+  if (touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}

@@ -216,6 +216,15 @@ test.describe('word cards, the word book, special practice and feedback', () => 
     await expect(frame.getByText('请检查网络~~')).toBeVisible();
     await expect(sheet).toBeVisible();
 
+    // A reply without content: the request facade's "服务异常" is what the learner reads.
+    await request.post(MAIN_SERVER + '__fixture/mode', {
+      data: { endpoint: 'saveCourseEvaluation', mode: 'noContent' },
+    });
+    await sheet.getByRole('button', { name: '提交' }).click();
+    await expect(frame.getByText('服务异常')).toBeVisible();
+    await expect(frame.getByText('请检查网络~~')).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+
     await request.post(MAIN_SERVER + '__fixture/mode', {
       data: { endpoint: 'saveCourseEvaluation', mode: 'ok' },
     });

@@ -12,6 +12,14 @@ export type Headers = Record<string, string>;
 /** The service toast for an answer without a body to a POST. */
 export const SERVICE_ERROR_TEXT = '服务异常';
 
+/**
+ * A service's failure on a POST answered with a status from 201 to 299: the facade has shown
+ * "服务异常" already, so the page adds no message of its own over it.
+ */
+export class ServiceErrorShown extends Error {
+  override readonly name = 'ServiceErrorShown';
+}
+
 /** Bodies are taken as the raw text, so "decoded, then encoded again" is ours to do. */
 const RAW_TEXT: AxiosRequestConfig = { responseType: 'text', transformResponse: (body: unknown) => body };
 

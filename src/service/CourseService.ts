@@ -1,7 +1,7 @@
 import { services } from '../base/Registry';
 import { REGION_COURSE_ID } from '../config/CourseIds';
 import { Settings } from '../config/Settings';
-import { API } from '../http/API';
+import { API, ServiceErrorShown } from '../http/API';
 import { readJsonObject, type ApiResult } from '../http/ApiResult';
 import { commonTag } from '../http/Http';
 import { BaseShell } from '../model/BaseShell';
@@ -51,6 +51,8 @@ export class CourseService {
       data: { courseId: REGION_COURSE_ID, evaluationContent, userEvaluation, detail },
       headers: refererHeaders(),
     });
+    // No text: a status from 201 to 299, of which the facade has told the learner.
+    if (result === null) throw new ServiceErrorShown('saveCourseEvaluation: the reply has no content');
     return BaseShell.fromJson(readJsonObject(result, 'saveCourseEvaluation')).isSuccess ? 0 : -1;
   }
 }

@@ -13,7 +13,7 @@ export type BaseDialogBuilderProps = {
   cancelText: string;
   onConfirm: () => void;
   onCancel: () => void;
-  /** Height of the card in plain pixels. */
+  /** Height of the card in plain pixels; content that needs more makes it taller. */
   height: number;
 };
 
@@ -50,7 +50,8 @@ class _BaseDialogBuilderState extends ViewState<BaseDialogBuilderProps> {
     // Neither button closes the dialog: each callback dismisses it when its work allows.
     return (
       <div className={styles.column} role="dialog" aria-modal="true">
-        <div className={styles.card} style={{ height }}>
+        {/* The least height: a card cut below its content would hide the buttons. */}
+        <div className={styles.card} style={{ minHeight: height }}>
           <div className={styles.child}>{child}</div>
           <div className={styles.spacer} />
           <div className={styles.actions}>

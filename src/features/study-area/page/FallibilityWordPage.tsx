@@ -1,4 +1,5 @@
 import { Page } from '@/base/Page';
+import { ssw } from '@/util/SizeExt';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { CollectionUtils } from '../utils/CollectionUtils';
 import type { GroupPracticeProps } from './GroupPracticeState';
@@ -23,6 +24,11 @@ export class _FalliblePreviewPage extends PracticePreviewState {
   protected readonly dataCategory = FALLIBLE;
   protected readonly pageTitle = FALLIBLE;
   protected override readonly hasTabBar = false;
+
+  /** Its cells are a character of 24 with 12 either side, not scaled with the screen. */
+  protected override get tileLayout() {
+    return { spacing: 12, lineSpacing: 6, sideMargin: ssw(12), cellSize: 48, fontSize: 24 };
+  }
 
   protected loadTabs(): Promise<void> {
     return this.practiceProvider.getClassify(FALLIBLE);

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerClients } from '../../../../dev/servers/fixtureClients';
 import { ones } from '@/navigation/ones';
 import { CourseService } from '@/service/CourseService';
 import { ToastUtil } from '@/view/ToastUtil';
 import { openStudyWorld, settle, stackNames } from '../testing/studyScreenHarness';
+import { SERVICE_ERROR_TEXT } from '@/http/API';
 import { FEEDBACK_FAILED, FEEDBACK_THANKS, FeedBackSheet } from './FeedBackSheet';
 
 let toast: ReturnType<typeof vi.spyOn>;
@@ -62,6 +66,34 @@ describe('the feedback sheet', () => {
     expect(stackNames()).toEqual(['StartPage', 'FeedBackSheet']);
     expect(screen.getByRole('radio', { name: '资料不全', checked: true })).toBeTruthy();
   });
+
+  it.each([201, 204, 299])(
+    'a reply with status %i leaves the facade\'s "服务异常" as the only word, the sheet open with its input',
+    async (status) => {
+      // The main server answers the feedback with the status alone (and lets the page's origin in).
+      const server = createServer((req, res) => {
+        res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+        res.setHeader('Access-Control-Allow-Headers', 'content-type, referer-token');
+        res.writeHead(req.method === 'OPTIONS' ? 204 : status);
+        res.end();
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      try {
+        const port = (server.address() as AddressInfo).port;
+        registerClients({ mainPort: port, secondPort: port });
+        await openSheet();
+        fireEvent.click(screen.getByRole('radio', { name: '拼音错误' }));
+        fireEvent.click(screen.getByRole('button', { name: '提交' }));
+        await vi.waitFor(() => expect(toast).toHaveBeenCalled());
+        await settle(50);
+        expect(toast.mock.calls).toEqual([[SERVICE_ERROR_TEXT]]);
+        expect(stackNames()).toEqual(['StartPage', 'FeedBackSheet']);
+        expect(screen.getByRole('radio', { name: '拼音错误', checked: true })).toBeTruthy();
+      } finally {
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+      }
+    },
+  );
 
   it('ignores "提交" while a request is on its way, and takes it again after the answer', async () => {
     let answer!: (value: number) => void;

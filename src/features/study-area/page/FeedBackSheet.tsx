@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
+import { ServiceErrorShown } from '@/http/API';
 import { PodState } from '@/base/PodState';
 import { ones } from '@/navigation/ones';
 import { CourseService } from '@/service/CourseService';
@@ -72,8 +73,10 @@ export class _FeedBackSheet extends PodState<FeedBackSheetProps> {
     try {
       answer = await this.guard(CourseService.saveEvaluate(reason, text, this.props.detail));
     } catch (error) {
-      // No answer at all is as much a failure to the learner as a refusal: say so, keep the input.
       console.log(`feedback not sent: ${String(error)}`);
+      // The request facade has said "服务异常" for this reply: a toast of ours would replace it.
+      if (error instanceof ServiceErrorShown) return;
+      // No answer at all is as much a failure to the learner as a refusal: say so, keep the input.
       answer = -1;
     } finally {
       this.sending = false;

@@ -49,6 +49,16 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
   protected abstract practicePage(props: GroupPracticeProps): Page<GroupPracticeProps>;
   /** Whether the page has a tab bar and reopens the tab chosen last. */
   protected readonly hasTabBar: boolean = true;
+  /**
+   * How the tiles of a card are set: the category preview's 8 apart, the look-alike and
+   * error-prone previews' 12 apart within a margin; lines 6 apart; characters of 24.
+   */
+  protected get tileLayout(): Pick<
+    PreviewTab,
+    'spacing' | 'lineSpacing' | 'sideMargin' | 'cellSize' | 'fontSize'
+  > {
+    return { spacing: ssw(8), lineSpacing: ssw(6), cellSize: this.cellWidth, fontSize: ssw(24) };
+  }
 
   override initState(): void {
     super.initState();
@@ -133,7 +143,7 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
             initialItem: initialItemOf(this.lastGroupList[tab] ?? 0, groups.length + 1),
             testCounts: groups.map((_, g) => counts.get(PreferenceKeys.testCount(countKey, tab, g)) ?? 0),
             cells: 0,
-            spacing: ssw(8),
+            ...this.tileLayout,
             centred: false,
           };
         })

@@ -1,4 +1,5 @@
 import { Page } from '@/base/Page';
+import { ssw } from '@/util/SizeExt';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { groupsBySameGroup } from '../utils/PracticeRows';
 import type { GroupPracticeProps } from './GroupPracticeState';
@@ -22,6 +23,10 @@ export class SameWordPreviewPage extends Page<PracticePreviewProps> {
 export class _SamePreviewPage extends PracticePreviewState {
   protected readonly dataCategory = SAME_WORD;
   protected readonly pageTitle = SAME_WORD;
+
+  protected override get tileLayout() {
+    return { spacing: 12, lineSpacing: 6, sideMargin: ssw(12), cellSize: this.cellWidth, fontSize: ssw(24) };
+  }
 
   protected loadTabs(): Promise<void> {
     return this.practiceProvider.getSameWordClassify();

@@ -9,6 +9,7 @@ import { ClassifyPreviewPage } from './ClassifyPreviewPage';
 import { FallibilityWordPage } from './FallibilityWordPage';
 import { PolyPhonePage, readingsOf } from './PolyPhonePage';
 import { JUMP_TO_VIDEO_COURSE, ProjectPracticePage, PROVINCE_PROJECT_CHANNEL } from './ProjectPracticePage';
+import { SameWordPreviewPage } from './SameWordPreviewPage';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -120,6 +121,44 @@ describe("the error-prone preview (the practice previews' tiles)", () => {
       tiles[2].getAttribute('data-word-cells'),
     );
   });
+});
+
+describe("the practice previews' tiles", () => {
+  it.each([
+    [
+      'the category preview',
+      8,
+      0,
+      () => new ClassifyPreviewPage({ category: '声调交错', title: '声调交错' }),
+    ],
+    [
+      'the look-alike preview',
+      12,
+      12,
+      () => new SameWordPreviewPage({ category: '形近字', title: '形近字' }),
+    ],
+    [
+      'the error-prone preview',
+      12,
+      12,
+      () => new FallibilityWordPage({ category: '易错字', title: '易错字' }),
+    ],
+  ])(
+    '%s: tiles %i apart, lines 6 apart, a side margin of %i, characters 24 in 48',
+    async (_, gap, side, page) => {
+      await openStudyWorld();
+      await open(page);
+      const tiles = document.querySelector<HTMLElement>('[data-tab-page="0"] [data-tiles]')!;
+      expect([tiles.style.columnGap, tiles.style.rowGap]).toEqual([`${gap}px`, '6px']);
+      expect([tiles.style.marginLeft || '0px', tiles.style.marginRight || '0px']).toEqual([
+        `${side}px`,
+        `${side}px`,
+      ]);
+      const cells = [...tiles.querySelectorAll<HTMLElement>('[data-cell]')];
+      expect(cells.length).toBeGreaterThan(0);
+      for (const cell of cells) expect([cell.style.fontSize, cell.style.width]).toEqual(['24px', '48px']);
+    },
+  );
 });
 
 describe('the polyphonic preview', () => {

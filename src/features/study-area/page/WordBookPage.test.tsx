@@ -195,4 +195,25 @@ describe('the word book', () => {
     expect(screen.getByText('当前无相关字词，先去学习吧')).toBeTruthy();
     expect(title()).toBe('生字本');
   });
+
+  it('the letter bubble shows the letter as the bar and the section have it', async () => {
+    await openBook(BOOK);
+    // jsdom lays nothing out: the bar's rows stand 18 high from y = 100.
+    const list = document.querySelector<HTMLElement>('[data-az-bar] [data-touched]')!;
+    const rect = (top: number, height: number) =>
+      ({ left: 340, top, width: 18, height, right: 358, bottom: top + height, x: 340, y: top }) as DOMRect;
+    list.getBoundingClientRect = () => rect(100, 18 * list.children.length);
+    [...list.children].forEach(
+      (r, i) => ((r as HTMLElement).getBoundingClientRect = () => rect(100 + i * 18, 18)),
+    );
+    const bar = document.querySelector('[data-az-bar]')!;
+    fireEvent.pointerDown(bar, { clientY: 125, pointerId: 1 });
+    await settle();
+    const bubble = document.querySelector('[data-az-cursor]');
+    expect([bubble?.getAttribute('data-az-cursor'), bubble?.textContent]).toEqual(['l', 'l']);
+    expect(list.children[1].textContent).toBe('l');
+    fireEvent.pointerUp(bar, { pointerId: 1 });
+    await settle();
+    expect(document.querySelector('[data-az-cursor]')).toBeNull();
+  });
 });

@@ -294,7 +294,8 @@ export class _WordBookPage extends PodState {
   onLetter(index: number, offset: Offset, symbols: readonly string[]): void {
     const letter = symbols[index];
     if (letter === undefined) return;
-    this.setState(() => (this.cursorInfo = new AzListCursorInfoModel(letter.toUpperCase(), offset)));
+    // The bubble shows the letter as the bar and the section headers have it.
+    this.setState(() => (this.cursorInfo = new AzListCursorInfoModel(letter, offset)));
     const section = this.contactList.findIndex((s) => s.letter === letter);
     if (section < 0) return;
     this.listKey.current?.scrollToIndex({ groupIndex: section, align: 'start' });

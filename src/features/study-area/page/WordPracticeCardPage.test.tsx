@@ -78,7 +78,12 @@ describe('the word cards', () => {
     },
   );
 
-  it('moves card by card with "下一个" and "上一个", a tab tap jumps; each change is reported', async () => {
+  const changes = () =>
+    eventsOf(world.host)
+      .filter(([key]) => key === 'tarvessa_words_popup_change_count')
+      .map(([, value]) => value);
+
+  it('moves card by card with "下一个" and "上一个", a tab tap jumps; every card passed is reported', async () => {
     await openCards();
     await tap('下一个');
     expect(shownWord()).toBe('水');
@@ -87,8 +92,18 @@ describe('the word cards', () => {
     expect(shownWord()).toBe('日');
     await tap('上一个');
     expect(shownWord()).toBe('土');
-    const changes = eventsOf(world.host).filter(([key]) => key === 'tarvessa_words_popup_change_count');
-    expect(changes.map(([, v]) => v)).toEqual(['左右滑动', '顶栏点击', '左右滑动', '左右滑动']);
+    // The tab tap from the second card to the sixth passes the third, fourth and fifth on its way.
+    expect(changes()).toEqual(['左右滑动', '顶栏点击', ...Array<string>(4).fill('左右滑动'), '左右滑动']);
+  });
+
+  it('opened at the fourth word, the move there reports the second, third and fourth card', async () => {
+    await openCards(3, true, -1);
+    expect(shownWord()).toBe('木');
+    expect(changes()).toEqual(['左右滑动', '左右滑动', '左右滑动']);
+    // Each card passed became the last one studied in turn, the fourth last.
+    expect(await SpUtil.getDataByString(PreferenceKeys.historyStudyWord, '')).toBe(
+      `木-${pinyinOf('木')}-تەرجىمە`,
+    );
   });
 
   it('the word-book pill stores the mark, then shows it and the toast; tapped twice it ends as it was', async () => {

@@ -65,6 +65,10 @@ export class _ButtonsTabBarState extends ViewState<ButtonsTabBarProps> {
   _lastAnimationValue = 0;
   _centerPadding: Insets = ZERO;
   private scrollFrame?: number;
+  /** The centre padding has been drawn: tabs can be measured for a scroll. */
+  private paddingShown = false;
+  /** A tab chosen before that: it is scrolled to once the padding shows. */
+  private pendingScroll?: number;
 
   override initState(): void {
     super.initState();
@@ -133,6 +137,12 @@ export class _ButtonsTabBarState extends ViewState<ButtonsTabBarProps> {
     const bar = this._bar;
     const tab = this._tabKeys[index];
     if (!scroll || !bar || !tab) return;
+    // Measured before the centre padding is in place, the tab would stop short of the middle by
+    // that padding (at the right edge, cut): the scroll waits for the padded row instead.
+    if (!this.paddingShown) {
+      this.pendingScroll = index;
+      return;
+    }
     const barBox = bar.getBoundingClientRect();
     const tabBox = tab.getBoundingClientRect();
     const from = scroll.scrollLeft;
@@ -161,6 +171,13 @@ export class _ButtonsTabBarState extends ViewState<ButtonsTabBarProps> {
         top: 0,
         bottom: 0,
       };
+    });
+    // After the frame that draws the padding, the tab chosen meanwhile can be centred.
+    this.addPostFrameCallback(() => {
+      this.paddingShown = true;
+      const pending = this.pendingScroll;
+      this.pendingScroll = undefined;
+      if (pending !== undefined) this._scrollTo(pending);
     });
   }
 

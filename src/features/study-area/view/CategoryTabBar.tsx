@@ -1,3 +1,4 @@
+import { Fragment, type ReactNode } from 'react';
 import { PodState } from '@/base/PodState';
 import { useViewState } from '@/base/useViewState';
 import { UMUtil } from '@/plug/UMUtil';
@@ -27,6 +28,21 @@ export function categoryTabWidth(count: number): number {
 /** A caption of fewer than five characters at 14, a longer one at 12. */
 export function captionSize(caption: string): number {
   return [...caption].length < 5 ? 14 : 12;
+}
+
+/** The caption with a line break allowed after each "+" (a pair of tones breaks between them). */
+function captionLines(caption: string): ReactNode {
+  const parts = caption.split('+');
+  return parts.map((part, i) => (
+    <Fragment key={i}>
+      {part}
+      {i < parts.length - 1 && (
+        <>
+          +<wbr />
+        </>
+      )}
+    </Fragment>
+  ));
 }
 
 export class _CustomTabBarState extends PodState<CategoryTabBarProps> {
@@ -80,7 +96,7 @@ export class _CustomTabBarState extends PodState<CategoryTabBarProps> {
               style={{ width, height: ssh(32), fontSize: spc(captionSize(caption)) }}
               onClick={() => void this.tap(i)}
             >
-              {caption}
+              <span className={styles.caption}>{captionLines(caption)}</span>
             </button>
           );
         })}

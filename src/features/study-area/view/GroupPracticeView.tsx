@@ -2,7 +2,6 @@ import type { ReactNode, Ref } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AppColors, argb } from '@/config/AppColors';
 import { WordUtil } from '@/util/WordUtil';
-import { CommonAppBar } from '@/view/CommonAppBar';
 import { ImageItem } from '@/view/ImageItem';
 import { PinyinText } from '@/view/PinyinText';
 import type { PracticeWordModel } from '../model/PracticeWordModel';
@@ -10,6 +9,7 @@ import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import styles from './GroupPractice.module.css';
 import { RecordRipple } from './RecordRipple';
 import { scoreBand, scoreText } from './ScoreBand';
+import { StudyPageFrame } from './StudyPageFrame';
 import { TianZiGePainter } from './TianZiGePainter';
 import { WyText } from './WyText';
 
@@ -221,34 +221,29 @@ export function GroupPracticeView(props: GroupPracticeViewProps) {
     );
   };
   return (
-    <div className={styles.page}>
-      <CommonAppBar
-        color="transparent"
-        height={44}
-        child={
-          <div className={styles.appBar}>
-            <button type="button" className={styles.back} aria-label="返回" onClick={props.onBack}>
-              <ImageItem path="assets/xxhdpi/actionbar_ic_back_black.png" width={24} height={24} />
-            </button>
-            <span className={styles.title}>{props.title}</span>
-            <span className={styles.barButtons}>
-              <Switch on={props.pinyinSwitch} caption="拼音" onTap={props.onShowPy} />
-              <Switch on={props.wySwitch} caption="维语" onTap={props.onSwitchWy} />
-              <button
-                type="button"
-                className={`${styles.barButton} ${styles.feedBack}`}
-                aria-label="反馈"
-                onClick={props.onFeedBack}
-              >
-                <span className={styles.icon}>
-                  <ImageItem path="assets/xxhdpi/tqstudy_ic_reporterror.png" width={20} height={20} />
-                </span>
-                <span className={styles.barCaption}>反馈</span>
-              </button>
+    <StudyPageFrame
+      title={props.title}
+      onBack={props.onBack}
+      barColor="transparent"
+      background="#FFFFFF"
+      actions={
+        <span className={styles.barButtons}>
+          <Switch on={props.pinyinSwitch} caption="拼音" onTap={props.onShowPy} />
+          <Switch on={props.wySwitch} caption="维语" onTap={props.onSwitchWy} />
+          <button
+            type="button"
+            className={`${styles.barButton} ${styles.feedBack}`}
+            aria-label="反馈"
+            onClick={props.onFeedBack}
+          >
+            <span className={styles.icon}>
+              <ImageItem path="assets/xxhdpi/tqstudy_ic_reporterror.png" width={20} height={20} />
             </span>
-          </div>
-        }
-      />
+            <span className={styles.barCaption}>反馈</span>
+          </button>
+        </span>
+      }
+    >
       <Virtuoso
         ref={props.listRef}
         className={styles.list}
@@ -267,6 +262,6 @@ export function GroupPracticeView(props: GroupPracticeViewProps) {
           )
         }
       />
-    </div>
+    </StudyPageFrame>
   );
 }

@@ -40,6 +40,9 @@ export function PagedTabs({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState(() => new Set([controller.page]));
+  // The page on screen is state of its own: once every page is built, a tap or a swipe changes
+  // nothing else, and the pages' hidden marks must still follow it.
+  const [shown, setShown] = useState(controller.page);
   const near = (page: number) =>
     setBuilt((old) => {
       if (old.has(page) && (page === 0 || old.has(page - 1)) && (page + 1 >= count || old.has(page + 1)))
@@ -53,7 +56,11 @@ export function PagedTabs({
     const element = box.current!;
     controller.element = element;
     element.scrollLeft = controller.page * element.clientWidth;
-    controller._listen(near);
+    setShown(controller.page);
+    controller._listen((page) => {
+      setShown(page);
+      near(page);
+    });
     return () => controller._listen(undefined);
   }, [controller]);
 
@@ -62,13 +69,14 @@ export function PagedTabs({
     if (!element || element.clientWidth === 0) return;
     const page = Math.round(element.scrollLeft / element.clientWidth);
     controller.page = page;
+    setShown(page);
     near(page);
   };
 
   return (
     <div ref={box} className={styles.pages} onScroll={onScroll} data-paged-tabs>
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} className={styles.page} data-tab-page={i} aria-hidden={controller.page !== i}>
+        <div key={i} className={styles.page} data-tab-page={i} aria-hidden={shown !== i}>
           {built.has(i) ? renderPage(i) : null}
         </div>
       ))}

@@ -1,13 +1,12 @@
 import { Virtuoso } from 'react-virtuoso';
 import { ssw } from '@/util/SizeExt';
 import { CardContainer } from '@/view/CardContainer';
-import { CommonAppBar } from '@/view/CommonAppBar';
-import { ImageItem } from '@/view/ImageItem';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { CategoryTabBar, type CategoryTabBarProps } from './CategoryTabBar';
 import { PagedTabs, type PageController } from './PagedTabs';
 import { PolyPhonePlayBtn } from './PolyPhonePlayBtn';
 import { Slogon } from './Slogon';
+import { StudyPageFrame } from './StudyPageFrame';
 import { TianZiGePainter } from './TianZiGePainter';
 import styles from './PolyPhoneView.module.css';
 
@@ -57,19 +56,7 @@ function PolyPhoneCard({
 /** The polyphonic characters: the app bar, the tab bar over the paged tabs of cards. */
 export function PolyPhoneView(props: PolyPhoneViewProps) {
   return (
-    <div className={styles.page}>
-      <CommonAppBar
-        color="#FFFFFF"
-        height={48}
-        child={
-          <div className={styles.appBar}>
-            <button type="button" className={styles.back} aria-label="返回" onClick={props.onBack}>
-              <ImageItem path="assets/xxhdpi/actionbar_ic_back_black.png" width={24} height={24} />
-            </button>
-            <span className={styles.title}>{props.title}</span>
-          </div>
-        }
-      />
+    <StudyPageFrame title={props.title} onBack={props.onBack}>
       {props.tabBar && props.controller && (
         <>
           <CategoryTabBar {...props.tabBar} />
@@ -98,6 +85,6 @@ export function PolyPhoneView(props: PolyPhoneViewProps) {
           />
         </>
       )}
-    </div>
+    </StudyPageFrame>
   );
 }

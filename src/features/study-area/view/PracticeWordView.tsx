@@ -1,10 +1,10 @@
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { NumberConvertUtils } from '../utils/NumberConvertUtils';
 import { DyeCodes } from '../utils/DyeCodes';
-import { CommonAppBar } from '@/view/CommonAppBar';
 import { ImageItem } from '@/view/ImageItem';
 import { PinyinOptionsView } from './PinyinOptionsView';
 import { PolyPhoneAudioPlayerButton } from './PolyPhoneAudioPlayerButton';
+import { StudyPageFrame } from './StudyPageFrame';
 import { MARKED_COLOR, TEXT_COLOR, WordCells } from './WordCells';
 import { WyText } from './WyText';
 import styles from './PracticeWordView.module.css';
@@ -12,12 +12,15 @@ import styles from './PracticeWordView.module.css';
 export const PROMPT_UYGHUR = 'چېكىپ توغرا ئوقۇلۇشىنى تاللاڭ';
 export const PROMPT_TEXT = '点击选择正确的读音';
 
-/** Cells, cell height and font size of the test's character box by tab (0, 1, 2, later). */
+/**
+ * Cells, cell height, font size and the space left and right of the character in the test's
+ * character box by tab (0, 1, 2, later): a cell is the character and that space on either side.
+ */
 const TAB_LAYOUT = [
-  { cells: 1, height: 100, font: 48 },
-  { cells: 2, height: 90, font: 42 },
-  { cells: 3, height: 80, font: 36 },
-  { cells: 4, height: 70, font: 30 },
+  { cells: 1, height: 100, font: 48, padX: 25 },
+  { cells: 2, height: 90, font: 42, padX: 22 },
+  { cells: 3, height: 80, font: 36, padX: 20 },
+  { cells: 4, height: 70, font: 30, padX: 18 },
 ] as const;
 
 export function testLayoutOf(tab: number) {
@@ -118,43 +121,36 @@ export function PracticeWordView(props: PracticeWordViewProps) {
   const layout = testLayoutOf(props.classifyIndex);
   const width = row ? panelWidthOf(row.word.length, layout.cells) : undefined;
   return (
-    <div className={styles.page}>
-      <CommonAppBar
-        color="#FFFFFF"
-        height={48}
-        child={
-          <div className={styles.appBar}>
-            <button type="button" className={styles.back} aria-label="返回" onClick={props.onBack}>
-              <ImageItem path="assets/xxhdpi/actionbar_ic_back_black.png" width={24} height={24} />
-            </button>
-            <span
-              className={styles.title}
-            >{`第${NumberConvertUtils.indexToChinese(props.groupIndex)}组`}</span>
-            <button
-              type="button"
-              className={styles.action}
-              aria-label="维语"
-              aria-pressed={props.wySwitch}
-              onClick={props.onSwitchWy}
-            >
-              <ImageItem
-                path={
-                  props.wySwitch
-                    ? 'assets/xxhdpi/tqstudy_ic_switchon.png'
-                    : 'assets/xxhdpi/tqstudy_ic_switchoff.png'
-                }
-                width={26}
-                height={18}
-              />
-              <span>维语</span>
-            </button>
-            <button type="button" className={styles.feedBack} aria-label="反馈" onClick={props.onFeedBack}>
-              <ImageItem path="assets/xxhdpi/tqstudy_ic_reporterror.png" width={20} height={20} />
-              <span>反馈</span>
-            </button>
-          </div>
-        }
-      />
+    <StudyPageFrame
+      title={`第${NumberConvertUtils.indexToChinese(props.groupIndex)}组`}
+      onBack={props.onBack}
+      actions={
+        <span className={styles.actions}>
+          <button
+            type="button"
+            className={styles.action}
+            aria-label="维语"
+            aria-pressed={props.wySwitch}
+            onClick={props.onSwitchWy}
+          >
+            <ImageItem
+              path={
+                props.wySwitch
+                  ? 'assets/xxhdpi/tqstudy_ic_switchon.png'
+                  : 'assets/xxhdpi/tqstudy_ic_switchoff.png'
+              }
+              width={26}
+              height={18}
+            />
+            <span>维语</span>
+          </button>
+          <button type="button" className={styles.action} aria-label="反馈" onClick={props.onFeedBack}>
+            <ImageItem path="assets/xxhdpi/tqstudy_ic_reporterror.png" width={20} height={20} />
+            <span>反馈</span>
+          </button>
+        </span>
+      }
+    >
       <div className={styles.body}>
         <div className={styles.prompt}>
           <ImageItem path="assets/xxhdpi/tqstudy_img_clickprompt.png" width={40} height={40} />
@@ -179,8 +175,10 @@ export function PracticeWordView(props: PracticeWordViewProps) {
                 word={row.word}
                 dye={row.dye}
                 cells={layout.cells}
-                cellSize={layout.height}
+                cellSize={layout.font + 2 * layout.padX}
+                cellHeight={layout.height}
                 fontSize={layout.font}
+                gridEmpty
               />
             </div>
             {!props.showAnswer && row.word.length >= 2 && (
@@ -217,6 +215,6 @@ export function PracticeWordView(props: PracticeWordViewProps) {
           </section>
         )}
       </div>
-    </div>
+    </StudyPageFrame>
   );
 }

@@ -14,6 +14,10 @@ export type PreviewGroupCardProps = {
   cells: number;
   cellWidth: number;
   spacing: number;
+  lineSpacing?: number;
+  sideMargin?: number;
+  cellSize?: number;
+  fontSize?: number;
   centred: boolean;
   onStartTest: (tab: number, group: number) => void;
   onWord?: (tab: number, group: number, index: number) => void;
@@ -46,7 +50,14 @@ export const PreviewGroupCard = memo(function PreviewGroupCard(props: PreviewGro
       <div className={styles.divider} />
       <div
         className={styles.tiles}
-        style={{ gap: props.spacing, justifyContent: props.centred ? 'center' : 'flex-start' }}
+        style={{
+          columnGap: props.spacing,
+          rowGap: props.lineSpacing ?? props.spacing,
+          marginLeft: props.sideMargin,
+          marginRight: props.sideMargin,
+          justifyContent: props.centred ? 'center' : 'flex-start',
+        }}
+        data-tiles
       >
         {words.map((row, i) => (
           <button
@@ -59,8 +70,8 @@ export const PreviewGroupCard = memo(function PreviewGroupCard(props: PreviewGro
               word={row.word}
               dye={props.plain ? null : row.dye}
               cells={props.plain ? row.word.length : cells}
-              cellSize={cellWidth}
-              fontSize={cellWidth * 0.55}
+              cellSize={props.cellSize ?? cellWidth}
+              fontSize={props.fontSize ?? cellWidth * 0.55}
               maxWidth={row.word.length * cellWidth}
             />
           </button>

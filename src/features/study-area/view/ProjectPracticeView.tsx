@@ -1,6 +1,5 @@
-import { CommonAppBar } from '@/view/CommonAppBar';
-import { CustomOnClick } from '@/view/CustomOnClick';
 import { ImageItem } from '@/view/ImageItem';
+import { StudyPageFrame } from './StudyPageFrame';
 import styles from './ProjectPracticeView.module.css';
 
 export type ProjectPracticeItem = {
@@ -21,21 +20,7 @@ export type ProjectPracticeViewProps = {
 /** The special-practice menu: one card per category with its count, "视频学习" and "练习". */
 export function ProjectPracticeView(props: ProjectPracticeViewProps) {
   return (
-    <div className={styles.page}>
-      <CommonAppBar
-        color="#FFFFFF"
-        height={48}
-        child={
-          <div className={styles.appBar}>
-            <CustomOnClick onCustomClick={props.onBack}>
-              <span className={styles.back} aria-label="返回" role="img">
-                <ImageItem path="assets/xxhdpi/actionbar_ic_back_black.png" width={24} height={24} />
-              </span>
-            </CustomOnClick>
-            <span className={styles.title}>专项练习</span>
-          </div>
-        }
-      />
+    <StudyPageFrame title="专项练习" onBack={props.onBack} guardBack>
       <div className={styles.list}>
         {props.items.map((item, type) => (
           <section key={type} className={styles.card} aria-label={item.name}>
@@ -57,6 +42,6 @@ export function ProjectPracticeView(props: ProjectPracticeViewProps) {
           </section>
         ))}
       </div>
-    </div>
+    </StudyPageFrame>
   );
 }

@@ -1,10 +1,9 @@
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { DyeCodes } from '../utils/DyeCodes';
-import { CommonAppBar } from '@/view/CommonAppBar';
 import { customGridview } from '@/view/customGridview';
-import { ImageItem } from '@/view/ImageItem';
 import { SemiCircularProgressIndicator } from './SemiCircularProgressIndicator';
 import { Slogon } from './Slogon';
+import { StudyPageFrame } from './StudyPageFrame';
 import { MARKED_COLOR, TEXT_COLOR, WordCells } from './WordCells';
 import styles from './TrainResultView.module.css';
 
@@ -55,26 +54,14 @@ function ReportTile({ row, cells, onTap }: { row: UserAreaWordEntry; cells: numb
 export function TrainResultView(props: TrainResultViewProps) {
   const cells = reportCellsOf(props.classifyIndex);
   return (
-    <div className={styles.page}>
-      <CommonAppBar
-        color="#FFFFFF"
-        height={48}
-        child={
-          <div className={styles.appBar}>
-            <button type="button" className={styles.back} aria-label="返回" onClick={props.onBack}>
-              <ImageItem path="assets/xxhdpi/actionbar_ic_back_black.png" width={24} height={24} />
-            </button>
-            <span className={styles.title}>训练报告</span>
-          </div>
-        }
-      />
+    <StudyPageFrame title="训练报告" onBack={props.onBack}>
       <div className={styles.body}>
         <section className={styles.summary} aria-label="本次正确率">
           <SemiCircularProgressIndicator
             progress={props.accuracy}
-            strokeWidth={12}
+            strokeWidth={20}
             backgroundColor="#F0F3F5"
-            gradientColors={['#2BC5D6', '#22D77D']}
+            gradientColors={['#44D0EC', '#8BE6C3']}
             label="本次正确率"
           />
           <div className={styles.counts}>
@@ -128,6 +115,6 @@ export function TrainResultView(props: TrainResultViewProps) {
         </section>
         <Slogon />
       </div>
-    </div>
+    </StudyPageFrame>
   );
 }

@@ -1,8 +1,6 @@
 import { memo, useMemo, type RefObject } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { ssw } from '@/util/SizeExt';
-import { CommonAppBar } from '@/view/CommonAppBar';
-import { CustomOnClick } from '@/view/CustomOnClick';
 import { ImageItem } from '@/view/ImageItem';
 import { PinyinText } from '@/view/PinyinText';
 import type { AzListContactModel } from '../model/AzListContactModel';
@@ -11,6 +9,7 @@ import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { WordUtils } from '../utils/WordUtils';
 import { AzListCursor, AzListIndexBar } from './AzListIndexBar';
 import { Slogon } from './Slogon';
+import { StudyPageFrame } from './StudyPageFrame';
 import { tianZiGeBackground } from './tianZiGeBackground';
 import styles from './WordBookView.module.css';
 
@@ -20,12 +19,16 @@ export const CELL_WIDTH = 48.5;
 /** Design width the tiles of a row share: the screen less the list's margins and the index bar. */
 export const ROW_WIDTH = 360 - 16 - 32;
 export const TILE_GAP = 12;
-/** Every row of tiles and every letter header is this high: the list need not measure them. */
+/**
+ * Every row of tiles and every letter header is this high: the list need not measure them. Both
+ * are whole pixels, so a jump to a letter puts its first row exactly under the sticky header;
+ * with fractions, the rounded scroll position tucked the row's top border under it.
+ */
 export function rowHeight(): number {
-  return ssw(CELL_WIDTH) + 1 + ssw(TILE_GAP);
+  return Math.round(ssw(CELL_WIDTH) + 1 + ssw(TILE_GAP));
 }
 export function headerHeight(): number {
-  return ssw(36);
+  return Math.round(ssw(36));
 }
 
 /**
@@ -168,26 +171,12 @@ export function WordBookView(props: WordBookViewProps) {
     );
   }
   return (
-    <div className={styles.page}>
-      <CommonAppBar
-        color="#FFFFFF"
-        height={48}
-        child={
-          <div className={styles.appBar}>
-            <span className={styles.backSlot}>
-              <CustomOnClick onCustomClick={props.onBack}>
-                <span className={styles.back} aria-label="返回" role="img">
-                  <ImageItem path="assets/xxhdpi/actionbar_ic_back_black.png" width={24} height={24} />
-                </span>
-              </CustomOnClick>
-            </span>
-            <span className={styles.title} role="heading" aria-level={1}>
-              {title}
-            </span>
-            <span className={styles.actionSlot}>{action}</span>
-          </div>
-        }
-      />
+    <StudyPageFrame
+      title={title}
+      onBack={props.onBack}
+      guardBack
+      actions={action && <span className={styles.actionSlot}>{action}</span>}
+    >
       {props.empty ? (
         <div className={styles.empty}>
           <ImageItem path="assets/xxhdpi/xcointask_img_notask1.png" width={160} height={120} />
@@ -284,6 +273,6 @@ export function WordBookView(props: WordBookViewProps) {
           )}
         </div>
       )}
-    </div>
+    </StudyPageFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import type { RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { ssw } from '@/util/SizeExt';
-import { CommonAppBar } from '@/view/CommonAppBar';
 import { ImageItem } from '@/view/ImageItem';
 import { PinyinText } from '@/view/PinyinText';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
@@ -10,6 +9,7 @@ import { AudioPlayerButton, type AudioPlayerButtonState } from './AudioPlayerBut
 import { AudioRecordButton } from './AudioRecordButton';
 import { ButtonsTabBar } from './ButtonsTabBar';
 import { RecordPlayerCardButton, type RecordPlayerCardButtonState } from './RecordPlayerCardButton';
+import { STUDY_BAR_HEIGHT, StudyPageFrame } from './StudyPageFrame';
 import type { TabController } from './TabController';
 import { tianZiGeBackground } from './tianZiGeBackground';
 import { TianZiGePainter } from './TianZiGePainter';
@@ -48,6 +48,15 @@ export function _getWidth(length: number): number {
 
 export function _pinyinSize(lengthMinusOne: number): number {
   return ssw(cardSizes(lengthMinusOne + 1).pinyin);
+}
+
+/**
+ * The cards a move of the swiper from `from` to `to` comes to, the target last: the swiper
+ * reports every one of them, as it does when it slides past them.
+ */
+export function cardsPassed(from: number, to: number): number[] {
+  const step = to > from ? 1 : -1;
+  return Array.from({ length: Math.abs(to - from) }, (_, i) => from + step * (i + 1));
 }
 
 export type WordPracticeCardViewProps = {
@@ -205,30 +214,28 @@ function PageButton({
 
 /** The word cards: word tabs over a swiper of cards, the audio row and "上一个" / "下一个". */
 export function WordPracticeCardView(props: WordPracticeCardViewProps) {
+  /** The card the swiper last reported: where its next move starts. */
+  const swiperAt = useRef(0);
   const first = props.currentIndex === 0;
   const last = props.currentIndex === props.words.length - 1;
   const title = props.groupIndex === -1 ? '' : `第${NumberConvertUtils.indexToChinese(props.groupIndex)}组`;
   return (
-    <div className={styles.page}>
-      <CommonAppBar
-        color="transparent"
-        height={ssw(44)}
-        child={
-          <div className={styles.appBar}>
-            <button type="button" className={styles.back} aria-label="返回" onClick={props.onBack}>
-              <ImageItem path="assets/xxhdpi/actionbar_ic_back_black.png" width={24} height={24} />
-            </button>
-            <span className={styles.title}>{title}</span>
-            <span className={styles.grow} />
-            <SwitchButton on={props.pinyinSwitch} caption="拼音" onTap={props.onShowPy} />
-            <SwitchButton on={props.wySwitch} caption="维语" onTap={props.onSwitchWy} />
-            <button type="button" className={styles.barButton} aria-label="反馈" onClick={props.onFeedBack}>
-              <ImageItem path="assets/xxhdpi/tqstudy_ic_reporterror.png" width={20} height={20} />
-              <span>反馈</span>
-            </button>
-          </div>
-        }
-      />
+    <StudyPageFrame
+      title={title}
+      onBack={props.onBack}
+      barColor="transparent"
+      barHeight={ssw(STUDY_BAR_HEIGHT)}
+      actions={
+        <span className={styles.barButtons}>
+          <SwitchButton on={props.pinyinSwitch} caption="拼音" onTap={props.onShowPy} />
+          <SwitchButton on={props.wySwitch} caption="维语" onTap={props.onSwitchWy} />
+          <button type="button" className={styles.barButton} aria-label="反馈" onClick={props.onFeedBack}>
+            <ImageItem path="assets/xxhdpi/tqstudy_ic_reporterror.png" width={20} height={20} />
+            <span>反馈</span>
+          </button>
+        </span>
+      }
+    >
       <div className={styles.tabs}>
         <ButtonsTabBar
           tabs={props.words.map((w, i) => (
@@ -251,7 +258,12 @@ export function WordPracticeCardView(props: WordPracticeCardViewProps) {
         slideSize={85}
         trackOffset={7.5}
         stuckAtBoundary={false}
-        onIndexChange={(i) => props.onSwiperIndexChanged(i)}
+        onIndexChange={(i) => {
+          // The swiper names only where a move ends; a jump of several cards passes each of them.
+          const passed = cardsPassed(swiperAt.current, i);
+          swiperAt.current = i;
+          for (const card of passed) props.onSwiperIndexChanged(card);
+        }}
       >
         {/* Every page draws the card of the current word; the peeking ones change with it. */}
         {(i: number) => (
@@ -314,6 +326,6 @@ export function WordPracticeCardView(props: WordPracticeCardViewProps) {
           onTap={props.onNext}
         />
       </div>
-    </div>
+    </StudyPageFrame>
   );
 }

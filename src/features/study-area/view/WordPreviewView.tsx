@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
-import { CommonAppBar } from '@/view/CommonAppBar';
 import { ImageItem } from '@/view/ImageItem';
 import { CategoryTabBar, type CategoryTabBarProps } from './CategoryTabBar';
 import { PagedTabs, type PageController } from './PagedTabs';
 import { PreviewGroupCard } from './PreviewGroupCard';
 import { Slogon } from './Slogon';
+import { StudyPageFrame } from './StudyPageFrame';
 import { EMPTY_TEXT } from './WordBookView';
 import styles from './WordPreview.module.css';
 
@@ -33,7 +33,14 @@ export type PreviewTab = {
   initialItem: number;
   testCounts: readonly number[];
   cells: number;
+  /** Between tiles in a line; also between lines unless `lineSpacing` is given. */
   spacing: number;
+  lineSpacing?: number;
+  /** Left and right of the tiles. */
+  sideMargin?: number;
+  /** A tile's cell and character; the tab's default cell (`cellWidth`) unless given. */
+  cellSize?: number;
+  fontSize?: number;
   centred: boolean;
 };
 
@@ -90,6 +97,9 @@ function PreviewTabList({
   const extent = useGrowingExtent();
   return (
     <Virtuoso
+      // A list takes its first item once, when it is made: one made while the tab's words are
+      // still loading is made again when they land, so it opens at the saved group.
+      key={tab.groups.length > 0 ? 'groups' : 'loading'}
       className={styles.list}
       data-tab-list={tabIndex}
       totalCount={count}
@@ -109,6 +119,10 @@ function PreviewTabList({
             cells={tab.cells}
             cellWidth={cellWidth}
             spacing={tab.spacing}
+            lineSpacing={tab.lineSpacing}
+            sideMargin={tab.sideMargin}
+            cellSize={tab.cellSize}
+            fontSize={tab.fontSize}
             centred={tab.centred}
             onStartTest={onStartTest}
             onWord={onWord}
@@ -124,19 +138,7 @@ function PreviewTabList({
 /** The preview pattern's screen: app bar, then the tab bar over the paged tabs. */
 export function WordPreviewView(props: WordPreviewViewProps) {
   return (
-    <div className={styles.page}>
-      <CommonAppBar
-        color="#FFFFFF"
-        height={48}
-        child={
-          <div className={styles.appBar}>
-            <button type="button" className={styles.back} aria-label="返回" onClick={props.onBack}>
-              <ImageItem path="assets/xxhdpi/actionbar_ic_back_black.png" width={24} height={24} />
-            </button>
-            <span className={styles.title}>{props.title}</span>
-          </div>
-        }
-      />
+    <StudyPageFrame title={props.title} onBack={props.onBack}>
       {props.empty && (
         <div className={styles.empty}>
           <ImageItem path="assets/xxhdpi/xcointask_img_notask1.png" width={160} height={120} />
@@ -162,6 +164,6 @@ export function WordPreviewView(props: WordPreviewViewProps) {
           />
         </>
       )}
-    </div>
+    </StudyPageFrame>
   );
 }
