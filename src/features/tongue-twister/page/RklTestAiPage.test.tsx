@@ -175,3 +175,23 @@ describe("the reading test's dialogs", () => {
     expect(Overlay.entries).toHaveLength(0);
   });
 });
+
+describe('the test and its result', () => {
+  const top = () => navigatorKey.current!.top!.page;
+
+  it('"saveToRoom" puts the result of that paper in place of the test; "再测一次" puts a fresh test back', async () => {
+    ScreenSize._instance.update({ width: 360, height: 720 }, 1);
+    await openTest();
+    await act(async () => void (await host.invoke(RKL_TEST_CHANNEL, 'saveToRoom', 'p1')));
+    expect(top().routeName).toBe('RklResultPage');
+    expect(top().props).toEqual({ paperId: 'p1', lines, content });
+
+    await act(async () => fireEvent.click(screen.getByText('再测一次')));
+    expect(top().routeName).toBe('RklTestAiPage');
+    expect(top().props).toEqual({ lines, content, playTime: 0 });
+    expect(navigatorKey.current!.entries.map((route) => route.page.routeName)).toEqual([
+      'StartPage',
+      'RklTestAiPage',
+    ]);
+  });
+});

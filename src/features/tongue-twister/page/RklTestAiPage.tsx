@@ -3,7 +3,6 @@ import { ones } from '@/navigation/ones';
 import { Overlay } from '@/overlay/Overlay';
 import { BaseState } from '@/base/BaseState';
 import { Page } from '@/base/Page';
-import type { LineContentEntity } from '@/model/LineContentEntity';
 import { AppLifecycle, type AppLifecycleState } from '@/platform/AppLifecycle';
 import type { MethodCall } from '@/platform/bridge/HostBridge';
 import { NativeChannelService } from '@/service/NativeChannelService';
@@ -17,16 +16,14 @@ import { BaseDialogBuilder } from '@/view/dialog/BaseDialogBuilder';
 import { DialogActionType } from '@/view/dialog/DialogActionType';
 import { showQmDialog } from '@/view/dialog/QmDialog';
 import { RKL_TEST_CHANNEL } from '../model/RklChannels';
-import type { RklContent } from '../model/RklContent';
 import { maxTestTime } from '../model/RklTestRules';
 import { RklTestView } from '../view/RklTestView';
 import { TestDialogContent } from '../view/TestDialogContent';
 import { RklResultPage } from './RklResultPage';
+import { rklRoutes, type RklTestAiPageProps } from './rklRoutes';
 
 const TICK_MS = 150;
 const CONFIRM_COLOR = '#2BC5D6';
-
-export type RklTestAiPageProps = { lines: LineContentEntity[]; content: RklContent; playTime: number };
 
 /** The timed read-aloud test of one piece; the host records and scores it. */
 export class RklTestAiPage extends Page<RklTestAiPageProps> {
@@ -35,6 +32,9 @@ export class RklTestAiPage extends Page<RklTestAiPageProps> {
     return new _RklTestAiPage(this.props);
   }
 }
+
+// The result page opens the test again by its route name: this page imports the result page.
+rklRoutes.register('RklTestAiPage', (props) => new RklTestAiPage(props));
 
 export class _RklTestAiPage extends BaseState<RklTestAiPageProps> {
   override readonly platform = NativeChannelService.getPlatform(RKL_TEST_CHANNEL);
