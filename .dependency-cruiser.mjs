@@ -70,11 +70,11 @@ export default {
     {
       name: 'no-circular',
       comment:
-        'No import circles. A circle through a lazy import() is allowed: it loads on demand, ' +
-        'never while the modules on it are still being evaluated.',
+        'No import circles, also none through a lazy import() or a type-only import: pages that ' +
+        "open each other do it by route name through their feature's route table.",
       severity: 'error',
       from: { path: '^src/' },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+      to: { circular: true },
     },
     {
       name: 'not-to-unresolvable',

@@ -33,11 +33,11 @@ class RenderFaultPage extends Page {
     super({});
   }
   createState() {
-    return new RenderFaultState({});
+    return new RenderFaultPageState({});
   }
 }
 
-class RenderFaultState extends BaseState {
+class RenderFaultPageState extends BaseState {
   private arrived = false;
 
   override initState(): void {

@@ -1,8 +1,6 @@
 import type { MethodChannel } from '@/platform/bridge/MethodChannel';
 import { PlatformException } from '@/platform/bridge/PlatformException';
-
-/** Reads a decoded answer: a zod schema, or a model's `fromJson`-like function. */
-export type AnswerReader<T> = { parse(value: unknown): T } | ((value: unknown) => T);
+import { readHostJson, type AnswerReader } from '@/platform/bridge/readHostJson';
 
 /**
  * A host getter whose answer is a JSON text: asks `method` on the channel and reads the text
@@ -29,11 +27,5 @@ export async function hostQuery<T>(
     console.log(`${method}: the answer is not a text`);
     return null;
   }
-  try {
-    const decoded: unknown = JSON.parse(answer);
-    return typeof reader === 'function' ? reader(decoded) : reader.parse(decoded);
-  } catch (error) {
-    console.log(`${method}: the answer is not read: ${String(error)}`);
-    return null;
-  }
+  return readHostJson(answer, reader, `${method}: the answer`);
 }

@@ -15,6 +15,7 @@ import { CourseManager } from '../utils/CourseManager';
 import { PinyinUtils } from '../utils/PinyinUtils';
 import { PracticeWordView } from '../view/PracticeWordView';
 import { FeedBackSheet } from './FeedBackSheet';
+import { studyAreaRoutes, type PracticeWordPageProps } from './studyAreaRoutes';
 import { TrainResultPage } from './TrainResultPage';
 import { DyeCodes } from '../utils/DyeCodes';
 
@@ -24,12 +25,6 @@ export const RIGHT_ADVANCE_MS = 500;
 export const SAVE_FAILED_TEXT = '保存失败,请重试';
 export const TRANSLATION_EVENT = 'tarvessa_words_translationbtn_click';
 
-export type PracticeWordPageProps = {
-  groupIndex: number;
-  classifyIndex: number;
-  words: readonly UserAreaWordEntry[];
-};
-
 /** The tone recognition test of one literacy group: a tone pick for every character of every word. */
 export class PracticeWordPage extends Page<PracticeWordPageProps> {
   static override routeName = 'PracticeWordPage';
@@ -37,6 +32,9 @@ export class PracticeWordPage extends Page<PracticeWordPageProps> {
     return new _PracticeWordPage(this.props);
   }
 }
+
+// The training report opens a test again by its route name: this page imports the report.
+studyAreaRoutes.register('PracticeWordPage', (props) => new PracticeWordPage(props));
 
 export class _PracticeWordPage extends PodState<PracticeWordPageProps> {
   readonly practiceProvider = GlobalProviders.instance.read(wordPracticeProvider.notifier);

@@ -10,6 +10,7 @@ import { testCountProvider } from '../provider/TestCountNotifier';
 import { CollectionUtils } from '../utils/CollectionUtils';
 import { DyeCodes } from '../utils/DyeCodes';
 import { TrainResultView } from '../view/TrainResultView';
+import { studyAreaRoutes } from './studyAreaRoutes';
 import { WordPracticeCardPage } from './WordPracticeCardPage';
 
 const LITERACY = '识字';
@@ -96,17 +97,17 @@ export class _TrainResultPage extends PodState<TrainResultPageProps> {
       ToastUtil.showToast(LAST_GROUP_TEXT);
       return;
     }
-    const PracticeWordPage = await this.practicePage();
-    void ones.navigator(() => new PracticeWordPage({ groupIndex: next, classifyIndex, words: groups[next] }));
+    void ones.navigator(
+      studyAreaRoutes.page('PracticeWordPage', { groupIndex: next, classifyIndex, words: groups[next] }),
+    );
   }
 
   /** "错字重测": a test of the wrong words alone, in place of the report. */
-  async toReTest(): Promise<void> {
+  toReTest(): void {
     const { classifyIndex, groupIndex } = this.props;
     UMUtil.onEvent(RETEST_EVENT, `${classifyIndex}-${groupIndex}-错字重测`);
     const words = this.getWrongWordList();
-    const PracticeWordPage = await this.practicePage();
-    void ones.navigator(() => new PracticeWordPage({ groupIndex, classifyIndex, words }));
+    void ones.navigator(studyAreaRoutes.page('PracticeWordPage', { groupIndex, classifyIndex, words }));
   }
 
   /** "错字学习": word cards of the wrong words, over the report. */
@@ -128,11 +129,6 @@ export class _TrainResultPage extends PodState<TrainResultPageProps> {
     void ones.to(() => new WordPracticeCardPage({ groupIndex, words, initialIndex, fromWordBook: false }));
   }
 
-  /** The test opens this report: it is reached lazily, so the two pages do not import each other. */
-  private async practicePage() {
-    return (await this.guard(import('./PracticeWordPage'))).PracticeWordPage;
-  }
-
   buildContent() {
     return (
       <TrainResultView
@@ -145,7 +141,7 @@ export class _TrainResultPage extends PodState<TrainResultPageProps> {
         allRight={this.rightCount === this.totalCount}
         onBack={() => ones.back()}
         onNext={() => void this.toNextPage()}
-        onReTest={() => void this.toReTest()}
+        onReTest={() => this.toReTest()}
         onWrongWords={() => this.toPracticeCard()}
         onWord={(i) => this.toPracticeCardByClick(this.props.words[i])}
       />

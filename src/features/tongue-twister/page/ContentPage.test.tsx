@@ -10,7 +10,8 @@ import { API } from '@/http/API';
 import { connectTestHost } from '@/test/hostHarness';
 import { SpUtil } from '@/util/SpUtil';
 import { SectionTableViewState } from '@/view/SectionTableView';
-import { ContentPage, LAST_STUDY_KEY } from './ContentPage';
+import { ResponseEntity } from '@/http/ResponseEntity';
+import { _TestPage, ContentPage, LAST_STUDY_KEY } from './ContentPage';
 
 class StartPage extends Page {
   static override routeName = 'StartPage';
@@ -101,5 +102,23 @@ describe('the catalogue', () => {
     });
     await settle(0);
     expect(document.querySelector('[data-row="1-0"]')).toBeNull();
+  });
+});
+
+describe('the course reply', () => {
+  const shell = (data: unknown) => JSON.stringify({ code: 0, msg: '', success: true, data });
+
+  it.each<[string, unknown]>([
+    ['no reply', null],
+    ['an error reply', new ResponseEntity()],
+    ['a text that is not JSON', '{"code":'],
+    ['a JSON array', '[]'],
+    ['a reply without a course', JSON.stringify({ code: 0, msg: '', success: true })],
+    ['a course without chapters', shell({ chapters: [] })],
+  ])('%s loads nothing', async (_name, reply) => {
+    vi.spyOn(services.get(API), 'get').mockResolvedValue(reply as string);
+    const state = new _TestPage({});
+    await expect(state.requestCourse(FIXTURE_COURSE_ID)).resolves.toBe(false);
+    expect(state.chapters).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { ones } from '@/navigation/ones';
 import { BaseState } from '@/base/BaseState';
 import { Page } from '@/base/Page';
 import { AppLifecycle, type AppLifecycleState } from '@/platform/AppLifecycle';
+import { readJsonObject } from '@/http/ApiResult';
 import { CourseService } from '@/service/CourseService';
 import { NativeChannelService } from '@/service/NativeChannelService';
 import { PreferenceKeys } from '@/util/PreferenceKeys';
@@ -71,10 +72,7 @@ export class _TestPage extends BaseState {
   async requestCourse(courseId: string): Promise<boolean> {
     try {
       const result = await this.guard(CourseService.getCourse(courseId));
-      if (typeof result !== 'string') return false;
-      const decoded: unknown = JSON.parse(result);
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return false;
-      const course = Shell.fromJson(decoded).data;
+      const course = Shell.fromJson(readJsonObject(result, 'course')).data;
       if (course.chapters.length === 0) return false;
       this.setState(() => {
         this.chapters = course.chapters;

@@ -9,11 +9,11 @@ export type DataExplainSheetProps = { text: string };
 export class DataExplainSheet extends Page<DataExplainSheetProps> {
   static override routeName = 'DataExplainSheet';
   createState() {
-    return new _DataExplainSheet(this.props);
+    return new DataExplainSheetState(this.props);
   }
 }
 
-class _DataExplainSheet extends BaseState<DataExplainSheetProps> {
+class DataExplainSheetState extends BaseState<DataExplainSheetProps> {
   buildContent() {
     return <DataExplainSheetView text={this.props.text} onClose={() => ones.removeRoute(this.context)} />;
   }

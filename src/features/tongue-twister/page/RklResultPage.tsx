@@ -19,6 +19,7 @@ import type { RklContent } from '../model/RklContent';
 import { getEvaluate } from '../model/RklEvaluate';
 import { RklResultView } from '../view/RklResultView';
 import { DataExplainSheet } from './DataExplainSheet';
+import { rklRoutes } from './rklRoutes';
 
 /** What the study time is made of, when the host has no explanation. */
 export const EXPLAIN_FALLBACK =
@@ -112,13 +113,11 @@ export class _RklResultPage extends BaseState<RklResultPageProps> {
     );
   }
 
-  private async testAgain(): Promise<void> {
+  private testAgain(): void {
     AudioPlayerManager.instance.pauseAll();
     const { lines, content } = this.props;
     if (lines.length === 0) return;
-    // The test page opens this page: it is reached lazily, so the two do not import each other.
-    const { RklTestAiPage } = await this.guard(import('./RklTestAiPage'));
-    void ones.navigator(() => new RklTestAiPage({ lines, content, playTime: 0 }));
+    void ones.navigator(rklRoutes.page('RklTestAiPage', { lines, content, playTime: 0 }));
   }
 
   private toAd(): void {
@@ -148,7 +147,7 @@ export class _RklResultPage extends BaseState<RklResultPageProps> {
         teacherUrl={paper?.rklTeacherExample}
         recordPath={this.recordPath}
         onExplain={() => this._showDataExplainBottomSheet(this.explain ?? '')}
-        onTestAgain={() => void this.testAgain()}
+        onTestAgain={() => this.testAgain()}
         onCorrect={() => this.toAd()}
         onClose={() => ones.back()}
       />

@@ -8,6 +8,7 @@ import { LineContentEntity } from '@/model/LineContentEntity';
 import { Navigator } from '@/navigation/Navigator';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { ones } from '@/navigation/ones';
+import { Overlay } from '@/overlay/Overlay';
 import { OverlayHost } from '@/overlay/OverlayHost';
 import { AppLifecycle } from '@/platform/AppLifecycle';
 import { ScreenSize } from '@/platform/ScreenSize';
@@ -153,5 +154,44 @@ describe("the reading test's dialogs", () => {
     expect(screen.getByText('检测到您没有完整读完考题')).toBeTruthy();
     await back();
     expect(masks()).toHaveLength(1);
+  });
+
+  it('a dialog goes with the page when the result takes its place, and a late "testStop" opens none over the result', async () => {
+    ScreenSize._instance.update({ width: 360, height: 720 }, 1);
+    render(<OverlayHost />);
+    await openTest();
+    await back();
+    expect(masks()).toHaveLength(1);
+    // The host saves the paper and, before the test page has gone, reports a failed stop.
+    await act(async () => {
+      await Promise.all([
+        host.invoke(RKL_TEST_CHANNEL, 'saveToRoom', 'p1'),
+        host.invoke(RKL_TEST_CHANNEL, 'testStop', 3),
+      ]);
+    });
+    expect(navigatorKey.current!.top!.page.routeName).toBe('RklResultPage');
+    expect(masks()).toHaveLength(0);
+    expect(screen.queryByText('出错类型--3')).toBeNull();
+    expect(Overlay.entries).toHaveLength(0);
+  });
+});
+
+describe('the test and its result', () => {
+  const top = () => navigatorKey.current!.top!.page;
+
+  it('"saveToRoom" puts the result of that paper in place of the test; "再测一次" puts a fresh test back', async () => {
+    ScreenSize._instance.update({ width: 360, height: 720 }, 1);
+    await openTest();
+    await act(async () => void (await host.invoke(RKL_TEST_CHANNEL, 'saveToRoom', 'p1')));
+    expect(top().routeName).toBe('RklResultPage');
+    expect(top().props).toEqual({ paperId: 'p1', lines, content });
+
+    await act(async () => fireEvent.click(screen.getByText('再测一次')));
+    expect(top().routeName).toBe('RklTestAiPage');
+    expect(top().props).toEqual({ lines, content, playTime: 0 });
+    expect(navigatorKey.current!.entries.map((route) => route.page.routeName)).toEqual([
+      'StartPage',
+      'RklTestAiPage',
+    ]);
   });
 });

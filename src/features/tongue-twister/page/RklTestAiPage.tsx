@@ -3,7 +3,6 @@ import { ones } from '@/navigation/ones';
 import { Overlay } from '@/overlay/Overlay';
 import { BaseState } from '@/base/BaseState';
 import { Page } from '@/base/Page';
-import type { LineContentEntity } from '@/model/LineContentEntity';
 import { AppLifecycle, type AppLifecycleState } from '@/platform/AppLifecycle';
 import type { MethodCall } from '@/platform/bridge/HostBridge';
 import { NativeChannelService } from '@/service/NativeChannelService';
@@ -17,16 +16,14 @@ import { BaseDialogBuilder } from '@/view/dialog/BaseDialogBuilder';
 import { DialogActionType } from '@/view/dialog/DialogActionType';
 import { showQmDialog } from '@/view/dialog/QmDialog';
 import { RKL_TEST_CHANNEL } from '../model/RklChannels';
-import type { RklContent } from '../model/RklContent';
 import { maxTestTime } from '../model/RklTestRules';
 import { RklTestView } from '../view/RklTestView';
 import { TestDialogContent } from '../view/TestDialogContent';
 import { RklResultPage } from './RklResultPage';
+import { rklRoutes, type RklTestAiPageProps } from './rklRoutes';
 
 const TICK_MS = 150;
 const CONFIRM_COLOR = '#2BC5D6';
-
-export type RklTestAiPageProps = { lines: LineContentEntity[]; content: RklContent; playTime: number };
 
 /** The timed read-aloud test of one piece; the host records and scores it. */
 export class RklTestAiPage extends Page<RklTestAiPageProps> {
@@ -35,6 +32,9 @@ export class RklTestAiPage extends Page<RklTestAiPageProps> {
     return new _RklTestAiPage(this.props);
   }
 }
+
+// The result page opens the test again by its route name: this page imports the result page.
+rklRoutes.register('RklTestAiPage', (props) => new RklTestAiPage(props));
 
 export class _RklTestAiPage extends BaseState<RklTestAiPageProps> {
   override readonly platform = NativeChannelService.getPlatform(RKL_TEST_CHANNEL);
@@ -47,8 +47,8 @@ export class _RklTestAiPage extends BaseState<RklTestAiPageProps> {
   readonly scrollController = createRef<HTMLDivElement>();
   showHint = false;
   private maxMs = 0;
-  /** The dialogs this page opened: they close with it. */
-  private readonly dialogs = new Set<number>();
+  /** The overlay id of the dialog shown last; it belongs to this page's route and closes with it. */
+  private dialogId?: number;
 
   override initState(): void {
     super.initState();
@@ -135,10 +135,12 @@ export class _RklTestAiPage extends BaseState<RklTestAiPageProps> {
 
   private showDialog(child: React.ReactNode, confirmText: string): void {
     this._stopTest(0);
-    if (this.disposed) return;
+    // A dialog opens over the route on top: once the result has taken this page's place, a late
+    // call opens none over the result.
+    if (this.disposed || !ones.isCurrent(this.context)) return;
     // The learner answers the dialog that shows first; a back key, a pause or a late "testStop"
     // meanwhile only stops the test again.
-    if (this.dialogShown()) return;
+    if (this.dialogId !== undefined && Overlay.has(this.dialogId)) return;
     const id: number = showQmDialog(
       <BaseDialogBuilder
         child={child}
@@ -146,25 +148,15 @@ export class _RklTestAiPage extends BaseState<RklTestAiPageProps> {
         confirmText={confirmText}
         confirmColor={CONFIRM_COLOR}
         cancelText="退出测试"
-        onConfirm={() => this.closeDialog(id)}
+        onConfirm={() => Overlay.dismiss(id)}
         onCancel={() => {
-          this.closeDialog(id);
+          Overlay.dismiss(id);
           ones.back();
         }}
         height={194}
       />,
     );
-    this.dialogs.add(id);
-  }
-
-  /** Whether a dialog of this page is open (the layer may have closed one by itself). */
-  private dialogShown(): boolean {
-    return [...this.dialogs].some((id) => Overlay.has(id));
-  }
-
-  private closeDialog(id: number): void {
-    this.dialogs.delete(id);
-    Overlay.dismiss(id);
+    this.dialogId = id;
   }
 
   _showCustomDialog(): void {
@@ -211,8 +203,6 @@ export class _RklTestAiPage extends BaseState<RklTestAiPageProps> {
 
   override dispose(): void {
     this._stopTest(0);
-    for (const id of this.dialogs) Overlay.dismiss(id);
-    this.dialogs.clear();
     super.dispose();
   }
 
