@@ -6,6 +6,7 @@ import { PAGE_LOAD_FAILED_TEXT } from '@/navigation/lazyPage';
 import { Navigator } from '@/navigation/Navigator';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { ones } from '@/navigation/ones';
+import { Overlay } from '@/overlay/Overlay';
 
 type Props = { label: string; failOn?: 'first' | 'later'; holdBack?: boolean };
 const made: TestState[] = [];
@@ -127,4 +128,17 @@ it('a route whose page is replaced (its code arrived) starts again without the o
   const route = navigatorKey.current!.top!;
   act(() => void navigatorKey.current!.replacePage(route, new TestPage({ label: 'arrived' })));
   expect(pages()).toEqual(['TestPage/home:0', 'TestPage/arrived:0*']);
+});
+
+it('a page that fails after opening a dialog takes the dialog with it', () => {
+  const { pages } = mount();
+  act(() => void ones.to(() => new TestPage({ label: 'bad' })));
+  const state = made.at(-1)!;
+  let dialog = 0;
+  act(() => void (dialog = Overlay.show(<p>确认现在退出测试?</p>)));
+  expect(Overlay.has(dialog)).toBe(true);
+  act(() => state.setState(() => (state.broken = true)));
+  expect(pages()).toEqual(['TestPage/home:0', `TestPage/${PAGE_LOAD_FAILED_TEXT}*`]);
+  // Its buttons would call into a state that is gone.
+  expect(Overlay.has(dialog)).toBe(false);
 });

@@ -4,6 +4,7 @@ import { PAGE_LOAD_FAILED_TEXT } from '@/navigation/lazyPage';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { PageFailedView } from '@/navigation/PageFailedView';
 import type { RouteHandle } from '@/navigation/RouteHandle';
+import { Overlay } from '@/overlay/Overlay';
 
 /**
  * Every state made for a route. Kept by route, not by boundary: when a first render fails React
@@ -49,6 +50,8 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
         console.warn(`${route.page.routeName}: dispose after the failure: ${String(disposeError)}`);
       }
     }
+    // Its dialogs call back into the states just disposed: they go with the page.
+    Overlay.dismissOwnedBy(route);
     // The back key now closes the route plainly: the page's own guard belongs to a page that is gone.
     route.attachState(undefined, route.revision);
   }
