@@ -8,10 +8,22 @@ function show(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/**
+ * Longer answers are cut in the line: a 10,000-paper record list is megabytes of text, and laying
+ * it out again for every new line starves the module in the frame beside it. The raw envelope
+ * keeps it whole.
+ */
+const ANSWER_SHOWN = 2000;
+
+function shortened(text: string): string {
+  if (text.length <= ANSWER_SHOWN) return text;
+  return `${text.slice(0, ANSWER_SHOWN)}… (${text.length.toLocaleString('en')} characters)`;
+}
+
 function outcomeText(entry: LogEntry): string {
   const outcome = entry.outcome;
   if (!outcome) return '…';
-  if (outcome.kind === 'result') return '→ ' + show(outcome.value);
+  if (outcome.kind === 'result') return '→ ' + shortened(show(outcome.value));
   if (outcome.kind === 'error')
     return `→ error ${outcome.code}${outcome.message ? ': ' + outcome.message : ''}`;
   return '→ notImplemented';
