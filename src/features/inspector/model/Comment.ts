@@ -1,4 +1,4 @@
-import { keysSchema, presentValues, writeValues, type InspectorKeys } from './inspectorJson';
+import { type JsonKeyTable, presentFields, tableSchema, writeFields } from '@/model/JsonTable';
 
 const KEYS = [
   ['commentTitle', 'text'],
@@ -7,9 +7,9 @@ const KEYS = [
   ['adminName', 'text'],
   ['createTime', 'number'],
   ['newComment', 'number'],
-] as const satisfies InspectorKeys;
+] as const satisfies JsonKeyTable;
 
-const CommentJson = keysSchema(KEYS);
+const CommentJson = tableSchema(KEYS);
 
 /** The teacher's comment on an inspector task. */
 export class Comment {
@@ -26,11 +26,11 @@ export class Comment {
   }
 
   static fromJson(value: unknown): Comment {
-    return new Comment(presentValues(KEYS, CommentJson.parse(value)));
+    return new Comment(presentFields(KEYS, CommentJson.parse(value)));
   }
 
   /** The six keys in order, absent values as null: what "tmc_dialog" carries as text. */
   toJson(): Record<string, unknown> {
-    return writeValues(KEYS, { ...this } as Record<string, unknown>);
+    return writeFields(KEYS, { ...this } as Record<string, unknown>);
   }
 }

@@ -1,4 +1,4 @@
-import { keysSchema, presentValues, writeValues, type InspectorKeys } from './inspectorJson';
+import { type JsonKeyTable, presentFields, tableSchema, writeFields } from '@/model/JsonTable';
 
 const KEYS = [
   ['complete', 'number'],
@@ -19,9 +19,9 @@ const KEYS = [
   ['newCommentCount', 'number'],
   ['id', 'number'],
   ['type', 'number'],
-] as const satisfies InspectorKeys;
+] as const satisfies JsonKeyTable;
 
-const SubTaskJson = keysSchema(KEYS);
+const SubTaskJson = tableSchema(KEYS);
 
 /** One sub-task of an inspector task. */
 export class StudentTaskDetailList {
@@ -49,11 +49,11 @@ export class StudentTaskDetailList {
   }
 
   static fromJson(value: unknown): StudentTaskDetailList {
-    return new StudentTaskDetailList(presentValues(KEYS, SubTaskJson.parse(value)));
+    return new StudentTaskDetailList(presentFields(KEYS, SubTaskJson.parse(value)));
   }
 
   /** The 18 keys in order, absent values as null: what "organization_task" carries as text. */
   toJson(): Record<string, unknown> {
-    return writeValues(KEYS, { ...this } as Record<string, unknown>);
+    return writeFields(KEYS, { ...this } as Record<string, unknown>);
   }
 }

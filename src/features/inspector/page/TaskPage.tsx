@@ -9,6 +9,7 @@ import { UMUtil } from '@/plug/UMUtil';
 import { DateTimeUtils } from '@/util/DateTimeUtils';
 import { Throttle } from '@/util/Throttle';
 import { ToastUtil } from '@/view/ToastUtil';
+import { wholeOf } from '@/model/JsonTable';
 import { organizationService } from '../api/organizationService';
 import {
   COMPLETE_TOAST,
@@ -18,7 +19,6 @@ import {
   LOAD_FAILED_TOAST,
   ORGANIZATION_CHANNEL,
 } from '../model/InspectorChannel';
-import { wholeOf } from '../model/inspectorJson';
 import type { StudentTaskDetailList } from '../model/StudentTaskDetailList';
 import type { TaskModel } from '../model/TaskModel';
 import { organizationProvider, organizationState } from '../provider/OrganizationProvider';

@@ -1,4 +1,4 @@
-import { presentFields, tableSchema, writeFields, type JsonFields } from './JsonTable';
+import { type JsonFields, presentFields, tableSchema, writeFields } from '@/model/JsonTable';
 
 const SUB_TASK_KEYS = [
   ['createTime', 'int'],

@@ -1,6 +1,6 @@
 import { z } from 'zod';
+import { type JsonFields, presentFields, tableSchema } from '@/model/JsonTable';
 import { Comment } from './Comment';
-import { presentFields, tableSchema, type JsonFields } from './JsonTable';
 import { StudentTaskDetailList } from './StudentTaskDetailList';
 
 const TASK_KEYS = [
