@@ -33,11 +33,19 @@ export function presentFields(keys: JsonKeyTable, parsed: Record<string, unknown
   return fields;
 }
 
+/** The named keys in order, each with its field's value, an absent one as null. */
+export function writeKeys(keys: readonly string[], fields: Record<string, unknown>): Record<string, unknown> {
+  const json: Record<string, unknown> = {};
+  for (const key of keys) json[key] = fields[key] ?? null;
+  return json;
+}
+
 /** Every key of the table in order, an absent value as null. */
 export function writeFields(keys: JsonKeyTable, fields: Record<string, unknown>): Record<string, unknown> {
-  const json: Record<string, unknown> = {};
-  for (const [key] of keys) json[key] = fields[key] ?? null;
-  return json;
+  return writeKeys(
+    keys.map(([key]) => key),
+    fields,
+  );
 }
 
 /** A JSON object for a nested key, null reading as absent. */

@@ -19,3 +19,35 @@ export const LOAD_FAILED_TOAST = '数据加载异常,请检查网络连接!';
 export const EXPIRED_TOAST = '任务已过期!';
 export const COMPLETE_TOAST = '任务已完成!';
 export const FILE_MISSING_TOAST = '文件不见了!';
+
+/** The sub-task JSON "organization_task" carries: the eighteen keys in this order. */
+export const SUB_TASK_JSON_ORDER = [
+  'complete',
+  'dataNumber',
+  'targetCount',
+  'createTime',
+  'taskId',
+  'completeTime',
+  'subType',
+  'taskIntId',
+  'studentId',
+  'dataIndex',
+  'dataContent',
+  'targetScore',
+  'completeCount',
+  'detailTitle',
+  'commentCount',
+  'newCommentCount',
+  'id',
+  'type',
+] as const;
+
+/** The task comment JSON "tmc_dialog" carries from this feature: six keys in this order. */
+export const TASK_COMMENT_JSON_ORDER = [
+  'commentTitle',
+  'commentContent',
+  'commentAudio',
+  'adminName',
+  'createTime',
+  'newComment',
+] as const;

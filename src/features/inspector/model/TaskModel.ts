@@ -1,6 +1,6 @@
 import { type JsonKeyTable, nestedArray, nestedObject, presentFields, tableSchema } from '@/model/JsonTable';
-import { Comment } from './Comment';
-import { StudentTaskDetailList } from './StudentTaskDetailList';
+import { Comment } from '@/model/Comment';
+import { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
 
 const KEYS = [
   ['complete', 'number'],

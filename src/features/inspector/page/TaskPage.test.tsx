@@ -15,7 +15,7 @@ import { ToastUtil } from '@/view/ToastUtil';
 import { organizationService } from '../api/organizationService';
 import { ORGANIZATION_CHANNEL } from '../model/InspectorChannel';
 import { TaskModel } from '../model/TaskModel';
-import { StudentTaskDetailList } from '../model/StudentTaskDetailList';
+import { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
 import { _getTaskItemTitle, recordTypeOf, TaskPage } from './TaskPage';
 import { ORGANIZATION_RECORD_CHANNEL, TaskRecordPage } from './TaskRecordPage';
 

@@ -10,6 +10,7 @@ import { DateTimeUtils } from '@/util/DateTimeUtils';
 import { Throttle } from '@/util/Throttle';
 import { ToastUtil } from '@/view/ToastUtil';
 import { wholeOf } from '@/model/JsonTable';
+import type { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
 import { organizationService } from '../api/organizationService';
 import {
   COMPLETE_TOAST,
@@ -18,8 +19,9 @@ import {
   InspectorMethods,
   LOAD_FAILED_TOAST,
   ORGANIZATION_CHANNEL,
+  SUB_TASK_JSON_ORDER,
+  TASK_COMMENT_JSON_ORDER,
 } from '../model/InspectorChannel';
-import type { StudentTaskDetailList } from '../model/StudentTaskDetailList';
 import type { TaskModel } from '../model/TaskModel';
 import { organizationProvider, organizationState } from '../provider/OrganizationProvider';
 import { InspectorPageFrame } from '../view/InspectorPageFrame';
@@ -143,14 +145,14 @@ export class _TaskPageState extends PodState {
     if (kind === 'complete') return ToastUtil.showToast(COMPLETE_TOAST);
     UMUtil.onEvent(GO_TO_FINISH_EVENT);
     this.taskId = task.taskId ?? '';
-    this.send(InspectorMethods.organizationTask, JSON.stringify(sub.toJson()));
+    this.send(InspectorMethods.organizationTask, JSON.stringify(sub.toJson(SUB_TASK_JSON_ORDER)));
   }
 
   async showComment(task: TaskModel): Promise<void> {
     const comment = task.comment;
     if (!comment) return;
     this.taskId = task.taskId ?? '';
-    this.send(InspectorMethods.commentDialog, JSON.stringify(comment.toJson()));
+    this.send(InspectorMethods.commentDialog, JSON.stringify(comment.toJson(TASK_COMMENT_JSON_ORDER)));
     try {
       await this.guard(organizationService.seeComment(this.taskId, this.userId));
     } catch (error) {
@@ -196,10 +198,9 @@ export class _TaskPageState extends PodState {
 
   private row(task: TaskModel, sub: StudentTaskDetailList): SubTaskRowProps {
     const kind = buttonKind(task, sub);
-    const detail = sub.detailTitle;
     return {
       title: _getTaskItemTitle(sub),
-      detail: detail === undefined || detail === null ? '' : String(detail),
+      detail: sub.detailText,
       buttonText: kind === 'expired' ? '已过期' : kind === 'complete' ? '已完成' : '去完成',
       buttonColor: kind === 'toDo' ? TO_DO_COLOUR : DONE_COLOUR,
       onButton: () => this._toTask(task, sub),

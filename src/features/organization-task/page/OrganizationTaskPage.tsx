@@ -9,8 +9,9 @@ import type { MethodCall } from '@/platform/bridge/HostBridge';
 import { DESIGN_HEIGHT } from '@/util/SizeExt';
 import { TimeUtil } from '@/util/TimeUtil';
 import { ToastUtil } from '@/view/ToastUtil';
+import type { Comment } from '@/model/Comment';
+import type { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
 import { TaskCommentService } from '../api/TaskCommentService';
-import type { Comment } from '../model/Comment';
 import {
   EXPIRED_TOAST,
   LOAD_FAILED_TOAST,
@@ -20,7 +21,6 @@ import {
   RECORD_LIST_VALUE,
   TaskEvents,
 } from '../model/OrganizationChannel';
-import type { StudentTaskDetailList } from '../model/StudentTaskDetailList';
 import { recordTypeOfSubType, subTaskTypeLabel } from '../model/SubTaskTables';
 import { TaskDetailsPointModel } from '../model/TaskDetailsPointModel';
 import type { TaskDetailsModel } from '../model/TaskDetailsModel';
@@ -50,21 +50,21 @@ const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 
 
 /** A sub-task's state, in this order: done, expired, to do. */
 export function subTaskButton(sub: StudentTaskDetailList, expired: number): SubTaskButton {
-  if (sub.fields.complete === 1) return 'done';
+  if (sub.complete === 1) return 'done';
   return expired === 1 ? 'expired' : 'todo';
 }
 
 /** "智能机测，分数79分以上（1/1）": the target score cut toward zero. */
 export function subTaskLine(sub: StudentTaskDetailList): string {
-  const { type, targetScore, completeCount, targetCount } = sub.fields;
+  const { type, targetScore, completeCount, targetCount } = sub;
   const score = Math.trunc(targetScore ?? 0);
   return `${subTaskTypeLabel(type)}，分数${score}分以上（${completeCount ?? 0}/${targetCount ?? 0}）`;
 }
 
 /** The least height of a sub-task row: 76, 96 with its comment bar, 20 more for a long title. */
 export function subTaskRowHeight(sub: StudentTaskDetailList, last: boolean): number {
-  const comments = sub.fields.commentCount !== 0;
-  const long = (sub.fields.detailTitle ?? '').length > LONG_DETAIL;
+  const comments = sub.commentCount !== 0;
+  const long = sub.detailText.length > LONG_DETAIL;
   return (comments ? 96 : 76) + (long ? 20 : 0) + (last && comments ? 4 : 0);
 }
 
@@ -245,13 +245,11 @@ export class _OrganizationTaskPage extends PodState {
     taskId: string | undefined,
     flag: string,
   ): Promise<void> {
-    console.log(`task centre: records of sub-task ${sub.fields.id ?? 0} of task ${taskId ?? ''} (${flag})`);
-    const type = recordTypeOfSubType(sub.fields.subType);
+    console.log(`task centre: records of sub-task ${sub.id ?? 0} of task ${taskId ?? ''} (${flag})`);
+    const type = recordTypeOfSubType(sub.subType);
     const event = flag === '点评' ? TaskEvents.testReview : TaskEvents.completeButton;
     try {
-      const records = await this.guard(
-        TaskCommentService.getPaperModelInfo(sub.fields.id ?? 0, type, this.userId),
-      );
+      const records = await this.guard(TaskCommentService.getPaperModelInfo(sub.id ?? 0, type, this.userId));
       if (records.length === 0) {
         ToastUtil.showToast(LOAD_FAILED_TOAST);
       } else if (records.length === 1) {
@@ -275,10 +273,10 @@ export class _OrganizationTaskPage extends PodState {
 
   private subTaskRow(task: TaskDetailsModel, sub: StudentTaskDetailList, last: boolean): SubTaskRowProps {
     const expired = task.expired ?? 0;
-    const { commentCount, newCommentCount, detailTitle } = sub.fields;
+    const { commentCount, newCommentCount } = sub;
     return {
       line: subTaskLine(sub),
-      detailTitle: detailTitle ?? '',
+      detailTitle: sub.detailText,
       button: subTaskButton(sub, expired),
       comments: commentCount !== 0 ? { newCount: newCommentCount ?? 0 } : undefined,
       minHeight: subTaskRowHeight(sub, last),
