@@ -1,9 +1,4 @@
-import { CHANNEL_PREFIX } from '@/platform/bridge/MethodChannel';
-
-/** The inspector pages' channel (shared by name with the other organization pages). */
-export const ORGANIZATION_CHANNEL = CHANNEL_PREFIX + 'organization';
-
-/** Methods of the inspector pages on their channel. */
+/** Methods of the inspector pages on the organization channel. */
 export const InspectorMethods = {
   exit: 'exit',
   toRecord: 'toRecord',

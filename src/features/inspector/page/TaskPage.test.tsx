@@ -13,7 +13,7 @@ import { ScreenSize } from '@/platform/ScreenSize';
 import { connectTestHost } from '@/test/hostHarness';
 import { ToastUtil } from '@/view/ToastUtil';
 import { organizationService } from '../api/organizationService';
-import { ORGANIZATION_CHANNEL } from '../model/InspectorChannel';
+import { ORGANIZATION_CHANNEL } from '@/model/OrganizationChannel';
 import { TaskModel } from '../model/TaskModel';
 import { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
 import { _getTaskItemTitle, recordTypeOf, TaskPage } from './TaskPage';

@@ -10,6 +10,7 @@ import { DateTimeUtils } from '@/util/DateTimeUtils';
 import { Throttle } from '@/util/Throttle';
 import { ToastUtil } from '@/view/ToastUtil';
 import { wholeOf } from '@/model/JsonTable';
+import { ORGANIZATION_CHANNEL } from '@/model/OrganizationChannel';
 import type { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
 import { organizationService } from '../api/organizationService';
 import {
@@ -18,7 +19,6 @@ import {
   GO_TO_FINISH_EVENT,
   InspectorMethods,
   LOAD_FAILED_TOAST,
-  ORGANIZATION_CHANNEL,
   SUB_TASK_JSON_ORDER,
   TASK_COMMENT_JSON_ORDER,
 } from '../model/InspectorChannel';

@@ -4,6 +4,7 @@ import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
 import { PodState } from '@/base/PodState';
 import { kScreenHeight } from '@/platform/ScreenSize';
+import { ORGANIZATION_CHANNEL } from '@/model/OrganizationChannel';
 import { PaperModel } from '@/model/PaperModel';
 import type { MethodCall } from '@/platform/bridge/HostBridge';
 import { DESIGN_HEIGHT } from '@/util/SizeExt';
@@ -16,11 +17,10 @@ import {
   EXPIRED_TOAST,
   LOAD_FAILED_TOAST,
   ONE_RECORD_VALUE,
-  ORGANIZATION_CHANNEL,
   OrganizationMethods,
   RECORD_LIST_VALUE,
   TaskEvents,
-} from '../model/OrganizationChannel';
+} from '../model/TaskCentreChannel';
 import { recordTypeOfSubType, subTaskTypeLabel } from '../model/SubTaskTables';
 import { TaskDetailsPointModel } from '../model/TaskDetailsPointModel';
 import type { TaskDetailsModel } from '../model/TaskDetailsModel';

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
 import { PodState } from '@/base/PodState';
+import { ORGANIZATION_CHANNEL } from '@/model/OrganizationChannel';
 import { ones } from '@/navigation/ones';
-import { ORGANIZATION_CHANNEL } from '../model/OrganizationChannel';
 import { pointsProvider, pointsState } from '../provider/PointsProvider';
 import { RewardPointsView } from '../view/RewardPointsView';
 
