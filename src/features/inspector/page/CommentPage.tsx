@@ -5,6 +5,7 @@ import { PodState } from '@/base/PodState';
 import { ORGANIZATION_CHANNEL } from '@/model/OrganizationChannel';
 import { RECORD_TYPE_AI, RECORD_TYPE_COURSE, RECORD_TYPE_TRAIN } from '@/model/PaperModel';
 import { ones } from '@/navigation/ones';
+import { NativeChannelService } from '@/service/NativeChannelService';
 import { Throttle } from '@/util/Throttle';
 import { InspectorMethods } from '../model/InspectorChannel';
 import type { OrganizationCommentModel } from '../model/OrganizationCommentModel';
@@ -28,16 +29,13 @@ export class CommentPage extends Page {
 }
 
 export class _CommentPageState extends PodState {
+  override readonly platform = NativeChannelService.getPlatform(ORGANIZATION_CHANNEL);
   private readonly provider = GlobalProviders.instance.read(organizationProvider);
   private readonly throttle = new Throttle(1000);
   userId = '';
   /** Changes after each refresh, so the footer starts afresh. */
   private footerKey = 0;
   private exiting = false;
-
-  constructor(props: object) {
-    super(props, ORGANIZATION_CHANNEL);
-  }
 
   override initState(): void {
     super.initState();
@@ -102,7 +100,7 @@ export class _CommentPageState extends PodState {
   }
 
   private send(method: string, args?: unknown): void {
-    this.platform?.invokeMethod(method, args).catch((error: unknown) => {
+    this.platform.invokeMethod(method, args).catch((error: unknown) => {
       console.warn(`${method}: ${String(error)}`);
     });
   }

@@ -207,6 +207,15 @@ describe('the inspector task centre', () => {
     await settle(250);
     expect(navigatorKey.current?.top?.page).toBeInstanceOf(StartPage);
   });
+
+  it('once the page has closed, its channel no longer takes the host\'s "needRefresh"', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await settle(300);
+    expect(navigatorKey.current?.top?.page).toBeInstanceOf(StartPage);
+    const answer = await act(() => host.invoke(ORGANIZATION_CHANNEL, 'needRefresh'));
+    expect(answer).toMatchObject({ type: 'notImplemented' });
+  });
 });
 
 describe('the sub-task tables of this page', () => {

@@ -6,6 +6,7 @@ import type { PaperModel } from '@/model/PaperModel';
 import { ones } from '@/navigation/ones';
 import type { MethodCall } from '@/platform/bridge/HostBridge';
 import { UMUtil } from '@/plug/UMUtil';
+import { NativeChannelService } from '@/service/NativeChannelService';
 import { DateTimeUtils } from '@/util/DateTimeUtils';
 import { Throttle } from '@/util/Throttle';
 import { ToastUtil } from '@/view/ToastUtil';
@@ -76,6 +77,7 @@ export class TaskPage extends Page {
 }
 
 export class _TaskPageState extends PodState {
+  override readonly platform = NativeChannelService.getPlatform(ORGANIZATION_CHANNEL);
   private readonly provider = GlobalProviders.instance.read(organizationProvider);
   private readonly throttle = new Throttle(1000);
   userId = '';
@@ -84,14 +86,10 @@ export class _TaskPageState extends PodState {
   private footerKey = 0;
   private exiting = false;
 
-  constructor(props: object) {
-    super(props, ORGANIZATION_CHANNEL);
-  }
-
   override initState(): void {
     super.initState();
     this.addPostFrameCallback(() => this._loadData());
-    this.platform?.setMethodCallHandler((call) => this.onHostCall(call));
+    this.platform.setMethodCallHandler((call) => this.onHostCall(call));
   }
 
   private onHostCall({ method }: MethodCall): Promise<unknown> {
@@ -134,7 +132,7 @@ export class _TaskPageState extends PodState {
   }
 
   private send(method: string, args?: unknown): void {
-    this.platform?.invokeMethod(method, args).catch((error: unknown) => {
+    this.platform.invokeMethod(method, args).catch((error: unknown) => {
       console.warn(`${method}: ${String(error)}`);
     });
   }

@@ -7,6 +7,7 @@ import { kScreenHeight } from '@/platform/ScreenSize';
 import { ORGANIZATION_CHANNEL } from '@/model/OrganizationChannel';
 import { PaperModel } from '@/model/PaperModel';
 import type { MethodCall } from '@/platform/bridge/HostBridge';
+import { NativeChannelService } from '@/service/NativeChannelService';
 import { DESIGN_HEIGHT } from '@/util/SizeExt';
 import { TimeUtil } from '@/util/TimeUtil';
 import { ToastUtil } from '@/view/ToastUtil';
@@ -80,6 +81,7 @@ export class OrganizationTaskPage extends Page {
 }
 
 export class _OrganizationTaskPage extends PodState {
+  override readonly platform = NativeChannelService.getPlatform(ORGANIZATION_CHANNEL);
   readonly notifier = GlobalProviders.instance.read(taskAllProvider);
   userId = '';
   status = 0;
@@ -92,10 +94,6 @@ export class _OrganizationTaskPage extends PodState {
   private scroller: HTMLDivElement | null = null;
   private listening = false;
   private scrollAnimation?: number;
-
-  constructor(props: object) {
-    super(props, ORGANIZATION_CHANNEL);
-  }
 
   override initState(): void {
     super.initState();
@@ -119,7 +117,7 @@ export class _OrganizationTaskPage extends PodState {
   }
 
   _getMsgFromPlatform(): void {
-    this.platform?.setMethodCallHandler((call) => this.onHostCall(call));
+    this.platform.setMethodCallHandler((call) => this.onHostCall(call));
   }
 
   private onHostCall({ method, args }: MethodCall): null {
@@ -129,7 +127,7 @@ export class _OrganizationTaskPage extends PodState {
   }
 
   private send(method: string, args?: unknown): void {
-    void this.platform?.invokeMethod(method, args).catch(() => undefined);
+    void this.platform.invokeMethod(method, args).catch(() => undefined);
   }
 
   private sendEvent(name: string, value: string): void {
