@@ -1,17 +1,13 @@
 import type { ReactNode } from 'react';
-import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
-import { PodState } from '@/base/PodState';
 import type { PaperModel } from '@/model/PaperModel';
 import { ones } from '@/navigation/ones';
 import type { MethodCall } from '@/platform/bridge/HostBridge';
 import { UMUtil } from '@/plug/UMUtil';
-import { NativeChannelService } from '@/service/NativeChannelService';
 import { DateTimeUtils } from '@/util/DateTimeUtils';
 import { Throttle } from '@/util/Throttle';
 import { ToastUtil } from '@/view/ToastUtil';
 import { wholeOf } from '@/model/JsonTable';
-import { ORGANIZATION_CHANNEL } from '@/model/OrganizationChannel';
 import type { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
 import { organizationService } from '../api/organizationService';
 import {
@@ -24,11 +20,12 @@ import {
   TASK_COMMENT_JSON_ORDER,
 } from '../model/InspectorChannel';
 import type { TaskModel } from '../model/TaskModel';
-import { organizationProvider, organizationState } from '../provider/OrganizationProvider';
+import { organizationState } from '../provider/OrganizationProvider';
 import { InspectorPageFrame } from '../view/InspectorPageFrame';
 import { InspectorRefreshList } from '../view/InspectorRefreshList';
 import { InspectorTaskCard, type SubTaskRowProps } from '../view/InspectorTaskCard';
 import { organizationEmptyPage } from '../view/OrganizationEmptyPage';
+import { InspectorListState } from './InspectorListState';
 import { TaskRecordPage } from './TaskRecordPage';
 
 export const TASK_PAGE_TITLE = '任务中心';
@@ -76,20 +73,23 @@ export class TaskPage extends Page {
   }
 }
 
-export class _TaskPageState extends PodState {
-  override readonly platform = NativeChannelService.getPlatform(ORGANIZATION_CHANNEL);
-  private readonly provider = GlobalProviders.instance.read(organizationProvider);
+export class _TaskPageState extends InspectorListState {
   private readonly throttle = new Throttle(1000);
-  userId = '';
   /** The task acted on last; "needRefresh" fetches it again. */
   taskId = '';
-  private footerKey = 0;
-  private exiting = false;
+  protected readonly listName = 'tasks';
 
   override initState(): void {
     super.initState();
-    this.addPostFrameCallback(() => this._loadData());
     this.platform.setMethodCallHandler((call) => this.onHostCall(call));
+  }
+
+  protected loadList(reset: boolean): Promise<void> {
+    return this.provider.loadTask(this.userId, { reset });
+  }
+
+  protected loadedPages(): number {
+    return this.provider.state.taskCurrentPage;
   }
 
   private onHostCall({ method }: MethodCall): Promise<unknown> {
@@ -101,40 +101,6 @@ export class _TaskPageState extends PodState {
         });
     }
     return Promise.resolve(null);
-  }
-
-  /** As on the comment page: a kept list is loaded again from page 1, never appended to. */
-  private _loadData(): void {
-    const args = ones.getArgs(this.context);
-    const userId = args?.userId;
-    if (typeof userId !== 'string') return;
-    this.userId = userId;
-    this.provider.openFor(userId);
-    const reset = this.provider.state.taskCurrentPage > 0;
-    this.provider.loadTask(userId, { reset }).catch((error: unknown) => {
-      console.warn(`tasks not loaded: ${String(error)}`);
-    });
-  }
-
-  private async onRefresh(): Promise<boolean> {
-    try {
-      await this.guard(this.provider.loadTask(this.userId, { reset: true }));
-    } catch (error) {
-      console.warn(`tasks not refreshed: ${String(error)}`);
-      return false;
-    }
-    this.setState(() => this.footerKey++);
-    return true;
-  }
-
-  private async onLoadMore(): Promise<void> {
-    await this.guard(this.provider.loadTask(this.userId));
-  }
-
-  private send(method: string, args?: unknown): void {
-    this.platform.invokeMethod(method, args).catch((error: unknown) => {
-      console.warn(`${method}: ${String(error)}`);
-    });
   }
 
   _toTask(task: TaskModel, sub: StudentTaskDetailList): void {
@@ -180,20 +146,6 @@ export class _TaskPageState extends PodState {
     void ones.to(() => new TaskRecordPage(records, type, { inModule: true }));
   }
 
-  /** The exit handshake: tell the host, wait 200 ms, then close this page (once). */
-  private async back(): Promise<void> {
-    if (this.exiting) return;
-    this.exiting = true;
-    this.send(InspectorMethods.exit);
-    await this.wait(200);
-    ones.removeRoute(this.context);
-  }
-
-  override onWillPop(): Promise<boolean> {
-    void this.back();
-    return Promise.resolve(false);
-  }
-
   private row(task: TaskModel, sub: StudentTaskDetailList): SubTaskRowProps {
     const kind = buttonKind(task, sub);
     return {
@@ -233,12 +185,7 @@ export class _TaskPageState extends PodState {
         {taskList.length === 0 ? (
           organizationEmptyPage()
         ) : (
-          <InspectorRefreshList
-            hasMore={taskHasMore}
-            footerKey={this.footerKey}
-            onRefresh={() => this.onRefresh()}
-            onLoadMore={() => this.onLoadMore()}
-          >
+          <InspectorRefreshList hasMore={taskHasMore} {...this.listControls}>
             {taskList.map((task, i) => this.card(task, i))}
           </InspectorRefreshList>
         )}
