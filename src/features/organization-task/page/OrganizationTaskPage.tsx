@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { ones } from '@/navigation/ones';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
@@ -26,7 +25,7 @@ import { recordTypeOfSubType, subTaskTypeLabel } from '../model/SubTaskTables';
 import { TaskDetailsPointModel } from '../model/TaskDetailsPointModel';
 import type { TaskDetailsModel } from '../model/TaskDetailsModel';
 import { taskAllProvider, taskAllState } from '../provider/TaskAllProvider';
-import { TaskCardView, type SubTaskButton, type SubTaskRowProps } from '../view/TaskCardView';
+import type { SubTaskButton, SubTaskRowProps, TaskCardProps } from '../view/TaskCardView';
 import { TASK_TABS, TaskCenterView } from '../view/TaskCenterView';
 
 const DEADLINE_PATTERN = 'yy年M月d日';
@@ -86,14 +85,25 @@ export class _OrganizationTaskPage extends PodState {
   userId = '';
   status = 0;
   pageIndex = 1;
-  hasMore = true;
-  isLoading = false;
   scrollOffset = 0;
   /** The first page of the selected tab failed: while the list holds another tab's, it says so. */
   listFailed = false;
   private scroller: HTMLDivElement | null = null;
   private listening = false;
   private scrollAnimation?: number;
+
+  /**
+   * Whether the last page fetched was full. Read from the provider when the scroll asks, not
+   * copied at each build: a scroll event can come before the page has been drawn again.
+   */
+  get hasMore(): boolean {
+    return this.notifier.state.hasMore;
+  }
+
+  /** True while a page after the first is on its way. */
+  get isLoading(): boolean {
+    return this.notifier.state.isLoading;
+  }
 
   override initState(): void {
     super.initState();
@@ -283,30 +293,26 @@ export class _OrganizationTaskPage extends PodState {
     };
   }
 
-  ListItem(index: number, list: readonly TaskDetailsModel[]): ReactNode {
+  /** What the task card of one task shows, and what its taps do. */
+  ListItem(index: number, list: readonly TaskDetailsModel[]): TaskCardProps {
     const task = list[index];
     const subs = task.studentTaskDetailList ?? [];
     const comment = task.comment;
     const taskId = task.taskId;
-    return (
-      <TaskCardView
-        key={index}
-        first={index === 0}
-        title={task.taskTitle ?? ''}
-        deadline={TimeUtil.formatTimestampWithFormat(task.endTime, DEADLINE_PATTERN)}
-        points={task.taskPoint ?? 0}
-        comment={
-          comment && {
-            title: comment.commentTitle ?? '',
-            newCount: comment.newComment ?? 0,
-            onTap: () => {
-              if (taskId !== undefined) void this.showComment(comment, taskId);
-            },
-          }
-        }
-        rows={subs.map((sub, i) => this.subTaskRow(task, sub, i === subs.length - 1))}
-      />
-    );
+    return {
+      first: index === 0,
+      title: task.taskTitle ?? '',
+      deadline: TimeUtil.formatTimestampWithFormat(task.endTime, DEADLINE_PATTERN),
+      points: task.taskPoint ?? 0,
+      comment: comment && {
+        title: comment.commentTitle ?? '',
+        newCount: comment.newComment ?? 0,
+        onTap: () => {
+          if (taskId !== undefined) void this.showComment(comment, taskId);
+        },
+      },
+      rows: subs.map((sub, i) => this.subTaskRow(task, sub, i === subs.length - 1)),
+    };
   }
 
   override dispose(): void {
@@ -318,8 +324,6 @@ export class _OrganizationTaskPage extends PodState {
 
   buildContent() {
     const state = this.ref.watch(taskAllState);
-    this.hasMore = state.hasMore;
-    this.isLoading = state.isLoading;
     const counts = state.taskStatusModel;
     // Another tab's tasks never stand under the selected tab once its own load has failed.
     const failed = this.listFailed && state.listStatus !== this.status;
@@ -340,8 +344,8 @@ export class _OrganizationTaskPage extends PodState {
         failed={failed}
         onRetry={() => this._refreshData()}
         cards={list.map((_, i) => this.ListItem(i, list))}
-        isLoading={this.isLoading}
-        hasMore={this.hasMore}
+        isLoading={state.isLoading}
+        hasMore={state.hasMore}
         scrollerRef={(el) => (this.scroller = el)}
         onScroll={(position, max) => this._scrollListener(position, max)}
         onTab={(status) => this._resetList(status)}
