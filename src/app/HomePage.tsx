@@ -3,6 +3,7 @@ import { Page } from '../base/Page';
 import { CHANNEL_PREFIX } from '../platform/bridge/MethodChannel';
 import type { MethodCall } from '../platform/bridge/HostBridge';
 import { PlatformException } from '../platform/bridge/PlatformException';
+import { isJsonObject } from '@/platform/isJsonObject';
 import { SystemChannels } from '../platform/SystemChannels';
 import { NativeChannelService } from '../service/NativeChannelService';
 import { JumpRoute } from './JumpRoute';
@@ -11,16 +12,12 @@ import type { RouteArguments } from '@/navigation/RouteHandle';
 
 export const MAIN_CHANNEL = CHANNEL_PREFIX + 'main';
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Reads the arguments of "navigateTo"; ill-formed ones are answered with an error. */
 export function readNavigateTo(args: unknown): { pageName: string; params: RouteArguments } {
-  if (!isMap(args)) throw new PlatformException('bad-args', 'navigateTo takes a map');
+  if (!isJsonObject(args)) throw new PlatformException('bad-args', 'navigateTo takes a map');
   const { pageName, params } = args;
   if (typeof pageName !== 'string') throw new PlatformException('bad-args', '"pageName" must be a text');
-  if (params !== undefined && params !== null && !isMap(params)) {
+  if (params !== undefined && params !== null && !isJsonObject(params)) {
     throw new PlatformException('bad-args', '"params" must be a map');
   }
   return { pageName, params: { ...(params ?? {}) } };

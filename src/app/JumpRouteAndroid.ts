@@ -3,6 +3,7 @@ import { lazyPage } from '@/navigation/lazyPage';
 import type { RouteArguments } from '@/navigation/RouteHandle';
 import { ones } from '@/navigation/ones';
 import { PlatformException } from '@/platform/bridge/PlatformException';
+import { isJsonObject } from '@/platform/isJsonObject';
 import { LogoutJob } from '@/platform/LogoutJob';
 import {
   ROUTE_INSPECTOR_COMMENT,
@@ -50,10 +51,6 @@ export const entryPages = {
 
 function badArgs(message: string): PlatformException {
   return new PlatformException('bad-args', message);
-}
-
-function isJsonObject(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

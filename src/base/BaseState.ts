@@ -4,8 +4,10 @@ import { SystemChannels } from '../platform/SystemChannels';
 import { ViewState } from './ViewState';
 
 /**
- * Base of plain page states: an optional host channel (`platform`, set by the subclass), the
- * status-bar set-up, the back-key guard (`onWillPop`) and the page body (`buildContent`).
+ * Base of plain page states: an optional host channel (`platform`), the status-bar set-up, the
+ * back-key guard (`onWillPop`) and the page body (`buildContent`). A page that talks to the host
+ * makes its channel as a field, `override readonly platform = NativeChannelService.getPlatform(NAME)`,
+ * installs its handler in `initState` when the host calls it, and leaves the rest to `dispose`.
  */
 export abstract class BaseState<P = object> extends ViewState<P> {
   platform?: MethodChannel;

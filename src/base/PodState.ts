@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { MethodChannel } from '../platform/bridge/MethodChannel';
 import { ScreenUtils } from '../util/ScreenUtils';
 import { BaseState } from './BaseState';
 import { GlobalProviders, type Readable } from './GlobalProviders';
@@ -32,9 +31,8 @@ export class PodRef {
 export abstract class PodState<P = object> extends BaseState<P> {
   readonly ref: PodRef;
 
-  constructor(props: P, channelName?: string) {
+  constructor(props: P) {
     super(props);
-    this.platform = channelName ? new MethodChannel(channelName) : undefined;
     this.ref = new PodRef(() => this.setState());
   }
 

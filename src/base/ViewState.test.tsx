@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MethodChannel } from '@/platform/bridge/MethodChannel';
 import { ScreenSize } from '@/platform/ScreenSize';
 import { connectTestHost } from '../test/hostHarness';
 import { PodState } from './PodState';
@@ -9,7 +10,9 @@ class Probe extends PodState<{ label: string }> {
   order: string[] = [];
   hits = 0;
   constructor(props: { label: string }, channel?: string) {
-    super(props, channel);
+    super(props);
+    // As a page's `NativeChannelService.getPlatform` field makes it.
+    if (channel) this.platform = new MethodChannel(channel);
     this.order.push('constructor');
   }
   override initState() {

@@ -5,6 +5,7 @@ import { ToastUtil } from '@/view/ToastUtil';
 import type { ApiResult } from './ApiResult';
 import { commonTag, Http, HTTP_TIMEOUT_MS, otherTag, testTag } from './Http';
 import { ResponseEntity } from './ResponseEntity';
+import { isJsonObject } from '@/platform/isJsonObject';
 
 export type QueryData = Record<string, string | number | boolean>;
 export type Headers = Record<string, string>;
@@ -22,10 +23,6 @@ export class ServiceErrorShown extends Error {
 
 /** Bodies are taken as the raw text, so "decoded, then encoded again" is ours to do. */
 const RAW_TEXT: AxiosRequestConfig = { responseType: 'text', transformResponse: (body: unknown) => body };
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A 200 body as JSON text; a body that is no JSON becomes a JSON string literal. */
 function asJsonText(body: unknown): string {

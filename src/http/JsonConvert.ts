@@ -1,4 +1,5 @@
 import { parseISO } from 'date-fns';
+import { isJsonObject } from '@/platform/isJsonObject';
 
 type FromJson = (json: Record<string, unknown>) => unknown;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -9,10 +10,6 @@ const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 function textOf(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function parseDecimal(text: string): number | undefined {

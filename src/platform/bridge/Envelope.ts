@@ -1,3 +1,5 @@
+import { isJsonObject } from '@/platform/isJsonObject';
+
 /**
  * The four envelopes of the host protocol. Each side numbers its own calls; an answer carries
  * the id of the call it answers. Every message is one JSON text.
@@ -7,10 +9,6 @@ export type ResultEnvelope = { type: 'result'; id: number; result: unknown };
 export type ErrorEnvelope = { type: 'error'; id: number; code: string; message?: string; details?: unknown };
 export type NotImplementedEnvelope = { type: 'notImplemented'; id: number };
 export type Envelope = CallEnvelope | ResultEnvelope | ErrorEnvelope | NotImplementedEnvelope;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Reads one message text into an envelope, or gives the reason it is not one. Nothing in the
@@ -24,7 +22,7 @@ export function parseEnvelope(text: unknown): Envelope | { invalid: string } {
   } catch {
     return { invalid: 'message is not valid JSON' };
   }
-  if (!isObject(value)) return { invalid: 'message is not a JSON object' };
+  if (!isJsonObject(value)) return { invalid: 'message is not a JSON object' };
   const { type, id } = value;
   if (typeof id !== 'number' || !Number.isInteger(id)) return { invalid: 'message has no integer id' };
   switch (type) {

@@ -1,9 +1,4 @@
-import { CHANNEL_PREFIX } from '@/platform/bridge/MethodChannel';
-
-/** The inspector pages' channel (shared by name with the other organization pages). */
-export const ORGANIZATION_CHANNEL = CHANNEL_PREFIX + 'organization';
-
-/** Methods of the inspector pages on their channel. */
+/** Methods of the inspector pages on the organization channel. */
 export const InspectorMethods = {
   exit: 'exit',
   toRecord: 'toRecord',
@@ -19,3 +14,35 @@ export const LOAD_FAILED_TOAST = '数据加载异常,请检查网络连接!';
 export const EXPIRED_TOAST = '任务已过期!';
 export const COMPLETE_TOAST = '任务已完成!';
 export const FILE_MISSING_TOAST = '文件不见了!';
+
+/** The sub-task JSON "organization_task" carries: the eighteen keys in this order. */
+export const SUB_TASK_JSON_ORDER = [
+  'complete',
+  'dataNumber',
+  'targetCount',
+  'createTime',
+  'taskId',
+  'completeTime',
+  'subType',
+  'taskIntId',
+  'studentId',
+  'dataIndex',
+  'dataContent',
+  'targetScore',
+  'completeCount',
+  'detailTitle',
+  'commentCount',
+  'newCommentCount',
+  'id',
+  'type',
+] as const;
+
+/** The task comment JSON "tmc_dialog" carries from this feature: six keys in this order. */
+export const TASK_COMMENT_JSON_ORDER = [
+  'commentTitle',
+  'commentContent',
+  'commentAudio',
+  'adminName',
+  'createTime',
+  'newComment',
+] as const;

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Comment } from './Comment';
+import { Comment } from '@/model/Comment';
+import { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
+import { SUB_TASK_JSON_ORDER, TASK_COMMENT_JSON_ORDER } from './InspectorChannel';
 import { OrganizationCommentModel } from './OrganizationCommentModel';
-import { StudentTaskDetailList } from './StudentTaskDetailList';
 import { TaskModel } from './TaskModel';
 
 describe('the inspector JSON', () => {
@@ -54,13 +55,15 @@ describe('the inspector JSON', () => {
 
   it('the sub-task and the task comment write every key in order, absent ones as null', () => {
     const sub = StudentTaskDetailList.fromJson({ id: 4, type: 2, subType: 21, extra: 'ignored' });
-    expect(JSON.stringify(sub.toJson())).toBe(
+    expect(JSON.stringify(sub.toJson(SUB_TASK_JSON_ORDER))).toBe(
       '{"complete":null,"dataNumber":null,"targetCount":null,"createTime":null,"taskId":null,' +
         '"completeTime":null,"subType":21,"taskIntId":null,"studentId":null,"dataIndex":null,' +
         '"dataContent":null,"targetScore":null,"completeCount":null,"detailTitle":null,' +
         '"commentCount":null,"newCommentCount":null,"id":4,"type":2}',
     );
-    expect(JSON.stringify(Comment.fromJson({ newComment: 2, commentTitle: 't' }).toJson())).toBe(
+    expect(
+      JSON.stringify(Comment.fromJson({ newComment: 2, commentTitle: 't' }).toJson(TASK_COMMENT_JSON_ORDER)),
+    ).toBe(
       '{"commentTitle":"t","commentContent":null,"commentAudio":null,"adminName":null,"createTime":null,"newComment":2}',
     );
   });

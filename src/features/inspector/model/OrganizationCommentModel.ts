@@ -1,5 +1,5 @@
 import { AiPaper, TrainPaper } from '@/model/PaperModel';
-import { keysSchema, nestedObject, presentValues, type InspectorKeys } from './inspectorJson';
+import { type JsonKeyTable, nestedObject, presentFields, tableSchema } from '@/model/JsonTable';
 
 const KEYS = [
   ['commentTitle', 'text'],
@@ -9,9 +9,9 @@ const KEYS = [
   ['adminName', 'text'],
   ['commentPosition', 'text'],
   ['commentPositionType', 'int'],
-] as const satisfies InspectorKeys;
+] as const satisfies JsonKeyTable;
 
-const CommentJson = keysSchema(KEYS, {
+const CommentJson = tableSchema(KEYS, {
   score: nestedObject,
   bcscore: nestedObject,
   wordsScore: nestedObject,
@@ -38,7 +38,7 @@ export class OrganizationCommentModel {
   static fromJson(value: unknown): OrganizationCommentModel {
     const parsed = CommentJson.parse(value);
     return new OrganizationCommentModel({
-      ...presentValues(KEYS, parsed),
+      ...presentFields(KEYS, parsed),
       score: parsed.score && AiPaper.fromJson(parsed.score),
       bcscore: parsed.bcscore && AiPaper.fromJson(parsed.bcscore),
       wordsScore: parsed.wordsScore && TrainPaper.fromJson(parsed.wordsScore),

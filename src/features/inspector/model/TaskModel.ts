@@ -1,6 +1,6 @@
-import { Comment } from './Comment';
-import { keysSchema, nestedArray, nestedObject, presentValues, type InspectorKeys } from './inspectorJson';
-import { StudentTaskDetailList } from './StudentTaskDetailList';
+import { type JsonKeyTable, nestedArray, nestedObject, presentFields, tableSchema } from '@/model/JsonTable';
+import { Comment } from '@/model/Comment';
+import { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
 
 const KEYS = [
   ['complete', 'number'],
@@ -15,9 +15,9 @@ const KEYS = [
   ['taskTitle', 'text'],
   ['see', 'number'],
   ['id', 'number'],
-] as const satisfies InspectorKeys;
+] as const satisfies JsonKeyTable;
 
-const TaskJson = keysSchema(KEYS, { studentTaskDetailList: nestedArray, comment: nestedObject });
+const TaskJson = tableSchema(KEYS, { studentTaskDetailList: nestedArray, comment: nestedObject });
 
 /** One task of the inspector's task list; it is read, never written back. */
 export class TaskModel {
@@ -44,7 +44,7 @@ export class TaskModel {
   static fromJson(value: unknown): TaskModel {
     const parsed = TaskJson.parse(value);
     return new TaskModel({
-      ...presentValues(KEYS, parsed),
+      ...presentFields(KEYS, parsed),
       studentTaskDetailList: (parsed.studentTaskDetailList as unknown[] | undefined)?.map((s) =>
         StudentTaskDetailList.fromJson(s),
       ),

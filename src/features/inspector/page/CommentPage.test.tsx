@@ -16,7 +16,7 @@ import { ScreenSize } from '@/platform/ScreenSize';
 import { connectTestHost } from '@/test/hostHarness';
 import { assetImageUrl } from '@/view/assetImageUrl';
 import { ToastUtil } from '@/view/ToastUtil';
-import { ORGANIZATION_CHANNEL } from '../model/InspectorChannel';
+import { ORGANIZATION_CHANNEL } from '@/model/OrganizationChannel';
 import { ICON_NOT_PLAYING, ICON_PLAYING } from '../view/CommentAudioPlayBubble';
 import { CommentPage } from './CommentPage';
 

@@ -1,17 +1,15 @@
 import type { ReactNode } from 'react';
-import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
-import { PodState } from '@/base/PodState';
 import { RECORD_TYPE_AI, RECORD_TYPE_COURSE, RECORD_TYPE_TRAIN } from '@/model/PaperModel';
-import { ones } from '@/navigation/ones';
 import { Throttle } from '@/util/Throttle';
-import { InspectorMethods, ORGANIZATION_CHANNEL } from '../model/InspectorChannel';
+import { InspectorMethods } from '../model/InspectorChannel';
 import type { OrganizationCommentModel } from '../model/OrganizationCommentModel';
-import { organizationProvider, organizationState } from '../provider/OrganizationProvider';
+import { organizationState } from '../provider/OrganizationProvider';
 import { CommentCard } from '../view/CommentCard';
 import { InspectorPageFrame } from '../view/InspectorPageFrame';
 import { InspectorRefreshList } from '../view/InspectorRefreshList';
 import { organizationEmptyPage } from '../view/OrganizationEmptyPage';
+import { InspectorListState } from './InspectorListState';
 
 export const COMMENT_PAGE_TITLE = '评论中心';
 
@@ -26,54 +24,16 @@ export class CommentPage extends Page {
   }
 }
 
-export class _CommentPageState extends PodState {
-  private readonly provider = GlobalProviders.instance.read(organizationProvider);
+export class _CommentPageState extends InspectorListState {
   private readonly throttle = new Throttle(1000);
-  userId = '';
-  /** Changes after each refresh, so the footer starts afresh. */
-  private footerKey = 0;
-  private exiting = false;
+  protected readonly listName = 'comments';
 
-  constructor(props: object) {
-    super(props, ORGANIZATION_CHANNEL);
+  protected loadList(reset: boolean): Promise<void> {
+    return this.provider.loadComment(this.userId, { reset });
   }
 
-  override initState(): void {
-    super.initState();
-    this.addPostFrameCallback(() => this._loadData());
-  }
-
-  /**
-   * The first load. A learner's list kept from an earlier opening is loaded again from page 1,
-   * so the page always starts at the newest comments and never appends to an old list; until
-   * that answer comes the kept comments stay on show.
-   */
-  private _loadData(): void {
-    const args = ones.getArgs(this.context);
-    if (!args) return;
-    const userId = args.userId;
-    if (typeof userId !== 'string') return;
-    this.userId = userId;
-    this.provider.openFor(userId);
-    const reset = this.provider.state.commentCurrentPage > 0;
-    this.provider.loadComment(userId, { reset }).catch((error: unknown) => {
-      console.warn(`comments not loaded: ${String(error)}`);
-    });
-  }
-
-  private async onRefresh(): Promise<boolean> {
-    try {
-      await this.guard(this.provider.loadComment(this.userId, { reset: true }));
-    } catch (error) {
-      console.warn(`comments not refreshed: ${String(error)}`);
-      return false;
-    }
-    this.setState(() => this.footerKey++);
-    return true;
-  }
-
-  private async onLoadMore(): Promise<void> {
-    await this.guard(this.provider.loadComment(this.userId));
+  protected loadedPages(): number {
+    return this.provider.state.commentCurrentPage;
   }
 
   /** Opens the commented record in the host: the record type follows the paper the comment carries. */
@@ -100,36 +60,11 @@ export class _CommentPageState extends PodState {
     });
   }
 
-  private send(method: string, args?: unknown): void {
-    this.platform?.invokeMethod(method, args).catch((error: unknown) => {
-      console.warn(`${method}: ${String(error)}`);
-    });
-  }
-
-  /** The exit handshake: tell the host, wait 200 ms, then close this page (once). */
-  private async back(): Promise<void> {
-    if (this.exiting) return;
-    this.exiting = true;
-    this.send(InspectorMethods.exit);
-    await this.wait(200);
-    ones.removeRoute(this.context);
-  }
-
-  override onWillPop(): Promise<boolean> {
-    void this.back();
-    return Promise.resolve(false);
-  }
-
   private content(): ReactNode {
     const { commentList, commentHasMore } = this.ref.watch(organizationState);
     if (commentList.length === 0) return organizationEmptyPage();
     return (
-      <InspectorRefreshList
-        hasMore={commentHasMore}
-        footerKey={this.footerKey}
-        onRefresh={() => this.onRefresh()}
-        onLoadMore={() => this.onLoadMore()}
-      >
+      <InspectorRefreshList hasMore={commentHasMore} {...this.listControls}>
         {commentList.map((comment, i) => (
           // Keyed by place and address: a refresh that puts another spoken comment at a place
           // gives that row a fresh player.

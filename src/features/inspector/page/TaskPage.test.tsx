@@ -13,9 +13,9 @@ import { ScreenSize } from '@/platform/ScreenSize';
 import { connectTestHost } from '@/test/hostHarness';
 import { ToastUtil } from '@/view/ToastUtil';
 import { organizationService } from '../api/organizationService';
-import { ORGANIZATION_CHANNEL } from '../model/InspectorChannel';
+import { ORGANIZATION_CHANNEL } from '@/model/OrganizationChannel';
 import { TaskModel } from '../model/TaskModel';
-import { StudentTaskDetailList } from '../model/StudentTaskDetailList';
+import { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
 import { _getTaskItemTitle, recordTypeOf, TaskPage } from './TaskPage';
 import { ORGANIZATION_RECORD_CHANNEL, TaskRecordPage } from './TaskRecordPage';
 
@@ -227,6 +227,15 @@ describe('the inspector task centre', () => {
     expect(navigatorKey.current?.top?.page).toBeInstanceOf(TaskPage);
     await settle(250);
     expect(navigatorKey.current?.top?.page).toBeInstanceOf(StartPage);
+  });
+
+  it('once the page has closed, its channel no longer takes the host\'s "needRefresh"', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await settle(300);
+    expect(navigatorKey.current?.top?.page).toBeInstanceOf(StartPage);
+    const answer = await act(() => host.invoke(ORGANIZATION_CHANNEL, 'needRefresh'));
+    expect(answer).toMatchObject({ type: 'notImplemented' });
   });
 });
 

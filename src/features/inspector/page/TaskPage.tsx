@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
-import { PodState } from '@/base/PodState';
 import type { PaperModel } from '@/model/PaperModel';
 import { ones } from '@/navigation/ones';
 import type { MethodCall } from '@/platform/bridge/HostBridge';
@@ -9,6 +7,8 @@ import { UMUtil } from '@/plug/UMUtil';
 import { DateTimeUtils } from '@/util/DateTimeUtils';
 import { Throttle } from '@/util/Throttle';
 import { ToastUtil } from '@/view/ToastUtil';
+import { wholeOf } from '@/model/JsonTable';
+import type { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
 import { organizationService } from '../api/organizationService';
 import {
   COMPLETE_TOAST,
@@ -16,16 +16,16 @@ import {
   GO_TO_FINISH_EVENT,
   InspectorMethods,
   LOAD_FAILED_TOAST,
-  ORGANIZATION_CHANNEL,
+  SUB_TASK_JSON_ORDER,
+  TASK_COMMENT_JSON_ORDER,
 } from '../model/InspectorChannel';
-import { wholeOf } from '../model/inspectorJson';
-import type { StudentTaskDetailList } from '../model/StudentTaskDetailList';
 import type { TaskModel } from '../model/TaskModel';
-import { organizationProvider, organizationState } from '../provider/OrganizationProvider';
+import { organizationState } from '../provider/OrganizationProvider';
 import { InspectorPageFrame } from '../view/InspectorPageFrame';
 import { InspectorRefreshList } from '../view/InspectorRefreshList';
 import { InspectorTaskCard, type SubTaskRowProps } from '../view/InspectorTaskCard';
 import { organizationEmptyPage } from '../view/OrganizationEmptyPage';
+import { InspectorListState } from './InspectorListState';
 import { TaskRecordPage } from './TaskRecordPage';
 
 export const TASK_PAGE_TITLE = '任务中心';
@@ -73,23 +73,23 @@ export class TaskPage extends Page {
   }
 }
 
-export class _TaskPageState extends PodState {
-  private readonly provider = GlobalProviders.instance.read(organizationProvider);
+export class _TaskPageState extends InspectorListState {
   private readonly throttle = new Throttle(1000);
-  userId = '';
   /** The task acted on last; "needRefresh" fetches it again. */
   taskId = '';
-  private footerKey = 0;
-  private exiting = false;
-
-  constructor(props: object) {
-    super(props, ORGANIZATION_CHANNEL);
-  }
+  protected readonly listName = 'tasks';
 
   override initState(): void {
     super.initState();
-    this.addPostFrameCallback(() => this._loadData());
-    this.platform?.setMethodCallHandler((call) => this.onHostCall(call));
+    this.platform.setMethodCallHandler((call) => this.onHostCall(call));
+  }
+
+  protected loadList(reset: boolean): Promise<void> {
+    return this.provider.loadTask(this.userId, { reset });
+  }
+
+  protected loadedPages(): number {
+    return this.provider.state.taskCurrentPage;
   }
 
   private onHostCall({ method }: MethodCall): Promise<unknown> {
@@ -103,54 +103,20 @@ export class _TaskPageState extends PodState {
     return Promise.resolve(null);
   }
 
-  /** As on the comment page: a kept list is loaded again from page 1, never appended to. */
-  private _loadData(): void {
-    const args = ones.getArgs(this.context);
-    const userId = args?.userId;
-    if (typeof userId !== 'string') return;
-    this.userId = userId;
-    this.provider.openFor(userId);
-    const reset = this.provider.state.taskCurrentPage > 0;
-    this.provider.loadTask(userId, { reset }).catch((error: unknown) => {
-      console.warn(`tasks not loaded: ${String(error)}`);
-    });
-  }
-
-  private async onRefresh(): Promise<boolean> {
-    try {
-      await this.guard(this.provider.loadTask(this.userId, { reset: true }));
-    } catch (error) {
-      console.warn(`tasks not refreshed: ${String(error)}`);
-      return false;
-    }
-    this.setState(() => this.footerKey++);
-    return true;
-  }
-
-  private async onLoadMore(): Promise<void> {
-    await this.guard(this.provider.loadTask(this.userId));
-  }
-
-  private send(method: string, args?: unknown): void {
-    this.platform?.invokeMethod(method, args).catch((error: unknown) => {
-      console.warn(`${method}: ${String(error)}`);
-    });
-  }
-
   _toTask(task: TaskModel, sub: StudentTaskDetailList): void {
     const kind = buttonKind(task, sub);
     if (kind === 'expired') return ToastUtil.showToast(EXPIRED_TOAST);
     if (kind === 'complete') return ToastUtil.showToast(COMPLETE_TOAST);
     UMUtil.onEvent(GO_TO_FINISH_EVENT);
     this.taskId = task.taskId ?? '';
-    this.send(InspectorMethods.organizationTask, JSON.stringify(sub.toJson()));
+    this.send(InspectorMethods.organizationTask, JSON.stringify(sub.toJson(SUB_TASK_JSON_ORDER)));
   }
 
   async showComment(task: TaskModel): Promise<void> {
     const comment = task.comment;
     if (!comment) return;
     this.taskId = task.taskId ?? '';
-    this.send(InspectorMethods.commentDialog, JSON.stringify(comment.toJson()));
+    this.send(InspectorMethods.commentDialog, JSON.stringify(comment.toJson(TASK_COMMENT_JSON_ORDER)));
     try {
       await this.guard(organizationService.seeComment(this.taskId, this.userId));
     } catch (error) {
@@ -180,26 +146,11 @@ export class _TaskPageState extends PodState {
     void ones.to(() => new TaskRecordPage(records, type, { inModule: true }));
   }
 
-  /** The exit handshake: tell the host, wait 200 ms, then close this page (once). */
-  private async back(): Promise<void> {
-    if (this.exiting) return;
-    this.exiting = true;
-    this.send(InspectorMethods.exit);
-    await this.wait(200);
-    ones.removeRoute(this.context);
-  }
-
-  override onWillPop(): Promise<boolean> {
-    void this.back();
-    return Promise.resolve(false);
-  }
-
   private row(task: TaskModel, sub: StudentTaskDetailList): SubTaskRowProps {
     const kind = buttonKind(task, sub);
-    const detail = sub.detailTitle;
     return {
       title: _getTaskItemTitle(sub),
-      detail: detail === undefined || detail === null ? '' : String(detail),
+      detail: sub.detailText,
       buttonText: kind === 'expired' ? '已过期' : kind === 'complete' ? '已完成' : '去完成',
       buttonColor: kind === 'toDo' ? TO_DO_COLOUR : DONE_COLOUR,
       onButton: () => this._toTask(task, sub),
@@ -234,12 +185,7 @@ export class _TaskPageState extends PodState {
         {taskList.length === 0 ? (
           organizationEmptyPage()
         ) : (
-          <InspectorRefreshList
-            hasMore={taskHasMore}
-            footerKey={this.footerKey}
-            onRefresh={() => this.onRefresh()}
-            onLoadMore={() => this.onLoadMore()}
-          >
+          <InspectorRefreshList hasMore={taskHasMore} {...this.listControls}>
             {taskList.map((task, i) => this.card(task, i))}
           </InspectorRefreshList>
         )}

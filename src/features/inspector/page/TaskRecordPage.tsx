@@ -9,6 +9,7 @@ import {
   RECORD_TYPE_TRAIN,
 } from '@/model/PaperModel';
 import { CHANNEL_PREFIX } from '@/platform/bridge/MethodChannel';
+import { NativeChannelService } from '@/service/NativeChannelService';
 import { NumberUtils } from '@/util/NumberUtils';
 import { TestUtils } from '@/util/TestUtils';
 import { Throttle } from '@/util/Throttle';
@@ -55,14 +56,11 @@ export function scoreText(score: number | undefined): string {
 }
 
 export class _TaskRecordState extends PodState<Props> {
+  override readonly platform = NativeChannelService.getPlatform(ORGANIZATION_RECORD_CHANNEL);
   private readonly throttle = new Throttle(1000);
 
-  constructor(props: Props) {
-    super(props, ORGANIZATION_RECORD_CHANNEL);
-  }
-
   private send(method: string, args?: unknown): void {
-    void this.platform?.invokeMethod(method, args).catch(() => undefined);
+    void this.platform.invokeMethod(method, args).catch(() => undefined);
   }
 
   /** A tap on a card: the record in the host, the event, and the new-comment dot cleared. */

@@ -1,4 +1,4 @@
-import { presentFields, tableSchema, writeFields, type JsonKeyTable } from './JsonTable';
+import { type JsonKeyTable, presentFields, tableSchema, writeFields } from '@/model/JsonTable';
 
 const KEYS = [
   ['id', 'int'],

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { Comment } from './Comment';
-import { presentFields, tableSchema, type JsonFields } from './JsonTable';
-import { StudentTaskDetailList } from './StudentTaskDetailList';
+import { type JsonFields, presentFields, tableSchema } from '@/model/JsonTable';
+import { Comment } from '@/model/Comment';
+import { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
 
 const TASK_KEYS = [
   ['createTime', 'int'],

@@ -1,4 +1,4 @@
-import type { StudentTaskDetailList } from './StudentTaskDetailList';
+import type { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
 import type { TaskDetailsModel } from './TaskDetailsModel';
 
 /** What the host gets when the learner goes to an unfinished sub-task; only ever written. */
@@ -11,7 +11,7 @@ export class TaskDetailsPointModel {
 
   /** For a sub-task of the task: counts the task's sub-tasks whose "complete" is 0. */
   static of(task: TaskDetailsModel, subTask: StudentTaskDetailList): TaskDetailsPointModel {
-    const open = (task.studentTaskDetailList ?? []).filter((sub) => sub.fields.complete === 0).length;
+    const open = (task.studentTaskDetailList ?? []).filter((sub) => sub.complete === 0).length;
     return new TaskDetailsPointModel(subTask, open, task.taskPoint ?? 0);
   }
 

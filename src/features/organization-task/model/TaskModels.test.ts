@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Comment } from './Comment';
-import { StudentTaskDetailList } from './StudentTaskDetailList';
+import { Comment } from '@/model/Comment';
+import { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
 import { recordTypeOfSubType, subTaskTypeLabel } from './SubTaskTables';
 import { TaskDetailsModel } from './TaskDetailsModel';
 import { TaskDetailsPointModel } from './TaskDetailsPointModel';
@@ -61,7 +61,7 @@ describe('the task JSON', () => {
   });
 
   it.each([80, 80.0, 79.9])('a sub-task reads the target score %d as a number', (score) => {
-    expect(StudentTaskDetailList.fromJson({ targetScore: score }).fields.targetScore).toBe(score);
+    expect(StudentTaskDetailList.fromJson({ targetScore: score }).targetScore).toBe(score);
   });
 
   it.each([
@@ -74,7 +74,7 @@ describe('the task JSON', () => {
 
   it('reads null as absent and writes the sub-task as its eighteen keys', () => {
     const sub = StudentTaskDetailList.fromJson({ detailTitle: null, id: 4 });
-    expect(sub.fields.detailTitle).toBeUndefined();
+    expect(sub.detailTitle).toBeUndefined();
     expect(Object.keys(sub.toJson())).toHaveLength(18);
   });
 });

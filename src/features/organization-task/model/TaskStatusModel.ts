@@ -1,4 +1,4 @@
-import { presentFields, tableSchema, type JsonFields } from './JsonTable';
+import { type JsonFields, presentFields, tableSchema } from '@/model/JsonTable';
 
 const STATUS_KEYS = [
   ['incompleteCount', 'int'],

@@ -1,31 +1,31 @@
-import type { ReactNode } from 'react';
 import { ones } from '@/navigation/ones';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
 import { PodState } from '@/base/PodState';
 import { kScreenHeight } from '@/platform/ScreenSize';
+import { ORGANIZATION_CHANNEL } from '@/model/OrganizationChannel';
 import { PaperModel } from '@/model/PaperModel';
 import type { MethodCall } from '@/platform/bridge/HostBridge';
+import { NativeChannelService } from '@/service/NativeChannelService';
 import { DESIGN_HEIGHT } from '@/util/SizeExt';
 import { TimeUtil } from '@/util/TimeUtil';
 import { ToastUtil } from '@/view/ToastUtil';
+import type { Comment } from '@/model/Comment';
+import type { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
 import { TaskCommentService } from '../api/TaskCommentService';
-import type { Comment } from '../model/Comment';
 import {
   EXPIRED_TOAST,
   LOAD_FAILED_TOAST,
   ONE_RECORD_VALUE,
-  ORGANIZATION_CHANNEL,
   OrganizationMethods,
   RECORD_LIST_VALUE,
   TaskEvents,
-} from '../model/OrganizationChannel';
-import type { StudentTaskDetailList } from '../model/StudentTaskDetailList';
+} from '../model/TaskCentreChannel';
 import { recordTypeOfSubType, subTaskTypeLabel } from '../model/SubTaskTables';
 import { TaskDetailsPointModel } from '../model/TaskDetailsPointModel';
 import type { TaskDetailsModel } from '../model/TaskDetailsModel';
 import { taskAllProvider, taskAllState } from '../provider/TaskAllProvider';
-import { TaskCardView, type SubTaskButton, type SubTaskRowProps } from '../view/TaskCardView';
+import type { SubTaskButton, SubTaskRowProps, TaskCardProps } from '../view/TaskCardView';
 import { TASK_TABS, TaskCenterView } from '../view/TaskCenterView';
 
 const DEADLINE_PATTERN = 'yy年M月d日';
@@ -50,21 +50,21 @@ const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 
 
 /** A sub-task's state, in this order: done, expired, to do. */
 export function subTaskButton(sub: StudentTaskDetailList, expired: number): SubTaskButton {
-  if (sub.fields.complete === 1) return 'done';
+  if (sub.complete === 1) return 'done';
   return expired === 1 ? 'expired' : 'todo';
 }
 
 /** "智能机测，分数79分以上（1/1）": the target score cut toward zero. */
 export function subTaskLine(sub: StudentTaskDetailList): string {
-  const { type, targetScore, completeCount, targetCount } = sub.fields;
+  const { type, targetScore, completeCount, targetCount } = sub;
   const score = Math.trunc(targetScore ?? 0);
   return `${subTaskTypeLabel(type)}，分数${score}分以上（${completeCount ?? 0}/${targetCount ?? 0}）`;
 }
 
 /** The least height of a sub-task row: 76, 96 with its comment bar, 20 more for a long title. */
 export function subTaskRowHeight(sub: StudentTaskDetailList, last: boolean): number {
-  const comments = sub.fields.commentCount !== 0;
-  const long = (sub.fields.detailTitle ?? '').length > LONG_DETAIL;
+  const comments = sub.commentCount !== 0;
+  const long = sub.detailText.length > LONG_DETAIL;
   return (comments ? 96 : 76) + (long ? 20 : 0) + (last && comments ? 4 : 0);
 }
 
@@ -80,12 +80,11 @@ export class OrganizationTaskPage extends Page {
 }
 
 export class _OrganizationTaskPage extends PodState {
+  override readonly platform = NativeChannelService.getPlatform(ORGANIZATION_CHANNEL);
   readonly notifier = GlobalProviders.instance.read(taskAllProvider);
   userId = '';
   status = 0;
   pageIndex = 1;
-  hasMore = true;
-  isLoading = false;
   scrollOffset = 0;
   /** The first page of the selected tab failed: while the list holds another tab's, it says so. */
   listFailed = false;
@@ -93,8 +92,17 @@ export class _OrganizationTaskPage extends PodState {
   private listening = false;
   private scrollAnimation?: number;
 
-  constructor(props: object) {
-    super(props, ORGANIZATION_CHANNEL);
+  /**
+   * Whether the last page fetched was full. Read from the provider when the scroll asks, not
+   * copied at each build: a scroll event can come before the page has been drawn again.
+   */
+  get hasMore(): boolean {
+    return this.notifier.state.hasMore;
+  }
+
+  /** True while a page after the first is on its way. */
+  get isLoading(): boolean {
+    return this.notifier.state.isLoading;
   }
 
   override initState(): void {
@@ -119,7 +127,7 @@ export class _OrganizationTaskPage extends PodState {
   }
 
   _getMsgFromPlatform(): void {
-    this.platform?.setMethodCallHandler((call) => this.onHostCall(call));
+    this.platform.setMethodCallHandler((call) => this.onHostCall(call));
   }
 
   private onHostCall({ method, args }: MethodCall): null {
@@ -129,7 +137,7 @@ export class _OrganizationTaskPage extends PodState {
   }
 
   private send(method: string, args?: unknown): void {
-    void this.platform?.invokeMethod(method, args).catch(() => undefined);
+    void this.platform.invokeMethod(method, args).catch(() => undefined);
   }
 
   private sendEvent(name: string, value: string): void {
@@ -245,13 +253,11 @@ export class _OrganizationTaskPage extends PodState {
     taskId: string | undefined,
     flag: string,
   ): Promise<void> {
-    console.log(`task centre: records of sub-task ${sub.fields.id ?? 0} of task ${taskId ?? ''} (${flag})`);
-    const type = recordTypeOfSubType(sub.fields.subType);
+    console.log(`task centre: records of sub-task ${sub.id ?? 0} of task ${taskId ?? ''} (${flag})`);
+    const type = recordTypeOfSubType(sub.subType);
     const event = flag === '点评' ? TaskEvents.testReview : TaskEvents.completeButton;
     try {
-      const records = await this.guard(
-        TaskCommentService.getPaperModelInfo(sub.fields.id ?? 0, type, this.userId),
-      );
+      const records = await this.guard(TaskCommentService.getPaperModelInfo(sub.id ?? 0, type, this.userId));
       if (records.length === 0) {
         ToastUtil.showToast(LOAD_FAILED_TOAST);
       } else if (records.length === 1) {
@@ -275,10 +281,10 @@ export class _OrganizationTaskPage extends PodState {
 
   private subTaskRow(task: TaskDetailsModel, sub: StudentTaskDetailList, last: boolean): SubTaskRowProps {
     const expired = task.expired ?? 0;
-    const { commentCount, newCommentCount, detailTitle } = sub.fields;
+    const { commentCount, newCommentCount } = sub;
     return {
       line: subTaskLine(sub),
-      detailTitle: detailTitle ?? '',
+      detailTitle: sub.detailText,
       button: subTaskButton(sub, expired),
       comments: commentCount !== 0 ? { newCount: newCommentCount ?? 0 } : undefined,
       minHeight: subTaskRowHeight(sub, last),
@@ -287,30 +293,26 @@ export class _OrganizationTaskPage extends PodState {
     };
   }
 
-  ListItem(index: number, list: readonly TaskDetailsModel[]): ReactNode {
+  /** What the task card of one task shows, and what its taps do. */
+  ListItem(index: number, list: readonly TaskDetailsModel[]): TaskCardProps {
     const task = list[index];
     const subs = task.studentTaskDetailList ?? [];
     const comment = task.comment;
     const taskId = task.taskId;
-    return (
-      <TaskCardView
-        key={index}
-        first={index === 0}
-        title={task.taskTitle ?? ''}
-        deadline={TimeUtil.formatTimestampWithFormat(task.endTime, DEADLINE_PATTERN)}
-        points={task.taskPoint ?? 0}
-        comment={
-          comment && {
-            title: comment.commentTitle ?? '',
-            newCount: comment.newComment ?? 0,
-            onTap: () => {
-              if (taskId !== undefined) void this.showComment(comment, taskId);
-            },
-          }
-        }
-        rows={subs.map((sub, i) => this.subTaskRow(task, sub, i === subs.length - 1))}
-      />
-    );
+    return {
+      first: index === 0,
+      title: task.taskTitle ?? '',
+      deadline: TimeUtil.formatTimestampWithFormat(task.endTime, DEADLINE_PATTERN),
+      points: task.taskPoint ?? 0,
+      comment: comment && {
+        title: comment.commentTitle ?? '',
+        newCount: comment.newComment ?? 0,
+        onTap: () => {
+          if (taskId !== undefined) void this.showComment(comment, taskId);
+        },
+      },
+      rows: subs.map((sub, i) => this.subTaskRow(task, sub, i === subs.length - 1)),
+    };
   }
 
   override dispose(): void {
@@ -322,8 +324,6 @@ export class _OrganizationTaskPage extends PodState {
 
   buildContent() {
     const state = this.ref.watch(taskAllState);
-    this.hasMore = state.hasMore;
-    this.isLoading = state.isLoading;
     const counts = state.taskStatusModel;
     // Another tab's tasks never stand under the selected tab once its own load has failed.
     const failed = this.listFailed && state.listStatus !== this.status;
@@ -344,8 +344,8 @@ export class _OrganizationTaskPage extends PodState {
         failed={failed}
         onRetry={() => this._refreshData()}
         cards={list.map((_, i) => this.ListItem(i, list))}
-        isLoading={this.isLoading}
-        hasMore={this.hasMore}
+        isLoading={state.isLoading}
+        hasMore={state.hasMore}
         scrollerRef={(el) => (this.scroller = el)}
         onScroll={(position, max) => this._scrollListener(position, max)}
         onTab={(status) => this._resetList(status)}

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
 import { PodState } from '@/base/PodState';
+import { ORGANIZATION_CHANNEL } from '@/model/OrganizationChannel';
 import { ones } from '@/navigation/ones';
-import { ORGANIZATION_CHANNEL } from '../model/OrganizationChannel';
+import { NativeChannelService } from '@/service/NativeChannelService';
 import { pointsProvider, pointsState } from '../provider/PointsProvider';
 import { RewardPointsView } from '../view/RewardPointsView';
 
@@ -22,14 +23,11 @@ export class RewordPointsPage extends Page {
 }
 
 export class _RewardPointsState extends PodState {
+  override readonly platform = NativeChannelService.getPlatform(ORGANIZATION_CHANNEL);
   private readonly provider = GlobalProviders.instance.read(pointsProvider);
   /** True while the ranking tab is shown. */
   isShowRanking = true;
   userId = '';
-
-  constructor(props: object) {
-    super(props, ORGANIZATION_CHANNEL);
-  }
 
   override initState(): void {
     super.initState();
@@ -51,7 +49,7 @@ export class _RewardPointsState extends PodState {
   }
 
   private send(method: string, args?: unknown): void {
-    this.platform?.invokeMethod(method, args).catch((error: unknown) => {
+    this.platform.invokeMethod(method, args).catch((error: unknown) => {
       console.warn(`${method}: ${String(error)}`);
     });
   }

@@ -1,7 +1,8 @@
-import type { ReactNode, UIEvent } from 'react';
+import type { UIEvent } from 'react';
 import { assetImageUrl } from '@/view/assetImageUrl';
 import { ImageItem } from '@/view/ImageItem';
 import { LoadingFrameAnimation } from './LoadingFrameAnimation';
+import { TaskCardView, type TaskCardProps } from './TaskCardView';
 import styles from './TaskCenterView.module.css';
 
 export const TASK_TABS = ['全部', '进行中', '已完成', '逾期任务'] as const;
@@ -25,8 +26,8 @@ export type TaskCenterViewProps = {
   /** The selected tab's tasks could not be loaded: its failure shows in place of the list. */
   failed: boolean;
   onRetry: () => void;
-  /** The task cards, made by the state. */
-  cards: ReactNode[];
+  /** One card per task, in list order. */
+  cards: TaskCardProps[];
   isLoading: boolean;
   hasMore: boolean;
   scrollerRef: (element: HTMLDivElement | null) => void;
@@ -199,7 +200,9 @@ export function TaskCenterView(props: TaskCenterViewProps) {
           <NoListData />
         ) : (
           <>
-            {cards}
+            {cards.map((card, i) => (
+              <TaskCardView key={i} {...card} />
+            ))}
             {isLoading && (
               <div className={styles.loadingFooter} data-loading-footer>
                 <LoadingFrameAnimation />

@@ -8,6 +8,7 @@ import { Overlay } from '@/overlay/Overlay';
 import type { MethodCall } from '@/platform/bridge/HostBridge';
 import { CHANNEL_PREFIX } from '@/platform/bridge/MethodChannel';
 import { UMUtil } from '@/plug/UMUtil';
+import { NativeChannelService } from '@/service/NativeChannelService';
 import {
   OnlineParamUtil,
   ONLINE_PINYIN_DEFAULT_SWITCH,
@@ -83,9 +84,7 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   /** The error dialogs this page opened: they go with it. */
   private readonly dialogs = new Set<number>();
 
-  constructor(props: GroupPracticeProps) {
-    super(props, PROVINCE_TEST_CHANNEL);
-  }
+  override readonly platform = NativeChannelService.getPlatform(PROVINCE_TEST_CHANNEL);
 
   /** The group's words cut into the page's rows. */
   protected abstract rowWords(words: readonly UserAreaWordEntry[]): UserAreaWordEntry[][];

@@ -1,9 +1,4 @@
-import { CHANNEL_PREFIX } from '@/platform/bridge/MethodChannel';
-
-/** The channel of the task centre (shared by name with the other organization pages). */
-export const ORGANIZATION_CHANNEL = CHANNEL_PREFIX + 'organization';
-
-/** Methods of the task centre on its channel. */
+/** Methods of the task centre on the organization channel. */
 export const OrganizationMethods = {
   eventTrack: 'event_track',
   jumpToPoints: 'jump_2_reword_points_fragment_activity',
