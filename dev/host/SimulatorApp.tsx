@@ -13,10 +13,12 @@ import styles from './SimulatorApp.module.css';
 import { ToastPanel } from './ToastPanel';
 
 const FRAME_SIZES = [
+  { label: '360 × 640', width: 360, height: 640 },
   { label: '360 × 720', width: 360, height: 720 },
   { label: '393 × 852', width: 393, height: 852 },
   { label: '430 × 932', width: 430, height: 932 },
 ];
+const FIRST_SIZE = FRAME_SIZES[1];
 
 function show(value: unknown): string {
   if (value === undefined) return '';
@@ -46,7 +48,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
   const [routeIndex, setRouteIndex] = useState(0);
   const [paramsText, setParamsText] = useState(() => JSON.stringify(SIM_ROUTES[0].params, null, 2));
   const [paramsError, setParamsError] = useState('');
-  const [size, setSize] = useState(FRAME_SIZES[0]);
+  const [size, setSize] = useState(FIRST_SIZE);
   const [frameKey, setFrameKey] = useState(0);
   const screenClosed = useSyncExternalStore(
     (listener) => provinceSim.subscribe(listener),
@@ -180,7 +182,7 @@ export function SimulatorApp({ host }: { host: SimHost }) {
             <select
               aria-label="screen size"
               value={size.label}
-              onChange={(e) => setSize(FRAME_SIZES.find((s) => s.label === e.target.value) ?? FRAME_SIZES[0])}
+              onChange={(e) => setSize(FRAME_SIZES.find((s) => s.label === e.target.value) ?? FIRST_SIZE)}
             >
               {FRAME_SIZES.map((s) => (
                 <option key={s.label}>{s.label}</option>
