@@ -615,14 +615,18 @@ function inspect(root: Element, options: InspectOptions): Inspection {
     }
     if (!control && !titled && !short) continue;
     labels++;
+    // Lines that a box around them cuts away (a name clamped to two lines) are not drawn.
+    const drawn = rects.map(shows).filter((b) => !empty(b));
     const lines: { top: number; bottom: number }[] = [];
-    for (const b of rects) {
-      const line = lines.find((l) => Math.min(l.bottom, b.bottom) - Math.max(l.top, b.top) > b.height / 2);
+    for (const b of drawn) {
+      const line = lines.find(
+        (l) => Math.min(l.bottom, b.bottom) - Math.max(l.top, b.top) > (b.bottom - b.top) / 2,
+      );
       if (!line) lines.push({ top: b.top, bottom: b.bottom });
     }
     // A title or a label never wraps; a longer text of a control may, as long as the control
     // grows with it (a position box), not when it spills out of it (a bar of fixed height).
-    const spills = control !== undefined && !within(whole, control.getBoundingClientRect());
+    const spills = control !== undefined && drawn.some((b) => !within(b, control.getBoundingClientRect()));
     if (lines.length > 1 && (titled || short))
       fault(`"${quoted}" wraps`, `"${quoted}" in ${where} wraps onto ${lines.length} lines`);
     else if (lines.length > 1 && spills)

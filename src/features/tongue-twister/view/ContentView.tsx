@@ -40,7 +40,7 @@ export function ContentView(props: ContentViewProps) {
               aria-pressed={chapter.selected}
               onClick={() => props.onSelectChapter(chapter)}
             >
-              {chapter.chapterName}
+              <span className={styles.chapterName}>{chapter.chapterName}</span>
             </button>
           ))}
         </div>
