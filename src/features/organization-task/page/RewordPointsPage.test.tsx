@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerClients, startFixturesWithClients } from '../../../../dev/servers/fixtureClients';
@@ -67,7 +67,7 @@ async function open(args: Record<string, unknown> | null = { userId: 'u1001' }) 
 describe('the reward points page', () => {
   it('shows the place and points, the ranking with medals, the own row tinted, names cut at 12', async () => {
     await open();
-    await vi.waitFor(() => expect(rankRow(1)).not.toBeNull());
+    await waitFor(() => expect(rankRow(1)).not.toBeNull());
     const card = document.querySelector('[data-body-card]')!.textContent;
     expect(card).toContain('我的排名5名');
     expect(card).toContain('我的积分125分');
@@ -87,7 +87,7 @@ describe('the reward points page', () => {
 
   it('the record tab shows the records; each tab tap sends its event, also on the tab shown', async () => {
     await open();
-    await vi.waitFor(() => expect(rankRow(1)).not.toBeNull());
+    await waitFor(() => expect(rankRow(1)).not.toBeNull());
     fireEvent.click(screen.getByRole('tab', { name: '积分记录' }));
     fireEvent.click(screen.getByRole('tab', { name: '积分记录' }));
     fireEvent.click(screen.getByRole('tab', { name: '积分排行' }));

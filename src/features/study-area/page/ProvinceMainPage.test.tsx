@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ones } from '@/navigation/ones';
 import { Overlay } from '@/overlay/Overlay';
@@ -61,7 +61,7 @@ describe('the word-database check', () => {
     ['the same version', 7, 7, 'none'],
   ] as const)('%s: %i installed, %i on the server', async (_name, local, server, step) => {
     const { install, update, dialogs, host } = await openHome(local, server);
-    await vi.waitFor(() => expect(counter('总字数')).not.toBe('0'));
+    await waitFor(() => expect(counter('总字数')).not.toBe('0'));
     const ran = step === 'install' ? install : step === 'update' ? update : undefined;
     for (const spy of [install, update]) {
       if (spy === ran) expect(spy).toHaveBeenCalledWith(regionDatabaseUrl(server), server, expect.anything());
@@ -96,9 +96,9 @@ describe('the word-database check', () => {
       void ones.to(() => new ProvinceMainPage(), { arguments: ARGS });
       await Promise.resolve();
     });
-    await vi.waitFor(() => expect(host.callsOn(MAIN, 'exit')).toHaveLength(1));
+    await waitFor(() => expect(host.callsOn(MAIN, 'exit')).toHaveLength(1));
     expect(Overlay.entries).toHaveLength(0);
-    await vi.waitFor(() => expect(stackNames()).not.toContain('ProvinceMainPage'));
+    await waitFor(() => expect(stackNames()).not.toContain('ProvinceMainPage'));
     expect(await SpUtil.getDataByInt(WordDbNames.versionKey)).toBe(3);
   });
 
@@ -112,7 +112,7 @@ describe('the word-database check', () => {
     const stop = navigatorKey.current!.subscribe(() => {
       if (!stackNames().includes('ProvinceMainPage')) goneAt ||= performance.now();
     });
-    await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage']), { timeout: 2000 });
+    await waitFor(() => expect(stackNames()).toEqual(['StartPage']), { timeout: 2000 });
     stop();
     expect(host.callsOn(MAIN, 'exit')).toHaveLength(1);
     expect(exitAt).toBeGreaterThan(0);
@@ -127,7 +127,7 @@ describe('the word-database check', () => {
   ] as const)('offline %s; no dialog, no exit', async (_n, local, loaded) => {
     const { host, install, update } = await openHome(local, 'offline');
     await settle(50);
-    if (loaded) await vi.waitFor(() => expect(Number(counter('总字数'))).toBeGreaterThan(0));
+    if (loaded) await waitFor(() => expect(Number(counter('总字数'))).toBeGreaterThan(0));
     else expect(counter('总字数')).toBe('0');
     expect(install).not.toHaveBeenCalled();
     expect(update).not.toHaveBeenCalled();
@@ -144,14 +144,14 @@ describe('the word-database check', () => {
     expect(CourseService.getDbVersion).not.toHaveBeenCalled();
     finish();
     await logout;
-    await vi.waitFor(() => expect(install).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(install).toHaveBeenCalledTimes(1));
   });
 });
 
 describe('the home', () => {
   it('shows the learner, counts the day and reports the page once the arguments are handed over', async () => {
     const { host } = await openHome(1, 1, { userName: '', bannerUrl: 'http://127.0.0.1/banner.png' });
-    await vi.waitFor(() => expect(eventsOf(host)).toContainEqual(['tarvessa_study_page_show', undefined]));
+    await waitFor(() => expect(eventsOf(host)).toContainEqual(['tarvessa_study_page_show', undefined]));
     expect(screen.getByText('新手村')).toBeTruthy();
     expect(screen.getByText('已练习1天，持之以恒，助力过级')).toBeTruthy();
     expect(document.querySelector('[data-banner]')).not.toBeNull();
@@ -179,7 +179,7 @@ describe('the home', () => {
     });
     expect(handled).toBe(false);
     expect(host.callsOn(MAIN, 'exit')).toHaveLength(1);
-    await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage', 'WordPreviewPage']));
+    await waitFor(() => expect(stackNames()).toEqual(['StartPage', 'WordPreviewPage']));
     expect(performance.now() - pressed).toBeGreaterThanOrEqual(190);
   });
 
@@ -189,7 +189,7 @@ describe('the home', () => {
       screen.getAllByRole('button', { name: '视频学习' })[1].click();
       await Promise.resolve();
     });
-    await vi.waitFor(() => expect(host.callsOn(MAIN, 'jumpToVideoCourse')).toHaveLength(1));
+    await waitFor(() => expect(host.callsOn(MAIN, 'jumpToVideoCourse')).toHaveLength(1));
     expect(eventsOf(host)).toContainEqual(['tarvessa_videoes_click', '专项练习']);
   });
 });
