@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerClients, startFixturesWithClients } from '../../../../dev/servers/fixtureClients';
-import type { FixtureServers } from '../../../../dev/servers/startFixtureServers';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseState } from '@/base/BaseState';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
@@ -13,6 +11,7 @@ import { ones } from '@/navigation/ones';
 import { AudioPlayers } from '@/platform/audio/AudioPlayers';
 import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
 import { ScreenSize } from '@/platform/ScreenSize';
+import { useFixtureServers } from '@/test/fixtureServers';
 import { connectTestHost } from '@/test/hostHarness';
 import { assetImageUrl } from '@/view/assetImageUrl';
 import { ToastUtil } from '@/view/ToastUtil';
@@ -35,17 +34,11 @@ class StartState extends BaseState {
   }
 }
 
-let fixtures: FixtureServers;
+const fixtures = useFixtureServers();
 let host: ReturnType<typeof connectTestHost>;
 let players: FakeAudioPlayer[];
 
-beforeAll(async () => {
-  fixtures = await startFixturesWithClients();
-});
-afterAll(() => fixtures.close());
 beforeEach(() => {
-  registerClients(fixtures);
-  fixtures.main.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   host = connectTestHost();

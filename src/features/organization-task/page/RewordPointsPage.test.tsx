@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerClients, startFixturesWithClients } from '../../../../dev/servers/fixtureClients';
-import type { FixtureServers } from '../../../../dev/servers/startFixtureServers';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseState } from '@/base/BaseState';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
@@ -10,6 +8,7 @@ import { Navigator } from '@/navigation/Navigator';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { ones } from '@/navigation/ones';
 import { ScreenSize } from '@/platform/ScreenSize';
+import { useFixtureServers } from '@/test/fixtureServers';
 import { connectTestHost } from '@/test/hostHarness';
 import { amountText, cutText, sourceText } from '../view/RewardPointsView';
 import { RewordPointsPage } from './RewordPointsPage';
@@ -30,17 +29,10 @@ class StartState extends BaseState {
 }
 
 const CHANNEL = 'com.lirralu.tovrel/organization';
-let fixtures: FixtureServers;
+const fixtures = useFixtureServers();
 let host: ReturnType<typeof connectTestHost>;
 
-beforeAll(async () => {
-  fixtures = await startFixturesWithClients();
-});
-afterAll(() => fixtures.close());
 beforeEach(() => {
-  registerClients(fixtures);
-  fixtures.main.reset();
-  fixtures.second.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   host = connectTestHost();
