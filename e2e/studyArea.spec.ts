@@ -3,9 +3,12 @@ import { pinyinOf, smallWordListV1 } from '../dev/fixtures/wordFixtures';
 import { MAIN_SERVER } from './fixtureServers';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
 import { storedPreference } from './storedPreferences';
+import { tapAt } from './touch';
 
 const PROVINCE_MAIN = 'com.lirralu.tovrel/province_main';
 const DB_VERSION = /qarnPay\/ondrivalRegionCourse\/dbVersion\.do/;
+/** The analytics key of the home's "开始学习". */
+const GO_TO_STUDY = 'tarvessa_study_words_go2study_click';
 const LITERACY_COUNT = smallWordListV1().filter((r) => r.category === '识字').length;
 
 // The version the main fixture server answers is shared: these tests take turns with it.
@@ -195,7 +198,11 @@ test.describe('the study area', () => {
     await navigateTo(page, 'route/ProvinceStudyArea');
     await expectCounters(frame, 0, 0, 0);
     expect(await sawLoading(frame)).toBe(false);
-    await page.waitForTimeout(300);
+    // The home stays: a tap on "开始学习" after the failed check is heard by the host, and the
+    // only "exit" before it is the one of the first closing.
+    const goToStudy = page.locator(`ol[aria-label="analytics log"] li[data-key="${GO_TO_STUDY}"]`);
+    await tapAt(page, home(frame).getByRole('button', { name: '开始学习' }));
+    await expect(goToStudy).toHaveCount(1);
     await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(1);
     await expect(home(frame)).toHaveCount(1);
   });

@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { REGION_SERVER } from './fixtureServers';
 import { logEntries } from './simulator';
+import { tapAt } from './touch';
 
 const REGION = REGION_SERVER;
 const SECTIONS = [
@@ -180,15 +181,21 @@ test.describe('study-area audio through the simulator', () => {
   }, testInfo) => {
     const frame = await openInSimulator(page);
     const area = section(frame, 'Recording buttons');
+    const record = area.locator('button[data-recording]').first();
+    const asked = logEntries(page, 'com.lirralu.tovrel/record', 'requestRecordPermission');
     await page.getByLabel('record permission').selectOption('refuse');
-    await area.getByRole('button', { name: '点击朗读' }).click();
-    await expect(logEntries(page, 'com.lirralu.tovrel/record', 'requestRecordPermission')).toHaveCount(1);
-    await page.waitForTimeout(300);
-    await expect(area.getByText('点击朗读')).toBeVisible();
+    await tapAt(page, record);
+    await expect(asked).toHaveCount(1);
+    await expect(asked.first()).toContainText('→ 0');
 
+    // The refused tap left the button idle: the next one, granted, starts a recording where it
+    // would stop one the refused tap had started.
     await page.getByLabel('record permission').selectOption('grant');
-    await area.getByRole('button', { name: '点击朗读' }).click();
+    await tapAt(page, record);
+    await expect(asked).toHaveCount(2);
     await expect(area.getByText('点击结束')).toBeVisible();
+    // Real time: the fake microphone delivers its sound as it runs, and the file is to hold
+    // more than a second of it.
     await page.waitForTimeout(1500);
     await area.getByRole('button', { name: '点击结束' }).click();
     const pathText = area.locator('[data-record-path]');

@@ -36,3 +36,14 @@ export async function touchDrag(page: Page, target: Locator, dy: number, startOf
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * A tap at the middle of the element, as a finger lands there: whatever lies on top at that point
+ * gets it, so a control covered by another (a dialog's mask) is not reached.
+ */
+export async function tapAt(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('tapAt: the element is not shown');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}

@@ -80,6 +80,7 @@ test.describe('word cards, the word book, special practice and feedback', () => 
     await expect(cards.getByRole('button', { name: '标准读音' })).toHaveAttribute('data-playing', 'true');
     await cards.getByRole('button', { name: '点击朗读' }).click();
     await expect(cards.getByText('点击结束')).toBeVisible();
+    // Some sound from the fake microphone, which delivers it in real time.
     await page.waitForTimeout(600);
     await cards.getByRole('button', { name: '点击结束' }).click();
     const own = cards.getByRole('button', { name: '我的读音' });
