@@ -6,9 +6,6 @@ import { touchDrag } from './touch';
 const ORG = 'com.lirralu.tovrel/organization';
 
 test.use({ timezoneId: 'Asia/Shanghai', hasTouch: true });
-// The failure switches of the fixture server are shared: these tests run one after the other,
-// and a test puts back only the switch it set (other files' tests run alongside).
-test.describe.configure({ mode: 'serial' });
 
 async function argsOf(page: Page, channel: string, method: string): Promise<unknown[]> {
   const texts = await logEntries(page, channel, method).evaluateAll((els) =>
@@ -70,21 +67,18 @@ test.describe('inspector comment centre', () => {
     await expect.poll(() => stackOf(frame)).toEqual(['HomePage*']);
   });
 
-  test('a failed refresh says so and keeps the list', async ({ page, request }) => {
+  test('a failed refresh says so and keeps the list', async ({ page }) => {
     const frame = await openSimulator(page);
     await navigateTo(page, 'route/tarvessaInspectorComment', JSON.stringify({ userId: 'e2e-fail' }));
     const cards = frame.locator('[data-page="CommentPage"] [data-comment-card]');
     await expect(cards).toHaveCount(5);
-    const mode = (value: string) =>
-      request.post(MAIN_SERVER + '__fixture/mode', { data: { endpoint: 'inspectorComments', mode: value } });
-    await mode('error500');
-    try {
-      await touchDrag(page, list(frame, 'CommentPage'), 260);
-      await expect(frame.getByText('刷新失败')).toBeVisible();
-      await expect(cards).toHaveCount(5);
-    } finally {
-      await mode('ok');
-    }
+    // The server fails for this page alone; the fixture server is shared with the other tests.
+    await page.route(`${MAIN_SERVER}qarnPay/ondrivalDuxueComments.do*`, (route) =>
+      route.fulfill({ status: 500, json: { code: 500, msg: 'server error', success: false, data: null } }),
+    );
+    await touchDrag(page, list(frame, 'CommentPage'), 260);
+    await expect(frame.getByText('刷新失败')).toBeVisible();
+    await expect(cards).toHaveCount(5);
   });
 
   test('a position box opens the record; spoken comments play one at a time', async ({ page }) => {

@@ -1,6 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { pinyinOf, smallWordListV1 } from '../dev/fixtures/wordFixtures';
-import { MAIN_SERVER } from './fixtureServers';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
 import { storedPreference } from './storedPreferences';
 import { tapAt } from './touch';
@@ -10,12 +9,6 @@ const DB_VERSION = /qarnPay\/ondrivalRegionCourse\/dbVersion\.do/;
 /** The analytics key of the home's "开始学习". */
 const GO_TO_STUDY = 'tarvessa_study_words_go2study_click';
 const LITERACY_COUNT = smallWordListV1().filter((r) => r.category === '识字').length;
-
-// The version the main fixture server answers is shared: these tests take turns with it.
-test.describe.configure({ mode: 'serial' });
-test.afterAll(async ({ request }) => {
-  await request.post(MAIN_SERVER + '__fixture/dbVersion', { data: { version: 1 } });
-});
 
 /** Notes in the module frame whether the loading dialog ever showed. */
 async function watchLoadingDialog(page: Page): Promise<void> {
@@ -157,8 +150,11 @@ test.describe('the study area', () => {
     await closeHome(page, frame);
     await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(1);
 
-    // An update to version 2 keeps the learner's marks.
-    await setServerVersion(page, 2);
+    // An update to version 2 keeps the learner's marks. The version is answered to this page
+    // alone: the fixture server's is shared with every test running alongside.
+    await page.route(DB_VERSION, (route) =>
+      route.fulfill({ json: { code: 200, msg: '成功', success: true, data: 2 } }),
+    );
     await page.evaluate(() => {
       const frameWindow = document.querySelector<HTMLIFrameElement>('iframe[title="module"]')!.contentWindow!;
       (frameWindow as unknown as { __sawLoading: number }).__sawLoading = 0;

@@ -1,9 +1,9 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { REGION_SERVER } from './fixtureServers';
 import { logEntries } from './simulator';
 import { tapAt } from './touch';
 
-const REGION = REGION_SERVER;
+/** The region-data server's reference clips. */
+const VOICE_CLIP = /\/ondrival\/tarvessa\/voice\/(all|pinyin)\//;
 const SECTIONS = [
   'PinyinOptionsView',
   'AzListIndexBar / AzListCursor',
@@ -106,16 +106,26 @@ test.describe('study-area views in the gallery', () => {
     await missing.click();
     await expect(missing).toHaveAttribute('data-playing', 'false');
 
-    // With the clips failing on the server, the row's start ends idle too.
-    await page.request.post(`${REGION}/control/voice?mode=serverError`);
-    try {
-      await row.click();
-      await expect(row).toHaveAttribute('data-playing', 'false');
-      await page.waitForTimeout(300);
-      await expect(row).toHaveAttribute('data-playing', 'false');
-    } finally {
-      await page.request.post(`${REGION}/control/voice?mode=none`);
-    }
+    // With the clips failing (for this page alone), the row's start ends idle too. The first
+    // failure is held back until the row shows it is starting, so both ends are seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.route(VOICE_CLIP, async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.fulfill({ status: 500, body: 'server error' });
+    });
+    await tapAt(page, row);
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    await expect(row).toHaveAttribute('data-playing', 'true');
+    release();
+    await expect(row).toHaveAttribute('data-playing', 'false');
+    // The failed start has ended: a second tap starts again, asks for its clip and ends idle.
+    const before = asked.length;
+    await tapAt(page, row);
+    await expect.poll(() => asked.length).toBeGreaterThan(before);
+    await expect(row).toHaveAttribute('data-playing', 'false');
   });
 
   test('the A-Z bar reports the letter under the finger and its bubble follows', async ({ page }) => {
