@@ -189,6 +189,8 @@ test.describe('study-area audio through the simulator', () => {
   test('a recording with the fake microphone is a 44.1 kHz 16-bit WAV that the own-recording button plays', async ({
     page,
   }, testInfo) => {
+    // The page's clock, so the 5 s limit of a recording is reached without waiting 5 s.
+    await page.clock.install();
     const frame = await openInSimulator(page);
     const area = section(frame, 'Recording buttons');
     const record = area.locator('button[data-recording]').first();
@@ -204,8 +206,8 @@ test.describe('study-area audio through the simulator', () => {
     await tapAt(page, record);
     await expect(asked).toHaveCount(2);
     await expect(area.getByText('点击结束')).toBeVisible();
-    // Real time: the fake microphone delivers its sound as it runs, and the file is to hold
-    // more than a second of it.
+    // Real time, not the page's clock: the fake microphone delivers its sound as it runs, and the
+    // file is to hold more than a second of it.
     await page.waitForTimeout(1500);
     await area.getByRole('button', { name: '点击结束' }).click();
     const pathText = area.locator('[data-record-path]');
@@ -244,7 +246,8 @@ test.describe('study-area audio through the simulator', () => {
     // A second recording, left alone, stops by itself after 5 s; the first file is deleted.
     await area.getByRole('button', { name: '点击朗读' }).click();
     await expect(area.getByText('点击结束')).toBeVisible();
-    await expect(area.getByText('点击朗读')).toBeVisible({ timeout: 7000 });
+    await page.clock.runFor(5000);
+    await expect(area.getByText('点击朗读')).toBeVisible();
     await expect(pathText).not.toHaveText(path);
     const left = await moduleFrame.evaluate(async () => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
