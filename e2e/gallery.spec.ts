@@ -86,11 +86,13 @@ test.describe('shared views gallery', () => {
   });
 
   test("scrollToItem brings the row's laid-out top to the top of the list", async ({ page }) => {
+    // The page's clock runs the 300 ms scroll through to its end.
+    await page.clock.install();
     await page.goto('/dev/gallery/');
     const list = page.locator('[data-section-list]');
     await list.scrollIntoViewIfNeeded();
     await page.getByRole('button', { name: '滚到 进阶第3篇' }).click();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     const gap = await page.evaluate(() => {
       const listEl = document.querySelector('[data-section-list]')!;
       const row = document.querySelector('[data-section-row="1:2"]')!;

@@ -1,7 +1,10 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { logEntries, navigateTo, openSimulator } from './simulator';
+import { tap } from './touch';
 
 const PROVINCE_TEST = 'com.lirralu.tovrel/province_test';
+/** The analytics key of a tab switched in a preview's tab bar. */
+const TAB_SWITCH = 'tarvessa_study_show';
 
 /**
  * Opens the study area (installing the word database on a fresh profile), then a practice
@@ -143,10 +146,16 @@ test.describe('the read-aloud group practice through the simulator', () => {
     await expect(preview).toBeVisible();
     await expect(logEntries(page, PROVINCE_TEST, 'stopTest')).toHaveCount(2);
 
-    // A late "testStop" for the closed page shows nothing over the preview.
+    // A late "testStop" for the closed page shows nothing over the preview: a tab tapped after
+    // it is reached (no dialog's mask lies over it) and heard by the host, and still no dialog.
     await page.getByRole('button', { name: 'send practice testStop' }).click();
     await expect(logEntries(page, PROVINCE_TEST, 'testStop')).toHaveCount(3);
-    await page.waitForTimeout(300);
+    const tabSwitches = page
+      .locator(`ol[aria-label="analytics log"] li[data-key="${TAB_SWITCH}"]`)
+      .filter({ hasText: '平翘舌-切换1' });
+    const switched = await tabSwitches.count();
+    await tap(page, preview.getByRole('tab', { name: '翘舌音' }));
+    await expect(tabSwitches).toHaveCount(switched + 1);
     await expect(frame.getByRole('dialog')).toHaveCount(0);
   });
 

@@ -2,15 +2,11 @@ import { expect, test, type FrameLocator, type Locator, type Page, type Request 
 import { MAIN_SERVER, SECOND_SERVER } from './fixtureServers';
 import { hostCall, injectHost, moduleCalls, pageStack } from './injectedHost';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
-import { tapAt } from './tapAt';
-import { touchDrag } from './touch';
+import { tap, touchDrag } from './touch';
 
 const ORG = 'com.lirralu.tovrel/organization';
 
 test.use({ timezoneId: 'Asia/Shanghai', hasTouch: true });
-// The failure switches of the fixture server are shared: these tests run one after the other,
-// and a test puts back only the switch it set (other files' tests run alongside).
-test.describe.configure({ mode: 'serial' });
 
 async function argsOf(page: Page, channel: string, method: string): Promise<unknown[]> {
   const texts = await logEntries(page, channel, method).evaluateAll((els) =>
@@ -72,21 +68,18 @@ test.describe('inspector comment centre', () => {
     await expect.poll(() => stackOf(frame)).toEqual(['HomePage*']);
   });
 
-  test('a failed refresh says so and keeps the list', async ({ page, request }) => {
+  test('a failed refresh says so and keeps the list', async ({ page }) => {
     const frame = await openSimulator(page);
     await navigateTo(page, 'route/tarvessaInspectorComment', JSON.stringify({ userId: 'e2e-fail' }));
     const cards = frame.locator('[data-page="CommentPage"] [data-comment-card]');
     await expect(cards).toHaveCount(5);
-    const mode = (value: string) =>
-      request.post(MAIN_SERVER + '__fixture/mode', { data: { endpoint: 'inspectorComments', mode: value } });
-    await mode('error500');
-    try {
-      await touchDrag(page, list(frame, 'CommentPage'), 260);
-      await expect(frame.getByText('刷新失败')).toBeVisible();
-      await expect(cards).toHaveCount(5);
-    } finally {
-      await mode('ok');
-    }
+    // The server fails for this page alone; the fixture server is shared with the other tests.
+    await page.route(`${MAIN_SERVER}qarnPay/ondrivalDuxueComments.do*`, (route) =>
+      route.fulfill({ status: 500, json: { code: 500, msg: 'server error', success: false, data: null } }),
+    );
+    await touchDrag(page, list(frame, 'CommentPage'), 260);
+    await expect(frame.getByText('刷新失败')).toBeVisible();
+    await expect(cards).toHaveCount(5);
   });
 
   test('a position box opens the record; spoken comments play one at a time', async ({ page }) => {
@@ -246,7 +239,7 @@ for (const phone of PHONES) {
       const card = page.locator('[data-page="TaskPage"] [data-task-card]').first();
       const subBar = card.locator('[data-sub-task]').nth(1).locator('[data-comment-bar="已点评"]');
       // The sub-task has two records: the module's own list opens over the task page.
-      await tapAt(page, subBar);
+      await tap(page, subBar);
       const records = page.locator('[data-page="TaskRecordPage"]');
       await expect(records.locator('[data-record-card]')).toHaveCount(2);
       await settled(records);
@@ -254,7 +247,7 @@ for (const phone of PHONES) {
         body: await page.screenshot(),
         contentType: 'image/png',
       });
-      await tapAt(page, records.getByRole('button', { name: '返回' }));
+      await tap(page, records.getByRole('button', { name: '返回' }));
       await expect.poll(() => pageStack(page)).toEqual(['HomePage', 'TaskPage*']);
       await expect(card).toBeVisible();
       const recordCalls = (await moduleCalls(page)).filter(

@@ -2,7 +2,7 @@ import { expect, test, type FrameLocator, type Page, type Request } from '@playw
 import { MAIN_SERVER } from './fixtureServers';
 import { hostCall, injectHost, moduleCalls } from './injectedHost';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
-import { tapAt } from './tapAt';
+import { tap } from './touch';
 
 const ORG = 'com.lirralu.tovrel/organization';
 const RECORD = 'com.lirralu.tovrel/organization_record';
@@ -79,16 +79,15 @@ test.describe('task centre', () => {
     await scrollToEnd(frame);
     await expect(cards(frame)).toHaveCount(13);
     await expect(list(frame).locator('[data-banner]')).toBeVisible();
-    await scrollToEnd(frame);
-    await page.waitForTimeout(300);
-    expect(tasks.queries().filter((q) => q.page === '2')).toHaveLength(1);
-    expect(tasks.queries()).toHaveLength(2);
     await expect(cards(frame).nth(12)).toContainText('第13周朗读任务');
     await expect(cards(frame).nth(11).getByRole('button', { name: '已过期' })).toBeVisible();
 
-    await list(frame).getByRole('tab', { name: '已完成' }).click();
+    // At the end a scroll asks for nothing: the next request is the one of the tab tapped after it.
+    await scrollToEnd(frame);
+    await tap(page, list(frame).getByRole('tab', { name: '已完成' }));
     await expect(cards(frame)).toHaveCount(4);
     await expect(cards(frame).first()).toContainText('第7周朗读任务');
+    expect(tasks.queries().map((q) => `${q.status}/${q.page}`)).toEqual(['0/1', '0/2', '2/1']);
     expect(tasks.queries().at(-1)).toEqual({ userId: 'e2e-paging', status: '2', page: '1', size: '10' });
     await expect(list(frame).getByRole('tab', { name: '已完成', selected: true })).toBeVisible();
     await expect
@@ -198,23 +197,27 @@ test.describe('task centre', () => {
     await expect(old.locator('[data-red-dot]')).toHaveCount(0);
     await old.click();
     await expect(logEntries(page, ORG, 'tmc_dialog')).toHaveCount(2);
-    await page.waitForTimeout(300);
-    expect(seen.seen).toHaveLength(1);
-    // After a refresh from the host the seen comment has no dot.
+    // After a refresh from the host the seen comment has no dot; the refresh's tasks came after
+    // any marking the second comment could have asked for, and there was none.
     await page.getByRole('button', { name: 'task_page_refresh_data' }).click();
     await expect(bar.locator('[data-red-dot]')).toHaveCount(0);
+    expect(seen.seen).toHaveLength(1);
   });
 
   test('a failed refresh keeps the list; a failed later page is asked again', async ({ page }) => {
     const tasks = watchRequests(page, 'qarnPay/ondrivalDuxueTasks.do');
     const frame = await openTaskCentre(page, 'e2e-failure');
     await page.route('**/ondrivalDuxueTasks.do*', (route) => route.fulfill({ status: 500, body: '' }));
+    // The module's own log line says the refresh failed; the list must still stand after it.
+    const failed = page.waitForEvent('console', (m) => /getList page 1 failed/.test(m.text()));
     await page.getByRole('button', { name: 'task_page_refresh_data' }).click();
-    await expect.poll(() => tasks.seen.length).toBe(2);
-    await page.waitForTimeout(300);
+    await failed;
+    expect(tasks.seen).toHaveLength(2);
     await expect(cards(frame)).toHaveCount(10);
     await expect(frame.getByText('暂无相关内容')).toHaveCount(0);
 
+    // The later page is asked for only from a list still there: a cleared one would have no end
+    // to scroll to, and the 13 cards at the end would be 3.
     await scrollToEnd(frame);
     await expect.poll(() => tasks.queries().filter((q) => q.page === '2').length).toBe(1);
     await expect(list(frame).locator('[data-loading-footer]')).toHaveCount(0);
@@ -345,7 +348,7 @@ for (const phone of PHONES) {
       const taskCards = page.locator('[data-task-list] [data-task-card]');
       await expect(taskCards).toHaveCount(10);
       await page.route('**/ondrivalDuxueTasks.do*', (route) => route.fulfill({ status: 500, body: '' }));
-      await tapAt(page, page.locator('[data-task-list]').getByRole('tab', { name: '已完成' }));
+      await tap(page, page.locator('[data-task-list]').getByRole('tab', { name: '已完成' }));
       const failed = page.locator('[data-list-failed]');
       await expect(failed).toContainText('加载失败');
       await expect(
@@ -360,7 +363,7 @@ for (const phone of PHONES) {
       await scrollToEndOf(page);
 
       await page.unroute('**/ondrivalDuxueTasks.do*');
-      await tapAt(page, failed.getByRole('button', { name: '重新加载' }));
+      await tap(page, failed.getByRole('button', { name: '重新加载' }));
       await expect(taskCards).toHaveCount(4);
       await expect(taskCards.first()).toContainText('第7周朗读任务');
       expect(tasks.queries().map((q) => `${q.status}/${q.page}`)).toEqual(['0/1', '2/1', '2/1']);

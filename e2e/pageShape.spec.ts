@@ -2,6 +2,8 @@ import { expect, test, type FrameLocator, type Locator, type Page, type TestInfo
 import { logEntries, moduleFrame, navigateTo, openSimulator, stackOf } from './simulator';
 
 const STATUS_BAR = 24;
+/** The test page's start button ignores a tap within 800 ms of the one before. */
+const TAP_GUARD_MS = 800;
 
 /** Opens the simulator with a status bar of that height and waits for the module's "ready". */
 async function openWithStatusBar(page: Page, height: number): Promise<FrameLocator> {
@@ -39,13 +41,15 @@ async function openTest(page: Page, frame: FrameLocator) {
   return testPage;
 }
 
-/** Takes a short test to its end; the host stores it and the result page replaces the test. */
+/**
+ * Takes a short test to its end; the host stores it and the result page replaces the test. The
+ * test installs the page's clock before it opens the simulator.
+ */
 async function openResult(page: Page, frame: FrameLocator) {
   const testPage = await openTest(page, frame);
   await testPage.getByText('开始').click();
   await expect(testPage.getByText('录音中')).toBeVisible();
-  // The button ignores a tap within 800 ms of the one before.
-  await page.waitForTimeout(900);
+  await page.clock.runFor(TAP_GUARD_MS);
   await testPage.getByText('结束').click();
   const result = frame.locator('[data-page="RklResultPage"]');
   await expect(result.getByTestId('evaluation')).not.toBeEmpty({ timeout: 10_000 });
@@ -55,6 +59,7 @@ async function openResult(page: Page, frame: FrameLocator) {
 test.describe('page shapes', () => {
   test('with a 24 px status bar nothing of the four pages lies under it', async ({ page }, testInfo) => {
     test.setTimeout(60_000);
+    await page.clock.install();
     const frame = await openWithStatusBar(page, STATUS_BAR);
     await expect(page.getByTestId('sim-status-bar')).toHaveCount(1);
 
@@ -83,7 +88,7 @@ test.describe('page shapes', () => {
 
     await testPage.getByText('开始').click();
     await expect(testPage.getByText('录音中')).toBeVisible();
-    await page.waitForTimeout(900);
+    await page.clock.runFor(TAP_GUARD_MS);
     await testPage.getByText('结束').click();
     const result = frame.locator('[data-page="RklResultPage"]');
     await expect(result.getByTestId('evaluation')).not.toBeEmpty({ timeout: 10_000 });
@@ -104,6 +109,7 @@ test.describe('page shapes', () => {
     page,
   }) => {
     test.setTimeout(60_000);
+    await page.clock.install();
     const frame = await openSimulator(page);
     const result = await openResult(page, frame);
     await result.getByRole('button', { name: '学习时长说明' }).click();

@@ -1,18 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { logEntries, moduleFrame, navigateTo, openSimulator, stackOf } from './simulator';
-
-/** A tap at the element's centre, as a finger gives it, after checking nothing covers that point. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const hits = await target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = el.ownerDocument.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-    return hit !== null && el.contains(hit);
-  });
-  expect(hits, 'another element lies over the tap point').toBe(true);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+import { tap } from './touch';
 
 const openRenderFault = (page: Page) =>
   moduleFrame(page)

@@ -1,9 +1,10 @@
 import { expect, test, type Frame, type Page, type Request } from '@playwright/test';
 import type {} from '../src/app/DevHooks';
 import { SECOND_SERVER } from './fixtureServers';
-import { openSimulator } from './simulator';
+import { navigateTo, openSimulator } from './simulator';
 
 const APP_PATH = '/apps/5d0c8a41e9b27f3a6c1e04b8d2f79a6e';
+const RANK_PATH = 'ondrivalSocial/Ranks/duxuePoints.do';
 
 function moduleWindow(page: Page): Frame {
   const frame = page.frames().find((f) => f.url().includes('tovrel-sim'));
@@ -37,8 +38,15 @@ test.describe('shell services in the browser', () => {
       pinyinSwitch: false,
       divider: '150_190_270',
     });
-    await page.waitForTimeout(300);
-    expect(toSecond.map((r) => `${r.method()} ${new URL(r.url()).pathname}`)).toEqual([`GET ${APP_PATH}`]);
+    // The points page asks the same server later: once its request is out, a second fetch of
+    // start-up would have gone out before it.
+    const rank = page.waitForRequest((r) => r.url().startsWith(SECOND_SERVER + RANK_PATH));
+    await navigateTo(page, 'route/rewardPointsPage');
+    await rank;
+    expect(toSecond.map((r) => `${r.method()} ${new URL(r.url()).pathname}`)).toEqual([
+      `GET ${APP_PATH}`,
+      `GET /${RANK_PATH}`,
+    ]);
     expect(await toSecond[0].allHeaders()).not.toHaveProperty('referer-token');
   });
 

@@ -1,21 +1,16 @@
 import { expect, test, type FrameLocator, type Locator, type Page, type Route } from '@playwright/test';
 import { buildWordDatabase } from '../dev/fixtures/buildWordDatabase';
 import { pinyinOf, smallWordListV1 } from '../dev/fixtures/wordFixtures';
-import { MAIN_SERVER } from './fixtureServers';
 import { hostCall, injectHost, moduleCalls } from './injectedHost';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
 import { storedPreference } from './storedPreferences';
-import { tapAt } from './tapAt';
+import { tap } from './touch';
 
 const PROVINCE_MAIN = 'com.lirralu.tovrel/province_main';
 const DB_VERSION = /qarnPay\/ondrivalRegionCourse\/dbVersion\.do/;
+/** The analytics key of the home's "开始学习". */
+const GO_TO_STUDY = 'tarvessa_study_words_go2study_click';
 const LITERACY_COUNT = smallWordListV1().filter((r) => r.category === '识字').length;
-
-// The version the main fixture server answers is shared: these tests take turns with it.
-test.describe.configure({ mode: 'serial' });
-test.afterAll(async ({ request }) => {
-  await request.post(MAIN_SERVER + '__fixture/dbVersion', { data: { version: 1 } });
-});
 
 /** Notes in the module frame whether the loading dialog ever showed. */
 async function watchLoadingDialog(page: Page): Promise<void> {
@@ -157,8 +152,11 @@ test.describe('the study area', () => {
     await closeHome(page, frame);
     await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(1);
 
-    // An update to version 2 keeps the learner's marks.
-    await setServerVersion(page, 2);
+    // An update to version 2 keeps the learner's marks. The version is answered to this page
+    // alone: the fixture server's is shared with every test running alongside.
+    await page.route(DB_VERSION, (route) =>
+      route.fulfill({ json: { code: 200, msg: '成功', success: true, data: 2 } }),
+    );
     await page.evaluate(() => {
       const frameWindow = document.querySelector<HTMLIFrameElement>('iframe[title="module"]')!.contentWindow!;
       (frameWindow as unknown as { __sawLoading: number }).__sawLoading = 0;
@@ -198,7 +196,11 @@ test.describe('the study area', () => {
     await navigateTo(page, 'route/ProvinceStudyArea');
     await expectCounters(frame, 0, 0, 0);
     expect(await sawLoading(frame)).toBe(false);
-    await page.waitForTimeout(300);
+    // The home stays: a tap on "开始学习" after the failed check is heard by the host, and the
+    // only "exit" before it is the one of the first closing.
+    const goToStudy = page.locator(`ol[aria-label="analytics log"] li[data-key="${GO_TO_STUDY}"]`);
+    await tap(page, home(frame).getByRole('button', { name: '开始学习' }));
+    await expect(goToStudy).toHaveCount(1);
     await expect(logEntries(page, PROVINCE_MAIN, 'exit')).toHaveCount(1);
     await expect(home(frame)).toHaveCount(1);
   });
@@ -240,7 +242,7 @@ for (const phone of [
 
     test('"去练习" opens the tones of the fixture, tab by tab', async ({ page }, testInfo) => {
       const main = await openHomeOnPhone(page, smallWordListV1(), 7201);
-      await tapAt(page, main.getByRole('region', { name: '声调' }).getByRole('button', { name: '去练习' }));
+      await tap(page, main.getByRole('region', { name: '声调' }).getByRole('button', { name: '去练习' }));
       const preview = page.locator('[data-page="ClassifyPreviewPage"]');
       await expect(preview.getByRole('tab')).toHaveText(['第一声', '第二声', '第三声', '第四声']);
       await expect(preview.locator('[data-tab-page="0"] [data-word-cells="妈"]')).toBeVisible();
@@ -254,7 +256,7 @@ for (const phone of [
     test('a category without words says so', async ({ page }, testInfo) => {
       const rows = smallWordListV1().filter((r) => r.category !== '声调学习');
       const main = await openHomeOnPhone(page, rows, 7202);
-      await tapAt(page, main.getByRole('region', { name: '声调' }).getByRole('button', { name: '去练习' }));
+      await tap(page, main.getByRole('region', { name: '声调' }).getByRole('button', { name: '去练习' }));
       const preview = page.locator('[data-page="ClassifyPreviewPage"]');
       await expect(preview.getByText('当前无相关字词，先去学习吧')).toBeVisible();
       await expect(preview.getByRole('tab')).toHaveCount(0);

@@ -1,8 +1,9 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { REGION_SERVER } from './fixtureServers';
 import { logEntries } from './simulator';
+import { tap } from './touch';
 
-const REGION = REGION_SERVER;
+/** The region-data server's reference clips. */
+const VOICE_CLIP = /\/ondrival\/tarvessa\/voice\/(all|pinyin)\//;
 const SECTIONS = [
   'PinyinOptionsView',
   'AzListIndexBar / AzListCursor',
@@ -105,16 +106,26 @@ test.describe('study-area views in the gallery', () => {
     await missing.click();
     await expect(missing).toHaveAttribute('data-playing', 'false');
 
-    // With the clips failing on the server, the row's start ends idle too.
-    await page.request.post(`${REGION}/control/voice?mode=serverError`);
-    try {
-      await row.click();
-      await expect(row).toHaveAttribute('data-playing', 'false');
-      await page.waitForTimeout(300);
-      await expect(row).toHaveAttribute('data-playing', 'false');
-    } finally {
-      await page.request.post(`${REGION}/control/voice?mode=none`);
-    }
+    // With the clips failing (for this page alone), the row's start ends idle too. The first
+    // failure is held back until the row shows it is starting, so both ends are seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.route(VOICE_CLIP, async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.fulfill({ status: 500, body: 'server error' });
+    });
+    await tap(page, row);
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    await expect(row).toHaveAttribute('data-playing', 'true');
+    release();
+    await expect(row).toHaveAttribute('data-playing', 'false');
+    // The failed start has ended: a second tap starts again, asks for its clip and ends idle.
+    const before = asked.length;
+    await tap(page, row);
+    await expect.poll(() => asked.length).toBeGreaterThan(before);
+    await expect(row).toHaveAttribute('data-playing', 'false');
   });
 
   test('the A-Z bar reports the letter under the finger and its bubble follows', async ({ page }) => {
@@ -178,17 +189,25 @@ test.describe('study-area audio through the simulator', () => {
   test('a recording with the fake microphone is a 44.1 kHz 16-bit WAV that the own-recording button plays', async ({
     page,
   }, testInfo) => {
+    // The page's clock, so the 5 s limit of a recording is reached without waiting 5 s.
+    await page.clock.install();
     const frame = await openInSimulator(page);
     const area = section(frame, 'Recording buttons');
+    const record = area.locator('button[data-recording]').first();
+    const asked = logEntries(page, 'com.lirralu.tovrel/record', 'requestRecordPermission');
     await page.getByLabel('record permission').selectOption('refuse');
-    await area.getByRole('button', { name: '点击朗读' }).click();
-    await expect(logEntries(page, 'com.lirralu.tovrel/record', 'requestRecordPermission')).toHaveCount(1);
-    await page.waitForTimeout(300);
-    await expect(area.getByText('点击朗读')).toBeVisible();
+    await tap(page, record);
+    await expect(asked).toHaveCount(1);
+    await expect(asked.first()).toContainText('→ 0');
 
+    // The refused tap left the button idle: the next one, granted, starts a recording where it
+    // would stop one the refused tap had started.
     await page.getByLabel('record permission').selectOption('grant');
-    await area.getByRole('button', { name: '点击朗读' }).click();
+    await tap(page, record);
+    await expect(asked).toHaveCount(2);
     await expect(area.getByText('点击结束')).toBeVisible();
+    // Real time, not the page's clock: the fake microphone delivers its sound as it runs, and the
+    // file is to hold more than a second of it.
     await page.waitForTimeout(1500);
     await area.getByRole('button', { name: '点击结束' }).click();
     const pathText = area.locator('[data-record-path]');
@@ -227,7 +246,8 @@ test.describe('study-area audio through the simulator', () => {
     // A second recording, left alone, stops by itself after 5 s; the first file is deleted.
     await area.getByRole('button', { name: '点击朗读' }).click();
     await expect(area.getByText('点击结束')).toBeVisible();
-    await expect(area.getByText('点击朗读')).toBeVisible({ timeout: 7000 });
+    await page.clock.runFor(5000);
+    await expect(area.getByText('点击朗读')).toBeVisible();
     await expect(pathText).not.toHaveText(path);
     const left = await moduleFrame.evaluate(async () => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');

@@ -121,6 +121,7 @@ test.describe('reading page settings', () => {
   });
 
   test('"下一篇" moves on once per 500 ms and is gone on the last piece', async ({ page }) => {
+    await page.clock.install();
     const { frame, reading } = await openReading(page);
     const name = reading.locator('[data-anchor="tv_content_name"]');
     const next = reading.getByRole('button', { name: '下一篇' });
@@ -129,7 +130,7 @@ test.describe('reading page settings', () => {
     await next.click();
     await expect(name).toHaveText('小兔采花');
     await expect(frame.getByText('点击太频繁啦~~')).toBeVisible();
-    await page.waitForTimeout(600);
+    await page.clock.runFor(500);
     await next.click();
     await expect(name).toHaveText('山前种树');
     await expect(next).toHaveCount(0);

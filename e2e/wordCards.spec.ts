@@ -1,17 +1,8 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { MAIN_SERVER } from './fixtureServers';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
 
 const PROVINCE_PROJECT = 'com.lirralu.tovrel/province_project';
 const EVALUATION = /qarnPay\/ondrivalRegionCourse\/saveCourseEvaluation\.do/;
-
-// The main fixture server's switches are shared: these tests take turns with them.
-test.describe.configure({ mode: 'serial' });
-test.afterEach(async ({ request }) => {
-  await request.post(MAIN_SERVER + '__fixture/mode', {
-    data: { endpoint: 'saveCourseEvaluation', mode: 'ok' },
-  });
-});
 
 /** Opens the study area (installing the word database on a fresh profile) and waits for the home. */
 async function openHome(page: Page): Promise<FrameLocator> {
@@ -80,6 +71,7 @@ test.describe('word cards, the word book, special practice and feedback', () => 
     await expect(cards.getByRole('button', { name: '标准读音' })).toHaveAttribute('data-playing', 'true');
     await cards.getByRole('button', { name: '点击朗读' }).click();
     await expect(cards.getByText('点击结束')).toBeVisible();
+    // Some sound from the fake microphone, which delivers it in real time.
     await page.waitForTimeout(600);
     await cards.getByRole('button', { name: '点击结束' }).click();
     const own = cards.getByRole('button', { name: '我的读音' });
@@ -186,10 +178,7 @@ test.describe('word cards, the word book, special practice and feedback', () => 
     ).toContainText('多音字');
   });
 
-  test('feedback from the cards: the POST body, the thanks, and the failure answer', async ({
-    page,
-    request,
-  }) => {
+  test('feedback from the cards: the POST body, the thanks, and the failure answer', async ({ page }) => {
     test.setTimeout(120_000);
     const frame = await openHome(page);
     const { cards, words } = await openCardsFromPreview(frame);
@@ -200,34 +189,34 @@ test.describe('word cards, the word book, special practice and feedback', () => 
     await sheet.getByRole('textbox', { name: '反馈内容' }).fill('声调不对');
     await expect(sheet.getByText('4/100')).toBeVisible();
 
-    // The server refuses: the sheet says so and keeps what was written.
-    await request.post(MAIN_SERVER + '__fixture/mode', {
-      data: { endpoint: 'saveCourseEvaluation', mode: 'notSuccess' },
-    });
+    // The server refuses: the sheet says so and keeps what was written. Its answers are made
+    // for this page alone; the fixture server is shared with every test running alongside.
+    await page.route(EVALUATION, (route) =>
+      route.fulfill({ json: { code: 500, msg: 'not a success', success: false, data: null } }),
+    );
     await sheet.getByRole('button', { name: '提交' }).click();
     await expect(frame.getByText('请检查网络~~')).toBeVisible();
     await expect(sheet.getByRole('textbox', { name: '反馈内容' })).toHaveValue('声调不对');
 
-    // No answer at all reads the same.
-    await request.post(MAIN_SERVER + '__fixture/mode', {
-      data: { endpoint: 'saveCourseEvaluation', mode: 'noAnswer' },
-    });
+    // No answer at all reads the same (once the first toast has gone).
+    await expect(frame.getByText('请检查网络~~')).toBeHidden();
+    await page.unroute(EVALUATION);
+    await page.route(EVALUATION, (route) => route.abort('connectionclosed'));
     await sheet.getByRole('button', { name: '提交' }).click();
     await expect(frame.getByText('请检查网络~~')).toBeVisible();
     await expect(sheet).toBeVisible();
 
+    await page.unroute(EVALUATION);
+
     // A reply without content: the request facade's "服务异常" is what the learner reads.
-    await request.post(MAIN_SERVER + '__fixture/mode', {
-      data: { endpoint: 'saveCourseEvaluation', mode: 'noContent' },
-    });
+    await expect(frame.getByText('请检查网络~~')).toBeHidden();
+    await page.route(EVALUATION, (route) => route.fulfill({ status: 204, body: '' }));
     await sheet.getByRole('button', { name: '提交' }).click();
     await expect(frame.getByText('服务异常')).toBeVisible();
     await expect(frame.getByText('请检查网络~~')).toHaveCount(0);
     await expect(sheet).toBeVisible();
 
-    await request.post(MAIN_SERVER + '__fixture/mode', {
-      data: { endpoint: 'saveCourseEvaluation', mode: 'ok' },
-    });
+    await page.unroute(EVALUATION);
     const posted = page.waitForRequest((r) => EVALUATION.test(r.url()) && r.method() === 'POST');
     await sheet.getByRole('button', { name: '提交' }).click();
     const body = (await posted).postDataJSON() as Record<string, unknown>;

@@ -1,27 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFixtureServers, type FixtureServers } from '../../dev/servers/startFixtureServers';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../base/Registry';
 import { AppConfig } from '../config/AppConfig';
-import { Settings } from '../config/Settings';
 import { API } from '../http/API';
 import { commonTag, Http, otherTag, testTag } from '../http/Http';
 import { logoutSteps } from '@/platform/LogoutJob';
+import { useFixtureServers } from '@/test/fixtureServers';
 import { initApp, registerHttpServices, resetAppForTest, setupModels } from './initApp';
 
-let fixtures: FixtureServers;
-const settings = { ...Settings };
+// Start-up registers the clients itself, against the settings the servers are put in.
+const fixtures = useFixtureServers({ clients: false });
 
-beforeAll(async () => {
-  fixtures = await startFixtureServers({ mainPort: 0, secondPort: 0 });
-  Settings.mainServer = `http://127.0.0.1:${fixtures.mainPort}/`;
-  Settings.secondServer = `http://127.0.0.1:${fixtures.secondPort}/`;
-});
-afterAll(async () => {
-  Object.assign(Settings, settings);
-  await fixtures.close();
-});
 beforeEach(() => {
-  fixtures.second.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,33 +1,25 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import axios from 'axios';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { registerClients, startFixturesWithClients } from '../../dev/servers/fixtureClients';
 import type { FixtureMode } from '../../dev/servers/fixtureHttp';
-import type { FixtureServers } from '../../dev/servers/startFixtureServers';
 import { services } from '../base/Registry';
 import { ToastUtil } from '@/view/ToastUtil';
 import { API } from './API';
 import { commonTag, Http, HTTP_TIMEOUT_MS, otherTag, testTag } from './Http';
 import { ResponseEntity } from './ResponseEntity';
+import { useFixtureServers } from '@/test/fixtureServers';
 
 const APP_PATH = 'apps/5d0c8a41e9b27f3a6c1e04b8d2f79a6e';
 const DB_VERSION = 'qarnPay/ondrivalRegionCourse/dbVersion.do';
 const SAVE = 'qarnPay/ondrivalRegionCourse/saveCourseEvaluation.do';
 const TOKEN = { 'referer-token': 'http://127.0.0.1/site' };
 
-let fixtures: FixtureServers;
+const fixtures = useFixtureServers();
 const api = () => services.get(API);
 
-beforeAll(async () => {
-  fixtures = await startFixturesWithClients();
-});
-afterAll(() => fixtures.close());
 beforeEach(() => {
-  registerClients(fixtures);
-  fixtures.main.reset();
-  fixtures.second.reset();
   // The developer log is on in tests; keep it out of the test output.
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

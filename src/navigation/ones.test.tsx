@@ -184,9 +184,12 @@ describe('sheet routes', () => {
 });
 
 describe('dialogs of a page', () => {
-  afterEach(() => {
-    for (const entry of Overlay.entries) Overlay.dismiss(entry.id);
-  });
+  // The overlay is still mounted here: its closing is a render like any other.
+  afterEach(() =>
+    act(() => {
+      for (const entry of Overlay.entries) Overlay.dismiss(entry.id);
+    }),
+  );
 
   const dialogs = (container: HTMLElement) =>
     [...container.querySelectorAll<HTMLElement>('[data-overlay-entry]')].map(

@@ -1,24 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerClients, startFixturesWithClients } from '../../dev/servers/fixtureClients';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureMode } from '../../dev/servers/fixtureHttp';
-import type { FixtureServers } from '../../dev/servers/startFixtureServers';
 import { services } from '../base/Registry';
 import { Settings } from '../config/Settings';
 import { API } from '../http/API';
 import type { ApiResult } from '../http/ApiResult';
 import { ToastUtil } from '@/view/ToastUtil';
 import { CourseService } from './CourseService';
+import { useFixtureServers } from '@/test/fixtureServers';
 
-let fixtures: FixtureServers;
+const fixtures = useFixtureServers();
 
-beforeAll(async () => {
-  fixtures = await startFixturesWithClients();
-});
-afterAll(() => fixtures.close());
 beforeEach(() => {
-  registerClients(fixtures);
-  fixtures.main.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerClients, startFixturesWithClients } from '../../dev/servers/fixtureClients';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureMode } from '../../dev/servers/fixtureHttp';
-import type { FixtureServers } from '../../dev/servers/startFixtureServers';
 import { AppConfig } from '../config/AppConfig';
 import { OnlineArgsService } from './OnlineArgsService';
+import { useFixtureServers } from '@/test/fixtureServers';
 
-let fixtures: FixtureServers;
+const fixtures = useFixtureServers();
 
-beforeAll(async () => {
-  fixtures = await startFixturesWithClients();
-});
-afterAll(() => fixtures.close());
 beforeEach(() => {
-  registerClients(fixtures);
-  fixtures.second.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerClients, startFixturesWithClients } from '../../dev/servers/fixtureClients';
-import type { FixtureServers } from '../../dev/servers/startFixtureServers';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/AppConfig';
 import { DevLog } from './DevLog';
 import { OnlineParamUtil } from './OnlineParamUtil';
+import { useFixtureServers } from '@/test/fixtureServers';
 
-let fixtures: FixtureServers;
+useFixtureServers();
 
-beforeAll(async () => {
-  fixtures = await startFixturesWithClients();
-});
-afterAll(() => fixtures.close());
 beforeEach(() => {
-  registerClients(fixtures);
-  fixtures.second.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());

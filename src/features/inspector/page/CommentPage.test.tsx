@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerClients, startFixturesWithClients } from '../../../../dev/servers/fixtureClients';
-import type { FixtureServers } from '../../../../dev/servers/startFixtureServers';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseState } from '@/base/BaseState';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
@@ -13,6 +11,7 @@ import { ones } from '@/navigation/ones';
 import { AudioPlayers } from '@/platform/audio/AudioPlayers';
 import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
 import { ScreenSize } from '@/platform/ScreenSize';
+import { useFixtureServers } from '@/test/fixtureServers';
 import { connectTestHost } from '@/test/hostHarness';
 import { assetImageUrl } from '@/view/assetImageUrl';
 import { ToastUtil } from '@/view/ToastUtil';
@@ -35,17 +34,11 @@ class StartState extends BaseState {
   }
 }
 
-let fixtures: FixtureServers;
+const fixtures = useFixtureServers();
 let host: ReturnType<typeof connectTestHost>;
 let players: FakeAudioPlayer[];
 
-beforeAll(async () => {
-  fixtures = await startFixturesWithClients();
-});
-afterAll(() => fixtures.close());
 beforeEach(() => {
-  registerClients(fixtures);
-  fixtures.main.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   host = connectTestHost();
@@ -59,8 +52,12 @@ beforeEach(() => {
     return player;
   });
 });
-afterEach(() => {
-  AudioPlayerManager.instance.stopAll();
+afterEach(async () => {
+  // The stopped players report it to their bubbles, which are still shown until the clean-up.
+  await act(async () => {
+    AudioPlayerManager.instance.stopAll();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   vi.restoreAllMocks();
 });
 
@@ -84,7 +81,7 @@ const cards = () => [...document.querySelectorAll('[data-comment-card]')];
 describe('the comment centre', () => {
   it('shows the first page of comments with their time, teacher and position', async () => {
     await open();
-    await vi.waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(5));
+    await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(5));
     expect(pagesAsked()[0]).toBe(1);
     expect(cards()[0].textContent).toContain('第1条点评');
     expect(cards()[0].textContent).toContain('2024-09-01 10:30:00');
@@ -105,7 +102,7 @@ describe('the comment centre', () => {
 
   it('a position box of type 1 sends "toRecord" once a second; type 0 shows no details icon and sends nothing', async () => {
     await open();
-    await vi.waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(5));
+    await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(5));
     // Comment 1 carries an exam paper and a position of type 1; comment 3 a course paper and type 0.
     const box = (n: number) => cards()[n - 1].querySelector<HTMLElement>('[data-position-type]')!;
     expect(box(3).dataset.positionType).toBe('0');
@@ -140,12 +137,12 @@ describe('the comment centre', () => {
 
   it('opened again, it starts from page 1 again instead of appending to the kept list', async () => {
     const first = await open();
-    await vi.waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(5));
+    await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(5));
     first.unmount();
     await open();
     await settle(50);
     expect(pagesAsked().slice(-1)).toEqual([1]);
-    await vi.waitFor(() => expect(cards()[0].textContent).toContain('第1条点评'));
+    await waitFor(() => expect(cards()[0].textContent).toContain('第1条点评'));
     expect(cards()).toHaveLength(new Set(cards().map((c) => c.textContent)).size);
   });
 });
@@ -156,14 +153,14 @@ describe('the spoken comment bubble', () => {
 
   it('one plays at a time: starting the second pauses the first, whose icon changes back', async () => {
     await open();
-    await vi.waitFor(() => expect(bubbles().length).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(bubbles().length).toBeGreaterThanOrEqual(2));
     const [a, b] = bubbles();
     fireEvent.click(a.querySelector('button')!);
-    await vi.waitFor(() => expect(a.dataset.playerState).toBe('playing'));
+    await waitFor(() => expect(a.dataset.playerState).toBe('playing'));
     expect(icon(a)).toBe(assetImageUrl(ICON_PLAYING));
     fireEvent.click(b.querySelector('button')!);
-    await vi.waitFor(() => expect(b.dataset.playerState).toBe('playing'));
-    await vi.waitFor(() => expect(a.dataset.playerState).toBe('paused'));
+    await waitFor(() => expect(b.dataset.playerState).toBe('playing'));
+    await waitFor(() => expect(a.dataset.playerState).toBe('paused'));
     expect(icon(a)).toBe(assetImageUrl(ICON_NOT_PLAYING));
     expect(host.callsOn('com.lirralu.tovrel/point_plug').map((c) => c.args)).toEqual([
       { key: 'review_center_voice_play' },
@@ -174,7 +171,7 @@ describe('the spoken comment bubble', () => {
   it('an address that is not a web address shows "文件不见了!" and plays nothing', async () => {
     const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
     await open();
-    await vi.waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(4));
+    await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(4));
     // Comment 4's spoken comment is a file address.
     fireEvent.click(cards()[3].querySelector('[data-comment-audio] button')!);
     await settle(0);
@@ -184,7 +181,7 @@ describe('the spoken comment bubble', () => {
 
   it('a row without a spoken comment has no bubble and no player', async () => {
     await open();
-    await vi.waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(5));
+    await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(5));
     // Comment 3 has none.
     expect(cards()[2].querySelector('[data-comment-audio]')).toBeNull();
     expect(players).toHaveLength(bubbles().length);

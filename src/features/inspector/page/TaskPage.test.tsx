@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerClients, startFixturesWithClients } from '../../../../dev/servers/fixtureClients';
-import type { FixtureServers } from '../../../../dev/servers/startFixtureServers';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseState } from '@/base/BaseState';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
@@ -10,6 +8,7 @@ import { Navigator } from '@/navigation/Navigator';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { ones } from '@/navigation/ones';
 import { ScreenSize } from '@/platform/ScreenSize';
+import { useFixtureServers } from '@/test/fixtureServers';
 import { connectTestHost } from '@/test/hostHarness';
 import { ToastUtil } from '@/view/ToastUtil';
 import { organizationService } from '../api/organizationService';
@@ -34,17 +33,11 @@ class StartState extends BaseState {
   }
 }
 
-let fixtures: FixtureServers;
+const fixtures = useFixtureServers();
 let host: ReturnType<typeof connectTestHost>;
 let toast: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  fixtures = await startFixturesWithClients();
-});
-afterAll(() => fixtures.close());
 beforeEach(() => {
-  registerClients(fixtures);
-  fixtures.main.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
@@ -68,7 +61,7 @@ async function open(userId = 'u1001') {
     void ones.to(() => new TaskPage(), { arguments: { userId } });
     await Promise.resolve();
   });
-  await vi.waitFor(() => expect(document.querySelectorAll('[data-task-card]').length).toBe(5));
+  await waitFor(() => expect(document.querySelectorAll('[data-task-card]').length).toBe(5));
 }
 
 describe('the inspector task centre', () => {
@@ -107,9 +100,7 @@ describe('the inspector task centre', () => {
     });
     const answer = await act(() => host.invoke(ORGANIZATION_CHANNEL, 'needRefresh'));
     expect(answer).toMatchObject({ type: 'result', result: null });
-    await vi.waitFor(() =>
-      expect(row('第1周朗读任务', 1).querySelector('button')?.textContent).toBe('已完成'),
-    );
+    await waitFor(() => expect(row('第1周朗读任务', 1).querySelector('button')?.textContent).toBe('已完成'));
     expect(requests('inspectorTaskDetail')[0].query).toEqual({ userId: 'u1001', taskId: 'task-1' });
   });
 
@@ -136,7 +127,7 @@ describe('the inspector task centre', () => {
       void ones.to(() => new TaskPage(), { arguments: { userId: 'u1001' } });
       await Promise.resolve();
     });
-    await vi.waitFor(() => expect(card('过期任务')).not.toBeNull());
+    await waitFor(() => expect(card('过期任务')).not.toBeNull());
     const buttons = [0, 1].map((i) => row('过期任务', i).querySelector('button')!);
     expect(buttons.map((b) => b.textContent)).toEqual(['已过期', '已过期']);
     fireEvent.click(buttons[1]);
@@ -177,7 +168,7 @@ describe('the inspector task centre', () => {
   it('the comment bar shows the comment, marks it seen and loses its badge without a reload', async () => {
     await open();
     fireEvent.click(card('第1周朗读任务').querySelector('[data-comment-bar="朗读流利，继续保持"]')!);
-    await vi.waitFor(() => expect(requests('seeComment')).toHaveLength(1));
+    await waitFor(() => expect(requests('seeComment')).toHaveLength(1));
     expect(JSON.parse(sent('tmc_dialog')[0].args as string)).toEqual({
       commentTitle: '朗读流利，继续保持',
       commentContent: '很好',
@@ -186,7 +177,7 @@ describe('the inspector task centre', () => {
       createTime: null,
       newComment: 2,
     });
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(
         card('第1周朗读任务').querySelector('[data-comment-bar="朗读流利，继续保持"] [data-red-point]'),
       ).toBeNull(),
@@ -197,7 +188,7 @@ describe('the inspector task centre', () => {
   it('a sub-task with two records opens the record list inside the module', async () => {
     await open();
     fireEvent.click(row('第1周朗读任务', 1).querySelector('[data-comment-bar]')!);
-    await vi.waitFor(() => expect(navigatorKey.current?.top?.page).toBeInstanceOf(TaskRecordPage));
+    await waitFor(() => expect(navigatorKey.current?.top?.page).toBeInstanceOf(TaskRecordPage));
     expect(requests('taskRecords')[0].query).toEqual({
       studentTaskDetailId: '1012',
       type: '1',
@@ -216,7 +207,7 @@ describe('the inspector task centre', () => {
     await open();
     fixtures.main.setMode('taskRecords', 'error500');
     fireEvent.click(row('第1周朗读任务', 1).querySelector('[data-comment-bar]')!);
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('数据加载异常,请检查网络连接!'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('数据加载异常,请检查网络连接!'));
   });
 
   it('the back arrow sends "exit" and closes the page 200 ms later', async () => {

@@ -1,23 +1,16 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerClients, startFixturesWithClients } from '../../../../dev/servers/fixtureClients';
-import type { FixtureServers } from '../../../../dev/servers/startFixtureServers';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { organizationService } from '../api/organizationService';
 import { TaskModel } from '../model/TaskModel';
 import { inspectorLogoutSteps, OrganizationProvider, organizationProvider } from './OrganizationProvider';
+import { useFixtureServers } from '@/test/fixtureServers';
 
-let fixtures: FixtureServers;
+const fixtures = useFixtureServers();
 let notifier: OrganizationProvider;
 
-beforeAll(async () => {
-  fixtures = await startFixturesWithClients();
-});
-afterAll(() => fixtures.close());
 beforeEach(() => {
-  registerClients(fixtures);
-  fixtures.main.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   GlobalProviders.instance.container = createStore();
   notifier = GlobalProviders.instance.read(organizationProvider);

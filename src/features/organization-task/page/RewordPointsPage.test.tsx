@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerClients, startFixturesWithClients } from '../../../../dev/servers/fixtureClients';
-import type { FixtureServers } from '../../../../dev/servers/startFixtureServers';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseState } from '@/base/BaseState';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
@@ -10,6 +8,7 @@ import { Navigator } from '@/navigation/Navigator';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { ones } from '@/navigation/ones';
 import { ScreenSize } from '@/platform/ScreenSize';
+import { useFixtureServers } from '@/test/fixtureServers';
 import { connectTestHost } from '@/test/hostHarness';
 import { amountText, cutText, sourceText } from '../view/RewardPointsView';
 import { RewordPointsPage } from './RewordPointsPage';
@@ -30,17 +29,10 @@ class StartState extends BaseState {
 }
 
 const CHANNEL = 'com.lirralu.tovrel/organization';
-let fixtures: FixtureServers;
+const fixtures = useFixtureServers();
 let host: ReturnType<typeof connectTestHost>;
 
-beforeAll(async () => {
-  fixtures = await startFixturesWithClients();
-});
-afterAll(() => fixtures.close());
 beforeEach(() => {
-  registerClients(fixtures);
-  fixtures.main.reset();
-  fixtures.second.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   host = connectTestHost();
@@ -67,7 +59,7 @@ async function open(args: Record<string, unknown> | null = { userId: 'u1001' }) 
 describe('the reward points page', () => {
   it('shows the place and points, the ranking with medals, the own row tinted, names cut at 12', async () => {
     await open();
-    await vi.waitFor(() => expect(rankRow(1)).not.toBeNull());
+    await waitFor(() => expect(rankRow(1)).not.toBeNull());
     const card = document.querySelector('[data-body-card]')!.textContent;
     expect(card).toContain('我的排名5名');
     expect(card).toContain('我的积分125分');
@@ -87,7 +79,7 @@ describe('the reward points page', () => {
 
   it('the record tab shows the records; each tab tap sends its event, also on the tab shown', async () => {
     await open();
-    await vi.waitFor(() => expect(rankRow(1)).not.toBeNull());
+    await waitFor(() => expect(rankRow(1)).not.toBeNull());
     fireEvent.click(screen.getByRole('tab', { name: '积分记录' }));
     fireEvent.click(screen.getByRole('tab', { name: '积分记录' }));
     fireEvent.click(screen.getByRole('tab', { name: '积分排行' }));

@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerClients, startFixturesWithClients } from '../../../../dev/servers/fixtureClients';
-import type { FixtureServers } from '../../../../dev/servers/startFixtureServers';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { services } from '@/base/Registry';
 import { Settings } from '@/config/Settings';
@@ -11,19 +9,13 @@ import { PointsService } from '../api/PointsService';
 import { PointsRankModel } from '../model/PointsRankModel';
 import { PointsRecordModel } from '../model/PointsRecordModel';
 import { pointsLogoutSteps, PointsProvider, pointsProvider } from './PointsProvider';
+import { useFixtureServers } from '@/test/fixtureServers';
 
-let fixtures: FixtureServers;
+const fixtures = useFixtureServers();
 let notifier: PointsProvider;
 let log: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  fixtures = await startFixturesWithClients();
-});
-afterAll(() => fixtures.close());
 beforeEach(() => {
-  registerClients(fixtures);
-  fixtures.main.reset();
-  fixtures.second.reset();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   GlobalProviders.instance.container = createStore();
   notifier = GlobalProviders.instance.read(pointsProvider);

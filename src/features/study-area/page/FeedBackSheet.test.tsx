@@ -1,13 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerClients } from '../../../../dev/servers/fixtureClients';
+import { Settings } from '@/config/Settings';
 import { ones } from '@/navigation/ones';
 import { CourseService } from '@/service/CourseService';
 import { ToastUtil } from '@/view/ToastUtil';
 import { openStudyWorld, settle, stackNames } from '../testing/studyScreenHarness';
 import { SERVICE_ERROR_TEXT } from '@/http/API';
+import { registerClients } from '@/test/fixtureServers';
 import { FEEDBACK_FAILED, FEEDBACK_THANKS, FeedBackSheet } from './FeedBackSheet';
 
 let toast: ReturnType<typeof vi.spyOn>;
@@ -78,18 +79,20 @@ describe('the feedback sheet', () => {
         res.end();
       });
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const mainServer = Settings.mainServer;
       try {
-        const port = (server.address() as AddressInfo).port;
-        registerClients({ mainPort: port, secondPort: port });
+        Settings.mainServer = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+        registerClients();
         await openSheet();
         fireEvent.click(screen.getByRole('radio', { name: '拼音错误' }));
         fireEvent.click(screen.getByRole('button', { name: '提交' }));
-        await vi.waitFor(() => expect(toast).toHaveBeenCalled());
+        await waitFor(() => expect(toast).toHaveBeenCalled());
         await settle(50);
         expect(toast.mock.calls).toEqual([[SERVICE_ERROR_TEXT]]);
         expect(stackNames()).toEqual(['StartPage', 'FeedBackSheet']);
         expect(screen.getByRole('radio', { name: '拼音错误', checked: true })).toBeTruthy();
       } finally {
+        Settings.mainServer = mainServer;
         await new Promise<void>((resolve) => server.close(() => resolve()));
       }
     },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pinyinOf, type WordRow } from '../../../../dev/fixtures/wordFixtures';
 import { globalProviders } from '@/base/GlobalProviders';
@@ -86,16 +86,16 @@ describe('the recognition test', () => {
     await pick('shān', true);
     await settle(RIGHT_ADVANCE_MS - 100);
     expect(screen.getByText('1/3')).toBeTruthy();
-    await vi.waitFor(() => expect(screen.getByText('2/3')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('2/3')).toBeTruthy());
     for (const s of ['huǒ', 'chē', 'dà', 'rén']) {
       await pick(s, true);
       await settle(RIGHT_ADVANCE_MS + 20);
     }
-    await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage', 'TrainResultPage']));
+    await waitFor(() => expect(stackNames()).toEqual(['StartPage', 'TrainResultPage']));
     expect(await stored()).toEqual({ 山: ['0', 1], 火车: ['0,0', 1], 大人: ['0,0', 1] });
     expect(screen.getByRole('button', { name: '继续下一组' })).toBeTruthy();
     expect(eventsOf(world.host)).toContainEqual(['tarvessa_words_study_finish_count', '0-0-无错字']);
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(globalProviders.container.get(testCountProvider).get('testCount-识字-0-0')).toBe(1),
     );
     expect(await SpUtil.getDataByInt('识字-0')).toBe(1);
@@ -119,7 +119,7 @@ describe('the recognition test', () => {
     await settle(RIGHT_ADVANCE_MS + 20);
     await pick('rén', true);
     await settle(RIGHT_ADVANCE_MS + 20);
-    await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage', 'TrainResultPage']));
+    await waitFor(() => expect(stackNames()).toEqual(['StartPage', 'TrainResultPage']));
     expect(await stored()).toEqual({ 山: ['1', 1], 火车: ['1,0', 1], 大人: ['0,0', 1] });
     expect(eventsOf(world.host)).toContainEqual(['tarvessa_words_study_finish_count', '0-0-有错字']);
     expect(document.querySelector('[data-count="已掌握"]')?.textContent).toContain('1');
@@ -161,7 +161,7 @@ describe('the recognition test', () => {
     expect(toast).toHaveBeenCalledWith(SAVE_FAILED_TEXT);
     expect(stackNames()).toEqual(['StartPage', 'PracticeWordPage']);
     await tap('下一个');
-    await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage', 'TrainResultPage']));
+    await waitFor(() => expect(stackNames()).toEqual(['StartPage', 'TrainResultPage']));
     expect(save).toHaveBeenCalledTimes(2);
     expect((await stored())['山']).toEqual(['0', 1]);
   });
@@ -197,7 +197,7 @@ describe('the training report', () => {
     await openTest(tab1.slice(20), 1, 1);
     await pick(tab1[20].pinyin, true);
     await settle(RIGHT_ADVANCE_MS + 20);
-    await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage', 'TrainResultPage']));
+    await waitFor(() => expect(stackNames()).toEqual(['StartPage', 'TrainResultPage']));
     await tap('继续下一组');
     await settle();
     expect(toast).toHaveBeenCalledWith('已经是最后一组啦,你真棒~');
@@ -207,9 +207,9 @@ describe('the training report', () => {
     await openTest(tab1.slice(0, 1), 0, 1);
     await pick(tab1[0].pinyin, true);
     await settle(RIGHT_ADVANCE_MS + 20);
-    await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage', 'TrainResultPage']));
+    await waitFor(() => expect(stackNames()).toEqual(['StartPage', 'TrainResultPage']));
     await tap('继续下一组');
-    await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage', 'PracticeWordPage']));
+    await waitFor(() => expect(stackNames()).toEqual(['StartPage', 'PracticeWordPage']));
     expect(screen.getByText('第二组')).toBeTruthy();
     expect(screen.getByText('1/1')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { smallWordListV1 } from '../../../../dev/fixtures/wordFixtures';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ones } from '@/navigation/ones';
@@ -89,7 +89,7 @@ describe('the word-database check', () => {
     ['the same version', 7, 7, 'none'],
   ] as const)('%s: %i installed, %i on the server', async (_name, local, server, step) => {
     const { install, update, dialogs, host } = await openHome(local, server);
-    await vi.waitFor(() => expect(counter('总字数')).not.toBe('0'));
+    await waitFor(() => expect(counter('总字数')).not.toBe('0'));
     const ran = step === 'install' ? install : step === 'update' ? update : undefined;
     for (const spy of [install, update]) {
       if (spy === ran) expect(spy).toHaveBeenCalledWith(regionDatabaseUrl(server), server, expect.anything());
@@ -124,9 +124,9 @@ describe('the word-database check', () => {
       void ones.to(() => new ProvinceMainPage(), { arguments: ARGS });
       await Promise.resolve();
     });
-    await vi.waitFor(() => expect(host.callsOn(MAIN, 'exit')).toHaveLength(1));
+    await waitFor(() => expect(host.callsOn(MAIN, 'exit')).toHaveLength(1));
     expect(Overlay.entries).toHaveLength(0);
-    await vi.waitFor(() => expect(stackNames()).not.toContain('ProvinceMainPage'));
+    await waitFor(() => expect(stackNames()).not.toContain('ProvinceMainPage'));
     expect(await SpUtil.getDataByInt(WordDbNames.versionKey)).toBe(3);
   });
 
@@ -140,7 +140,7 @@ describe('the word-database check', () => {
     const stop = navigatorKey.current!.subscribe(() => {
       if (!stackNames().includes('ProvinceMainPage')) goneAt ||= performance.now();
     });
-    await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage']), { timeout: 2000 });
+    await waitFor(() => expect(stackNames()).toEqual(['StartPage']), { timeout: 2000 });
     stop();
     expect(host.callsOn(MAIN, 'exit')).toHaveLength(1);
     expect(exitAt).toBeGreaterThan(0);
@@ -152,7 +152,7 @@ describe('the word-database check', () => {
   it('offline with a database installed: the counters load, no message, no dialog, no exit', async () => {
     const toast = vi.spyOn(ToastUtil, 'showToast');
     const { host, install, update } = await openHome(5, 'offline');
-    await vi.waitFor(() => expect(Number(counter('总字数'))).toBeGreaterThan(0));
+    await waitFor(() => expect(Number(counter('总字数'))).toBeGreaterThan(0));
     expect(install).not.toHaveBeenCalled();
     expect(update).not.toHaveBeenCalled();
     expect(Overlay.entries).toHaveLength(0);
@@ -164,7 +164,7 @@ describe('the word-database check', () => {
   it('offline with nothing installed: "网络异常!" is shown, the home stays, and the next opening tries again', async () => {
     const toast = vi.spyOn(ToastUtil, 'showToast');
     const { host, install } = await openHome(0, 'offline');
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常!'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常!'));
     expect(toast).toHaveBeenCalledTimes(1);
     expect(counter('总字数')).toBe('0');
     expect(install).not.toHaveBeenCalled();
@@ -174,7 +174,7 @@ describe('the word-database check', () => {
 
     vi.mocked(CourseService.getDbVersion).mockResolvedValue(2);
     await openAnother();
-    await vi.waitFor(() => expect(install).toHaveBeenCalledWith(regionDatabaseUrl(2), 2, expect.anything()));
+    await waitFor(() => expect(install).toHaveBeenCalledWith(regionDatabaseUrl(2), 2, expect.anything()));
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
@@ -186,7 +186,7 @@ describe('the word-database check', () => {
     expect(CourseService.getDbVersion).not.toHaveBeenCalled();
     finish();
     await logout;
-    await vi.waitFor(() => expect(install).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(install).toHaveBeenCalledTimes(1));
   });
 });
 
@@ -206,8 +206,8 @@ describe('openings during a check and a logout', () => {
 
     step.open(answer);
     if (answer === 0)
-      await vi.waitFor(() => expect(countersOfAll('总字数')).toEqual([LITERACY_COUNT, LITERACY_COUNT]));
-    else await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage']), { timeout: 2000 });
+      await waitFor(() => expect(countersOfAll('总字数')).toEqual([LITERACY_COUNT, LITERACY_COUNT]));
+    else await waitFor(() => expect(stackNames()).toEqual(['StartPage']), { timeout: 2000 });
     expect(host.callsOn(MAIN, 'exit')).toHaveLength(exits);
     expect(Overlay.entries).toHaveLength(0);
     expect(install).toHaveBeenCalledTimes(1);
@@ -235,19 +235,19 @@ describe('openings during a check and a logout', () => {
         return step.passed;
       },
     );
-    await vi.waitFor(() => expect(install).toHaveBeenCalled());
+    await waitFor(() => expect(install).toHaveBeenCalled());
     await openAnother();
     await settle(20);
     expect(leftAtStart).toEqual([false, false]);
     expect(await files.exists(WordDbNames.areaDbDownload)).toBe(true);
     step.open(0);
-    await vi.waitFor(() => expect(countersOfAll('总字数')).toEqual([LITERACY_COUNT, LITERACY_COUNT]));
+    await waitFor(() => expect(countersOfAll('总字数')).toEqual([LITERACY_COUNT, LITERACY_COUNT]));
   });
 
   it('a logout during the check: that opening leaves without counters; one opened meanwhile runs its own check once the first has ended', async () => {
     const first = gate<0 | 1>();
     const { install, host } = await openHome(0, 7, ARGS, undefined, () => first.passed);
-    await vi.waitFor(() => expect(install).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(install).toHaveBeenCalledTimes(1));
     const logout = LogoutJob.start([]);
     await openAnother();
     await logout;
@@ -258,11 +258,11 @@ describe('openings during a check and a logout', () => {
     const second = gate<0 | 1>();
     install.mockImplementation(() => second.passed);
     first.open(0);
-    await vi.waitFor(() => expect(host.callsOn(MAIN, 'exit')).toHaveLength(1));
-    await vi.waitFor(() => expect(install).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(host.callsOn(MAIN, 'exit')).toHaveLength(1));
+    await waitFor(() => expect(install).toHaveBeenCalledTimes(2));
     second.open(0);
-    await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage', 'ProvinceMainPage']));
-    await vi.waitFor(() => expect(countersOfAll('总字数')).toEqual([LITERACY_COUNT]));
+    await waitFor(() => expect(stackNames()).toEqual(['StartPage', 'ProvinceMainPage']));
+    await waitFor(() => expect(countersOfAll('总字数')).toEqual([LITERACY_COUNT]));
     expect(host.callsOn(MAIN, 'exit')).toHaveLength(1);
     expect(Overlay.entries).toHaveLength(0);
   });
@@ -282,8 +282,8 @@ describe('openings during a check and a logout', () => {
     const opening = LogoutJob.nextLogout;
     await LogoutJob.start([]);
     await openAnother(() => new ProvinceMainPage(opening));
-    await vi.waitFor(() => expect(host.callsOn(MAIN, 'exit')).toHaveLength(1));
-    await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage']), { timeout: 2000 });
+    await waitFor(() => expect(host.callsOn(MAIN, 'exit')).toHaveLength(1));
+    await waitFor(() => expect(stackNames()).toEqual(['StartPage']), { timeout: 2000 });
     expect(CourseService.getDbVersion).not.toHaveBeenCalled();
     expect(install).not.toHaveBeenCalled();
     expect(store.getInt(PreferenceKeys.learningDays)).toBeUndefined();
@@ -294,7 +294,7 @@ describe('openings during a check and a logout', () => {
 describe('the home', () => {
   it('shows the learner, counts the day and reports the page once the arguments are handed over', async () => {
     const { host } = await openHome(1, 1, { userName: '', bannerUrl: 'http://127.0.0.1/banner.png' });
-    await vi.waitFor(() => expect(eventsOf(host)).toContainEqual(['tarvessa_study_page_show', undefined]));
+    await waitFor(() => expect(eventsOf(host)).toContainEqual(['tarvessa_study_page_show', undefined]));
     expect(screen.getByText('新手村')).toBeTruthy();
     expect(screen.getByText('已练习1天，持之以恒，助力过级')).toBeTruthy();
     expect(document.querySelector('[data-banner]')).not.toBeNull();
@@ -322,7 +322,7 @@ describe('the home', () => {
     });
     expect(handled).toBe(false);
     expect(host.callsOn(MAIN, 'exit')).toHaveLength(1);
-    await vi.waitFor(() => expect(stackNames()).toEqual(['StartPage', 'WordPreviewPage']));
+    await waitFor(() => expect(stackNames()).toEqual(['StartPage', 'WordPreviewPage']));
     expect(performance.now() - pressed).toBeGreaterThanOrEqual(190);
   });
 
@@ -332,7 +332,7 @@ describe('the home', () => {
       screen.getAllByRole('button', { name: '视频学习' })[1].click();
       await Promise.resolve();
     });
-    await vi.waitFor(() => expect(host.callsOn(MAIN, 'jumpToVideoCourse')).toHaveLength(1));
+    await waitFor(() => expect(host.callsOn(MAIN, 'jumpToVideoCourse')).toHaveLength(1));
     expect(eventsOf(host)).toContainEqual(['tarvessa_videoes_click', '专项练习']);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { sql } from 'drizzle-orm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { globalProviders } from '@/base/GlobalProviders';
@@ -53,9 +53,7 @@ async function openPreview(prepare?: (world: Awaited<ReturnType<typeof openStudy
     void ones.to(() => new WordPreviewPage());
     await Promise.resolve();
   });
-  await vi.waitFor(() =>
-    expect(screen.getAllByRole('button', { name: '开始测试' }).length).toBeGreaterThan(0),
-  );
+  await waitFor(() => expect(screen.getAllByRole('button', { name: '开始测试' }).length).toBeGreaterThan(0));
   return world;
 }
 
@@ -74,9 +72,7 @@ describe('the literacy preview', () => {
       // A dye shorter than the word, as no write of ours leaves it.
       await db!.db.run(sql`UPDATE user_area_word SET dye = '' WHERE word = ${last[1].word}`);
     });
-    await vi.waitFor(() =>
-      expect(screen.getByRole('tab', { name: '常用字五', selected: true })).toBeTruthy(),
-    );
+    await waitFor(() => expect(screen.getByRole('tab', { name: '常用字五', selected: true })).toBeTruthy());
     expect(shownTab()).toBe('4');
     const page = document.querySelector('[data-tab-page="4"]')!;
     const marked = [...page.querySelectorAll('[data-marked="true"]')].map((el) => el.textContent);
@@ -93,7 +89,7 @@ describe('the literacy preview', () => {
     await act(() =>
       testCountProvider.notifier.readFrom(globalProviders.container).updateTestCount('识字', 0, 0),
     );
-    await vi.waitFor(() => expect(within(card()).getByText('已测1次')).toBeTruthy());
+    await waitFor(() => expect(within(card()).getByText('已测1次')).toBeTruthy());
     await act(async () => {
       fireEvent.click(within(card()).getByRole('button', { name: '开始测试' }));
       await Promise.resolve();
@@ -115,7 +111,7 @@ describe('the literacy preview', () => {
       await Promise.resolve();
     });
     const page = document.querySelector('[data-tab-page="1"]') as HTMLElement;
-    const cards = await vi.waitFor(() => {
+    const cards = await waitFor(() => {
       const found = within(page).getAllByRole('region');
       expect(found.length).toBeGreaterThan(0);
       return found;

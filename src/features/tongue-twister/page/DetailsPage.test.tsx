@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureCourseReply } from '../../../../dev/servers/fixtureCourse';
 import { BaseState } from '@/base/BaseState';
@@ -72,7 +72,7 @@ async function openReading(sectionIndex: number, rowIndex: number): Promise<_Det
   render(<Navigator initial={() => new StartPage()} />);
   act(() => void ones.to(() => new DetailsPage({ categories: categories(), sectionIndex, rowIndex })));
   const state = navigatorKey.current!.top!.state as _DetailsPage;
-  await vi.waitFor(() => expect(state.reading.playerState).toBe('playing'));
+  await waitFor(() => expect(state.reading.playerState).toBe('playing'));
   return state;
 }
 
@@ -104,7 +104,7 @@ describe('the reading page', () => {
   it('with repeat on, plays the same piece again at the end', async () => {
     await SpUtil.saveDataByInt(PreferenceKeys.rklRepeatMode, 1);
     const state = await openReading(0, 0);
-    await vi.waitFor(() => expect(state.repeatMode).toBe(1));
+    await waitFor(() => expect(state.repeatMode).toBe(1));
     const from = player().calls.length;
     await act(async () => player().complete());
     await settle();
@@ -142,6 +142,14 @@ describe('the reading page', () => {
     act(() => state.tapNext());
     expect(state.contentId).toBe('fx-003');
     expect(toasts).toEqual(['点击太频繁啦~~', '点击太频繁啦~~']);
+    // The piece the last tap chose loads and plays.
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(
+      player()
+        .calls.filter((c) => c.startsWith('setSource'))
+        .at(-1),
+    ).toMatch(/fx-003/);
+    expect(state.reading.playerState).toBe('playing');
   });
 
   it('while another page covers it, the end of the reading changes nothing', async () => {
@@ -191,7 +199,7 @@ describe('the settings panel', () => {
   ])('the speed button moves %s on to %s, heard and stored at once', async (stored, next, label) => {
     await SpUtil.saveDataByDouble(PreferenceKeys.rklSpeedMode, stored);
     const state = await openReading(0, 0);
-    await vi.waitFor(() => expect(state.speed).toBe(stored));
+    await waitFor(() => expect(state.speed).toBe(stored));
     act(() => state._showSetting());
     act(() => state.changeSpeed());
     await settle();
@@ -245,6 +253,12 @@ describe('the screens the reading page opens', () => {
     act(() => props.onContentSelected(2));
     expect(state.contentId).toBe('fx-003');
     expect(state.reading.totalPlayMs).toBe(0);
+    await settle();
+    expect(
+      player()
+        .calls.filter((c) => c.startsWith('setSource'))
+        .at(-1),
+    ).toMatch(/fx-003/);
   });
 
   it('the records page gets the piece and its lines; when it closes the last test is asked again', async () => {
