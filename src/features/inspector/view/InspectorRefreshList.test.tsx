@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InspectorRefreshList } from './InspectorRefreshList';
 
@@ -29,8 +29,9 @@ function renderList({ hasMore = true, onLoadMore = vi.fn(() => Promise.resolve()
   // list redraws between them.
   const pullUp = async (dy: number, release = true, on: Element = scroller) => {
     const finger = (clientY: number) => [{ identifier: 1, target: on, clientX: 100, clientY }];
+    // An async act: a release starts a load, whose answer lands in the same act.
     const send = (kind: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      act(() => {
+      act(async () => {
         const touches = kind === 'touchEnd' ? [] : finger(y);
         fireEvent[kind](on, { touches, targetTouches: touches, changedTouches: finger(y) });
       });
@@ -51,7 +52,7 @@ describe('the load-more footer', () => {
     expect(footer().dataset.footer).toBe('pulling');
     await pullUp(200, false);
     expect(footer().textContent).toBe('松手加载');
-    await act(() => void fireEvent.touchEnd(footer(), { touches: [] }));
+    await act(async () => void fireEvent.touchEnd(footer(), { touches: [] }));
     expect(onLoadMore).toHaveBeenCalledTimes(1);
 
     await pullUp(100);
@@ -70,7 +71,7 @@ describe('the load-more footer', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(1);
     await act(async () => reply.resolve());
     expect(footer().textContent).toMatch(/^加载成功上次加载时间 \d\d:\d\d$/);
-    await vi.waitFor(() => expect(footer().textContent).toMatch(/^下拉加载上次加载时间/), { timeout: 2000 });
+    await waitFor(() => expect(footer().textContent).toMatch(/^下拉加载上次加载时间/), { timeout: 2000 });
   });
 
   it('a failed load offers a retry, also by a pull from the retry itself; with nothing more a pull asks nothing', async () => {
@@ -87,7 +88,7 @@ describe('the load-more footer', () => {
     expect(footer().textContent).toBe('没有更多了');
     await pullUp(200, false);
     expect(screen.queryByText('松手加载')).toBeNull();
-    await act(() => void fireEvent.touchEnd(footer(), { touches: [] }));
+    await act(async () => void fireEvent.touchEnd(footer(), { touches: [] }));
     expect(onLoadMore).not.toHaveBeenCalled();
   });
 });
