@@ -172,9 +172,13 @@ test.describe('task centre', () => {
     await expect(logEntries(page, RECORD, 'finish_activity')).toHaveCount(1);
   });
 
-  test('the comment bar shows the comment through the host and marks a new one seen', async ({ page }) => {
+  test('the comment bar shows the comment through the host and marks a new one seen', async ({
+    page,
+  }, testInfo) => {
     const seen = watchRequests(page, 'qarnPay/ondrivalDuxueScoreComment.do');
-    const frame = await openTaskCentre(page, 'e2e-comment');
+    // The server remembers what a learner has seen: each run of the test is a learner of its own.
+    const learner = `e2e-comment-${testInfo.retry}-${testInfo.repeatEachIndex}`;
+    const frame = await openTaskCentre(page, learner);
     const bar = cards(frame)
       .first()
       .getByRole('button', { name: /朗读流利，继续保持/ });
@@ -185,7 +189,7 @@ test.describe('task centre', () => {
     const comment = JSON.parse(text as string) as Record<string, unknown>;
     expect(Object.keys(comment)).toHaveLength(24);
     expect(comment).toMatchObject({ commentTitle: '朗读流利，继续保持', newComment: 2, score: null });
-    await expect.poll(() => seen.queries()).toEqual([{ taskId: 'task-1', userId: 'e2e-comment' }]);
+    await expect.poll(() => seen.queries()).toEqual([{ taskId: 'task-1', userId: learner }]);
     expect((await argsOf(page, ORG, 'event_track')).at(-1)).toEqual({
       event_name: 'task_center_task_review_click',
       event_value: '',
