@@ -1,13 +1,16 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { createRef, type RefObject } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
+import { z } from 'zod';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { PodState } from '@/base/PodState';
 import { ones } from '@/navigation/ones';
 import { Overlay } from '@/overlay/Overlay';
 import type { MethodCall } from '@/platform/bridge/HostBridge';
 import { CHANNEL_PREFIX } from '@/platform/bridge/MethodChannel';
+import { readHostJson } from '@/platform/bridge/readHostJson';
 import { UMUtil } from '@/plug/UMUtil';
+import { NativeChannelService } from '@/service/NativeChannelService';
 import {
   OnlineParamUtil,
   ONLINE_PINYIN_DEFAULT_SWITCH,
@@ -38,6 +41,8 @@ export const PROVINCE_TEST_CHANNEL = CHANNEL_PREFIX + 'province_test';
 const LOG_TAG = '_WordPracticeGroupPage--->';
 const RETRY_COLOR = '#2BC5D6';
 const SCROLL_DELAY_MS = 50;
+/** "testStop" carries the host's error code; anything else fails the call. */
+const TestStopCode = z.number().int();
 
 export const GroupPracticeEvents = {
   go2train: 'tarvessa_words_study_go2train_count',
@@ -63,6 +68,7 @@ type PlayerState = AudioPlayerGroupButtonState | RecordPlayerButtonState;
  * reference audio lives, how they go on to the next group and whether other rows are dimmed.
  */
 export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
+  override readonly platform = NativeChannelService.getPlatform(PROVINCE_TEST_CHANNEL);
   rows: PracticeWordModel[] = [];
   /** Row r's reference audio at 2r, its own recording at 2r + 1. */
   playerKeys: RefObject<PlayerState | null>[] = [];
@@ -80,12 +86,8 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
    * once that result is on the row or the host has answered "testStop" instead.
    */
   private testRow?: number;
-  /** The error dialogs this page opened: they go with it. */
-  private readonly dialogs = new Set<number>();
-
-  constructor(props: GroupPracticeProps) {
-    super(props, PROVINCE_TEST_CHANNEL);
-  }
+  /** The overlay id of the error dialog shown last; it belongs to this page's route and closes with it. */
+  private dialogId?: number;
 
   /** The group's words cut into the page's rows. */
   protected abstract rowWords(words: readonly UserAreaWordEntry[]): UserAreaWordEntry[][];
@@ -125,7 +127,7 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
     this.playerKeys = this.rows.flatMap(() => [createRef<PlayerState>(), createRef<PlayerState>()]);
     this.addPostFrameCallback(() => void this._initData());
     CourseManager.setHistoryStudyGroup(category, classifyIndex, groupIndex);
-    this.platform?.setMethodCallHandler((call) => this.onHostCall(call));
+    this.platform.setMethodCallHandler((call) => this.onHostCall(call));
   }
 
   async _initData(): Promise<void> {
@@ -159,29 +161,21 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
       case 'testResult':
         this.onTestResult(args);
         break;
-      case 'testStop':
-        if (typeof args !== 'number' || !Number.isInteger(args))
-          throw new TypeError(`testStop needs an integer code, not ${JSON.stringify(args)}`);
+      case 'testStop': {
+        const code = readHostJson(args, TestStopCode, `${LOG_TAG}testStop`);
+        if (code === null) throw new TypeError(`testStop needs an integer code, not ${JSON.stringify(args)}`);
         // A failed evaluation is the host's answer to the start: no result follows it.
         this.testRow = undefined;
-        this._showErrorDialog(args);
+        this._showErrorDialog(code);
         break;
+      }
     }
     return null;
   }
 
   private onTestResult(args: unknown): void {
-    let result: PracticeWordModel;
-    try {
-      if (typeof args !== 'string') throw new TypeError(`a result is a JSON text, not ${typeof args}`);
-      const decoded: unknown = JSON.parse(args);
-      if (this.logsResult) console.log(LOG_TAG + JSON.stringify(decoded));
-      result = PracticeWordModel.fromJson(decoded);
-    } catch (error) {
-      console.log(LOG_TAG + String(error));
-      console.log(LOG_TAG + (error instanceof Error ? (error.stack ?? '') : ''));
-      return;
-    }
+    const result = readHostJson(args, (decoded) => this.readResult(decoded), `${LOG_TAG}testResult`);
+    if (result === null) return;
     const row = this.testRow;
     const fault = testResultFault(result.score, row);
     if (fault !== undefined || row === undefined) {
@@ -191,6 +185,11 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
     // The start has its answer; a repeat of the result finds none waiting.
     this.testRow = undefined;
     void this.setData(result, row);
+  }
+
+  private readResult(decoded: unknown): PracticeWordModel {
+    if (this.logsResult) console.log(LOG_TAG + JSON.stringify(decoded));
+    return PracticeWordModel.fromJson(decoded);
   }
 
   /** Puts a result on the row it was recorded for, then decides on the next group. */
@@ -247,7 +246,7 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
 
   _showErrorDialog(code: number): void {
     // The host may report one failure many times; the learner answers one dialog.
-    if (this.dialogShown()) {
+    if (this.dialogId !== undefined && Overlay.has(this.dialogId)) {
       console.log(`${LOG_TAG}testStop ${code}: its dialog is already shown`);
       return;
     }
@@ -258,29 +257,18 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
         confirmText="重试"
         confirmColor={RETRY_COLOR}
         cancelText="退出测试"
-        onConfirm={() => this.closeDialog(id)}
+        onConfirm={() => Overlay.dismiss(id)}
         onCancel={() => {
-          this.closeDialog(id);
+          Overlay.dismiss(id);
           ones.removeRoute(this.context);
         }}
         height={194}
       />,
     );
-    this.dialogs.add(id);
-  }
-
-  /** Whether a dialog of this page is open (the layer may have closed one by itself). */
-  private dialogShown(): boolean {
-    return [...this.dialogs].some((id) => Overlay.has(id));
-  }
-
-  private closeDialog(id: number): void {
-    this.dialogs.delete(id);
-    Overlay.dismiss(id);
+    this.dialogId = id;
   }
 
   _toTest(): void {
-    if (!this.platform) return;
     const row = this.get(this.currentRow);
     const practice = this.rows[row];
     if (!practice) return;
@@ -292,7 +280,7 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
 
   _stopTest(): void {
     this.platform
-      ?.invokeMethod('stopTest')
+      .invokeMethod('stopTest')
       .catch((error: unknown) => console.log(`stopTest: ${String(error)}`));
     this.set(this.recording, false);
   }
@@ -384,8 +372,6 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
 
   override dispose(): void {
     this._stopTest();
-    for (const id of this.dialogs) Overlay.dismiss(id);
-    this.dialogs.clear();
     super.dispose();
   }
 
