@@ -69,7 +69,8 @@ type PlayerState = AudioPlayerGroupButtonState | RecordPlayerButtonState;
  */
 export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   override readonly platform = NativeChannelService.getPlatform(PROVINCE_TEST_CHANNEL);
-  rows: PracticeWordModel[] = [];
+  /** The practice rows; a result replaces its row by a scored copy. */
+  rows: readonly PracticeWordModel[] = [];
   /** Row r's reference audio at 2r, its own recording at 2r + 1. */
   playerKeys: RefObject<PlayerState | null>[] = [];
   readonly scrollController = createRef<VirtuosoHandle>();
@@ -196,11 +197,8 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   async setData(result: PracticeWordModel, row: number): Promise<void> {
     const target = this.rows[row];
     if (!target) return;
-    const n = Math.min(result.wordList.length, target.wordList.length);
-    for (let i = 0; i < n; i++) target.wordList[i].dye = result.wordList[i].dye;
-    target.score = result.score;
-    target.audioPath = result.audioPath;
-    this.setState();
+    const scored = target.withResult(result);
+    this.setState(() => (this.rows = this.rows.map((r, i) => (i === row ? scored : r))));
     try {
       const show = await this.guard(this.needShowNextPart());
       this.set(this.showNextPart, show);
