@@ -1,8 +1,8 @@
-import { atom, type PrimitiveAtom } from 'jotai';
 import { createRef, type RefObject } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { z } from 'zod';
 import { GlobalProviders } from '@/base/GlobalProviders';
+import type { Page } from '@/base/Page';
 import { PodState } from '@/base/PodState';
 import { ones } from '@/navigation/ones';
 import { Overlay } from '@/overlay/Overlay';
@@ -30,10 +30,10 @@ import { CourseManager } from '../utils/CourseManager';
 import { NumberConvertUtils } from '../utils/NumberConvertUtils';
 import { getShowPracticeList } from '../utils/PracticeRows';
 import { testResultFault } from '../utils/testResultFault';
-import { AudioPlayerGroupButton, type AudioPlayerGroupButtonState } from '../view/AudioPlayerGroupButton';
-import { GroupPracticeView, PracticeControls } from '../view/GroupPracticeView';
+import type { AudioPlayerGroupButtonState } from '../view/AudioPlayerGroupButton';
+import { GroupPracticeView } from '../view/GroupPracticeView';
 import { PracticeErrorContent } from '../view/PracticeErrorContent';
-import { RecordPlayerButton, type RecordPlayerButtonState } from '../view/RecordPlayerButton';
+import type { RecordPlayerButtonState } from '../view/RecordPlayerButton';
 import { FeedBackSheet } from './FeedBackSheet';
 
 export const PROVINCE_TEST_CHANNEL = CHANNEL_PREFIX + 'province_test';
@@ -76,11 +76,14 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   readonly scrollController = createRef<VirtuosoHandle>();
   readonly testCountNotifier = GlobalProviders.instance.read(testCountProvider.notifier);
   counted = false;
-  readonly wySwitch = atom(true);
-  readonly pinyinSwitch = atom(true);
-  readonly currentRow = atom(0);
-  readonly recording = atom(false);
-  readonly showNextPart = atom(false);
+  /** On until the learner's choice is read. */
+  wySwitch = true;
+  pinyinSwitch = true;
+  currentRow = 0;
+  /** The host is recording the current row: rows cannot be chosen and the ripple shows. */
+  recording = false;
+  /** "继续下一组" is offered. */
+  showNextPart = false;
   /**
    * The row whose "startTest" went last and still waits for its result. The result belongs to
    * it even when the learner has selected another row while the host was still scoring. None
@@ -102,17 +105,6 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   protected abstract readonly dimOtherRows: boolean;
   /** Whether a decoded result is printed before it is read. */
   protected abstract readonly logsResult: boolean;
-
-  protected get(a: PrimitiveAtom<boolean>): boolean;
-  protected get(a: PrimitiveAtom<number>): number;
-  protected get<T>(a: PrimitiveAtom<T>): T {
-    return GlobalProviders.instance.container.get(a);
-  }
-
-  protected set<T>(a: PrimitiveAtom<T>, value: T): void {
-    if (this.disposed) return;
-    GlobalProviders.instance.container.set(a, value);
-  }
 
   private get eventPrefix(): string {
     const { category, classifyIndex, groupIndex } = this.props;
@@ -139,14 +131,14 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
           OnlineParamUtil.getSwitch(ONLINE_WY_DEFAULT_SWITCH),
         ),
       );
-      this.set(this.wySwitch, wy);
+      this.setState(() => (this.wySwitch = wy));
       const py = await this.guard(
         SpUtil.getDataByBool(
           PreferenceKeys.userPinyinSwitch,
           OnlineParamUtil.getSwitch(ONLINE_PINYIN_DEFAULT_SWITCH),
         ),
       );
-      this.set(this.pinyinSwitch, py);
+      this.setState(() => (this.pinyinSwitch = py));
     } catch (error) {
       console.log(`practice switches not read: ${String(error)}`);
     }
@@ -157,7 +149,7 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
     if (this.disposed) return null;
     switch (method) {
       case 'engineStart':
-        this.set(this.recording, true);
+        this.setState(() => (this.recording = true));
         break;
       case 'testResult':
         this.onTestResult(args);
@@ -201,7 +193,7 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
     this.setState(() => (this.rows = this.rows.map((r, i) => (i === row ? scored : r))));
     try {
       const show = await this.guard(this.needShowNextPart());
-      this.set(this.showNextPart, show);
+      this.setState(() => (this.showNextPart = show));
     } catch (error) {
       console.log(`next group not decided: ${String(error)}`);
     }
@@ -240,7 +232,7 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
     void ones.navigator(() => this.makeNext({ ...this.props, groupIndex: next, words }));
   }
 
-  protected abstract makeNext(props: GroupPracticeProps): import('@/base/Page').Page<GroupPracticeProps>;
+  protected abstract makeNext(props: GroupPracticeProps): Page<GroupPracticeProps>;
 
   _showErrorDialog(code: number): void {
     // The host may report one failure many times; the learner answers one dialog.
@@ -267,7 +259,7 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   }
 
   _toTest(): void {
-    const row = this.get(this.currentRow);
+    const row = this.currentRow;
     const practice = this.rows[row];
     if (!practice) return;
     this.testRow = row;
@@ -280,7 +272,7 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
     this.platform
       .invokeMethod('stopTest')
       .catch((error: unknown) => console.log(`stopTest: ${String(error)}`));
-    this.set(this.recording, false);
+    this.setState(() => (this.recording = false));
   }
 
   /** Plays or stops one player and stops every other one. */
@@ -294,8 +286,8 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   }
 
   selectRow(row: number): void {
-    if (this.get(this.recording)) return;
-    this.set(this.currentRow, row);
+    if (this.recording) return;
+    this.setState(() => (this.currentRow = row));
     this.delay(SCROLL_DELAY_MS, () => this.scrollToPosition(row));
   }
 
@@ -304,8 +296,8 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   }
 
   _showPy(): void {
-    const was = this.get(this.pinyinSwitch);
-    this.set(this.pinyinSwitch, !was);
+    const was = this.pinyinSwitch;
+    this.setState(() => (this.pinyinSwitch = !was));
     void SpUtil.saveDataByBool(PreferenceKeys.userPinyinSwitch, !was).catch(() => undefined);
     const { category, classifyIndex } = this.props;
     UMUtil.onEvent(
@@ -315,8 +307,8 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   }
 
   _switchWy(): void {
-    const was = this.get(this.wySwitch);
-    this.set(this.wySwitch, !was);
+    const was = this.wySwitch;
+    this.setState(() => (this.wySwitch = !was));
     void SpUtil.saveDataByBool(PreferenceKeys.userWySwitch, !was).catch(() => undefined);
     const { category, classifyIndex } = this.props;
     UMUtil.onEvent(
@@ -330,35 +322,14 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
     this._playControl(index);
   }
 
-  playController(row: PracticeWordModel, r: number) {
-    return (
-      <PracticeControls
-        score={row.score}
-        standard={
-          <AudioPlayerGroupButton
-            urls={this.getAudioPlayUrls(row.wordList)}
-            handle={this.playerKeys[2 * r] as RefObject<AudioPlayerGroupButtonState | null>}
-            onTap={() => this.onPlayerTap('标准读音', 2 * r)}
-          />
-        }
-        onRecord={() => {
-          UMUtil.onEvent(GroupPracticeEvents.trainClick, `${this.eventPrefix}-点击朗读`);
-          this._toTest();
-        }}
-        own={
-          <RecordPlayerButton
-            path={row.audioPath}
-            handle={this.playerKeys[2 * r + 1] as RefObject<RecordPlayerButtonState | null>}
-            onTap={() => this.onPlayerTap('播放自己读音', 2 * r + 1)}
-          />
-        }
-      />
-    );
+  private onRecord(): void {
+    UMUtil.onEvent(GroupPracticeEvents.trainClick, `${this.eventPrefix}-点击朗读`);
+    this._toTest();
   }
 
   /** Every word of the current row, each as "|word_pinyin_category_classify|", back to back. */
   getUserFeedBackInfo(): string {
-    const row = this.rows[this.get(this.currentRow)];
+    const row = this.rows[this.currentRow];
     return (row?.wordList ?? [])
       .map((w) => `|${[w.word, w.pinyin, w.category ?? '', w.classify ?? ''].join('_')}|`)
       .join('');
@@ -374,21 +345,27 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   }
 
   buildContent() {
-    const ref = this.ref;
+    const r = this.currentRow;
+    const current = this.rows[r];
     return (
       <GroupPracticeView
         title={`第${NumberConvertUtils.indexToChinese(this.props.groupIndex)}组`}
         rows={this.rows}
-        currentRow={ref.watch(this.currentRow)}
-        recording={ref.watch(this.recording)}
-        showNextPart={ref.watch(this.showNextPart)}
-        pinyinSwitch={ref.watch(this.pinyinSwitch)}
-        wySwitch={ref.watch(this.wySwitch)}
+        currentRow={r}
+        recording={this.recording}
+        showNextPart={this.showNextPart}
+        pinyinSwitch={this.pinyinSwitch}
+        wySwitch={this.wySwitch}
         dimOtherRows={this.dimOtherRows}
         listRef={this.scrollController}
-        controls={(row, r) => this.playController(row, r)}
+        standardUrls={current ? this.getAudioPlayUrls(current.wordList) : []}
+        standardHandle={this.playerKeys[2 * r] as RefObject<AudioPlayerGroupButtonState | null> | undefined}
+        ownHandle={this.playerKeys[2 * r + 1] as RefObject<RecordPlayerButtonState | null> | undefined}
+        onStandardAudio={() => this.onPlayerTap('标准读音', 2 * r)}
+        onRecord={() => this.onRecord()}
+        onOwnRecording={() => this.onPlayerTap('播放自己读音', 2 * r + 1)}
         onBack={() => ones.removeRoute(this.context)}
-        onRowTap={(r) => this.selectRow(r)}
+        onRowTap={(row) => this.selectRow(row)}
         onShowPy={() => this._showPy()}
         onSwitchWy={() => this._switchWy()}
         onFeedBack={() => this._feedBack()}
