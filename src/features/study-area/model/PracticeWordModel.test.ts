@@ -64,6 +64,37 @@ describe('practice row JSON', () => {
     expect(() => PracticeWordModel.fromJson(json)).toThrow();
   });
 
+  describe('a result on a row', () => {
+    const word = (text: string, dye: string) =>
+      UserAreaWordEntry.fromJson({ ...rowJson, word: text, pinyin: 'a,b', dye });
+    const row = () => new PracticeWordModel({ wordList: [word('你好', '0,0'), word('再见', '0,0')] });
+
+    it.each([
+      ['as long as the row', ['2,1', '4,0'], ['2,1', '4,0']],
+      ['longer: the extra word is ignored', ['2,1', '4,0', '2,2'], ['2,1', '4,0']],
+      ['shorter: the rest keep their dyes', ['1,1'], ['1,1', '0,0']],
+      ['empty', [], ['0,0', '0,0']],
+    ])('%s', (_, dyes, expected) => {
+      const before = row();
+      const result = new PracticeWordModel({
+        wordList: dyes.map((d) => word('x', d)),
+        score: 72.5,
+        audioPath: 'paper/r.wav',
+      });
+      const scored = before.withResult(result);
+      expect(scored.wordList.map((w) => w.dye)).toEqual(expected);
+      expect(scored.wordList.map((w) => w.word)).toEqual(['你好', '再见']);
+      expect([scored.score, scored.audioPath]).toEqual([72.5, 'paper/r.wav']);
+      // The row as it was drawn and sent stays as it was.
+      expect(before.toJsonString()).toBe(row().toJsonString());
+    });
+
+    it('copyWith keeps what it is not given', () => {
+      const scored = row().copyWith({ score: 90 });
+      expect([scored.score, scored.audioPath, scored.wordList.length]).toEqual([90, '', 2]);
+    });
+  });
+
   it('names its fields in its text form', () => {
     expect(String(new PracticeWordModel({ audioPath: 'a.wav' }))).toBe(
       'PracticeWordModel(wordList: [], score: 0.0, audioPath: a.wav)',

@@ -20,16 +20,47 @@ function realText(value: number): string {
   return /[.eE]/.test(text) ? text : text + '.0';
 }
 
-/** One row of a read-aloud practice page: its words, the host's score and recording. */
-export class PracticeWordModel {
-  wordList: UserAreaWordEntry[];
-  score: number;
-  audioPath: string;
+type PracticeWordFields = Partial<Pick<PracticeWordModel, 'wordList' | 'score' | 'audioPath'>>;
 
-  constructor(fields: Partial<Pick<PracticeWordModel, 'wordList' | 'score' | 'audioPath'>> = {}) {
+/**
+ * One row of a read-aloud practice page: its words, the host's score and recording. A row is
+ * never changed: a result makes a new row (`withResult`), so a row already drawn or sent stays
+ * as it was.
+ */
+export class PracticeWordModel {
+  readonly wordList: readonly UserAreaWordEntry[];
+  readonly score: number;
+  readonly audioPath: string;
+
+  constructor(fields: PracticeWordFields = {}) {
     this.wordList = fields.wordList ?? [];
     this.score = fields.score ?? 0;
     this.audioPath = fields.audioPath ?? '';
+  }
+
+  /** A copy with the fields given; a field not given keeps its value. */
+  copyWith(fields: PracticeWordFields): PracticeWordModel {
+    return new PracticeWordModel({
+      wordList: fields.wordList ?? this.wordList,
+      score: fields.score ?? this.score,
+      audioPath: fields.audioPath ?? this.audioPath,
+    });
+  }
+
+  /**
+   * This row as the host evaluated it: each word that has a counterpart at its place in the
+   * result takes that word's dye (extra result words are ignored, words without one keep theirs),
+   * and the row takes the result's score and recording.
+   */
+  withResult(result: PracticeWordModel): PracticeWordModel {
+    return this.copyWith({
+      wordList: this.wordList.map((word, i) => {
+        const scored = result.wordList[i];
+        return scored ? word.copyWith({ dye: scored.dye }) : word;
+      }),
+      score: result.score,
+      audioPath: result.audioPath,
+    });
   }
 
   /** Reads the practice row JSON; a missing or null score is 0, a missing or null path "". */

@@ -80,6 +80,11 @@ export class UserAreaWordEntry implements UserAreaWordJson {
     });
   }
 
+  /** A new row with the fields given; a field not given keeps its value. */
+  copyWith(fields: Partial<UserAreaWordJson>): UserAreaWordEntry {
+    return new UserAreaWordEntry({ ...this.toJson(), ...fields });
+  }
+
   /** All ten keys, always, in the documented order. */
   toJson(): UserAreaWordJson {
     return {

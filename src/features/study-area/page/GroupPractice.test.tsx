@@ -338,6 +338,21 @@ describe('the read-aloud group practice', () => {
       expect(capsule()?.textContent).toBe('66.0');
     });
 
+    it("a result that cannot be read is logged under the page's tag; the start still takes the sound one", async () => {
+      await openPractice('B', 0);
+      await tap('点击朗读');
+      await hostSays('testResult', 'not json');
+      await hostSays('testResult', '{"wordList": 3}');
+      const lines = vi.mocked(console.log).mock.calls.map(([line]) => String(line));
+      expect(
+        lines.filter((line) => line.startsWith('_WordPracticeGroupPage--->testResult is not read')),
+      ).toHaveLength(2);
+      expect(capsule()).toBeNull();
+      await hostSays('testResult', result(['知道', '吃饭'], ['1,1', '0,0'], 66));
+      expect(capsule()?.textContent).toBe('66.0');
+      expect(refusals()).toHaveLength(0);
+    });
+
     it.each([[-50], [1e300], [100.5]])(
       'a score of %d is refused: the row stays and the next "startTest" sends it untouched',
       async (score) => {
@@ -372,6 +387,17 @@ describe('the read-aloud group practice', () => {
     await hostSays('testStop', 7);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByRole('dialog').textContent).toContain('出错类型--7');
+  });
+
+  it('the back key while the error dialog shows closes the page and the dialog with it', async () => {
+    await openPractice('B', 0);
+    await tap('点击朗读');
+    await hostSays('testStop', 3);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await act(async () => void (await ones.back()));
+    expect(stackNames()).toEqual(['StartPage']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(testCalls('stopTest')).toHaveLength(1);
   });
 
   it('the switches flip, are saved and reported', async () => {

@@ -1,12 +1,14 @@
-import { atom, type PrimitiveAtom } from 'jotai';
 import { createRef, type RefObject } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
+import { z } from 'zod';
 import { GlobalProviders } from '@/base/GlobalProviders';
+import type { Page } from '@/base/Page';
 import { PodState } from '@/base/PodState';
 import { ones } from '@/navigation/ones';
 import { Overlay } from '@/overlay/Overlay';
 import type { MethodCall } from '@/platform/bridge/HostBridge';
 import { CHANNEL_PREFIX } from '@/platform/bridge/MethodChannel';
+import { readHostJson } from '@/platform/bridge/readHostJson';
 import { UMUtil } from '@/plug/UMUtil';
 import { NativeChannelService } from '@/service/NativeChannelService';
 import {
@@ -28,10 +30,10 @@ import { CourseManager } from '../utils/CourseManager';
 import { NumberConvertUtils } from '../utils/NumberConvertUtils';
 import { getShowPracticeList } from '../utils/PracticeRows';
 import { testResultFault } from '../utils/testResultFault';
-import { AudioPlayerGroupButton, type AudioPlayerGroupButtonState } from '../view/AudioPlayerGroupButton';
-import { GroupPracticeView, PracticeControls } from '../view/GroupPracticeView';
+import type { AudioPlayerGroupButtonState } from '../view/AudioPlayerGroupButton';
+import { GroupPracticeView } from '../view/GroupPracticeView';
 import { PracticeErrorContent } from '../view/PracticeErrorContent';
-import { RecordPlayerButton, type RecordPlayerButtonState } from '../view/RecordPlayerButton';
+import type { RecordPlayerButtonState } from '../view/RecordPlayerButton';
 import { FeedBackSheet } from './FeedBackSheet';
 
 export const PROVINCE_TEST_CHANNEL = CHANNEL_PREFIX + 'province_test';
@@ -39,6 +41,8 @@ export const PROVINCE_TEST_CHANNEL = CHANNEL_PREFIX + 'province_test';
 const LOG_TAG = '_WordPracticeGroupPage--->';
 const RETRY_COLOR = '#2BC5D6';
 const SCROLL_DELAY_MS = 50;
+/** "testStop" carries the host's error code; anything else fails the call. */
+const TestStopCode = z.number().int();
 
 export const GroupPracticeEvents = {
   go2train: 'tarvessa_words_study_go2train_count',
@@ -64,27 +68,30 @@ type PlayerState = AudioPlayerGroupButtonState | RecordPlayerButtonState;
  * reference audio lives, how they go on to the next group and whether other rows are dimmed.
  */
 export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
-  rows: PracticeWordModel[] = [];
+  override readonly platform = NativeChannelService.getPlatform(PROVINCE_TEST_CHANNEL);
+  /** The practice rows; a result replaces its row by a scored copy. */
+  rows: readonly PracticeWordModel[] = [];
   /** Row r's reference audio at 2r, its own recording at 2r + 1. */
   playerKeys: RefObject<PlayerState | null>[] = [];
   readonly scrollController = createRef<VirtuosoHandle>();
   readonly testCountNotifier = GlobalProviders.instance.read(testCountProvider.notifier);
   counted = false;
-  readonly wySwitch = atom(true);
-  readonly pinyinSwitch = atom(true);
-  readonly currentRow = atom(0);
-  readonly recording = atom(false);
-  readonly showNextPart = atom(false);
+  /** On until the learner's choice is read. */
+  wySwitch = true;
+  pinyinSwitch = true;
+  currentRow = 0;
+  /** The host is recording the current row: rows cannot be chosen and the ripple shows. */
+  recording = false;
+  /** "继续下一组" is offered. */
+  showNextPart = false;
   /**
    * The row whose "startTest" went last and still waits for its result. The result belongs to
    * it even when the learner has selected another row while the host was still scoring. None
    * once that result is on the row or the host has answered "testStop" instead.
    */
   private testRow?: number;
-  /** The error dialogs this page opened: they go with it. */
-  private readonly dialogs = new Set<number>();
-
-  override readonly platform = NativeChannelService.getPlatform(PROVINCE_TEST_CHANNEL);
+  /** The overlay id of the error dialog shown last; it belongs to this page's route and closes with it. */
+  private dialogId?: number;
 
   /** The group's words cut into the page's rows. */
   protected abstract rowWords(words: readonly UserAreaWordEntry[]): UserAreaWordEntry[][];
@@ -98,17 +105,6 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   protected abstract readonly dimOtherRows: boolean;
   /** Whether a decoded result is printed before it is read. */
   protected abstract readonly logsResult: boolean;
-
-  protected get(a: PrimitiveAtom<boolean>): boolean;
-  protected get(a: PrimitiveAtom<number>): number;
-  protected get<T>(a: PrimitiveAtom<T>): T {
-    return GlobalProviders.instance.container.get(a);
-  }
-
-  protected set<T>(a: PrimitiveAtom<T>, value: T): void {
-    if (this.disposed) return;
-    GlobalProviders.instance.container.set(a, value);
-  }
 
   private get eventPrefix(): string {
     const { category, classifyIndex, groupIndex } = this.props;
@@ -124,7 +120,7 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
     this.playerKeys = this.rows.flatMap(() => [createRef<PlayerState>(), createRef<PlayerState>()]);
     this.addPostFrameCallback(() => void this._initData());
     CourseManager.setHistoryStudyGroup(category, classifyIndex, groupIndex);
-    this.platform?.setMethodCallHandler((call) => this.onHostCall(call));
+    this.platform.setMethodCallHandler((call) => this.onHostCall(call));
   }
 
   async _initData(): Promise<void> {
@@ -135,14 +131,14 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
           OnlineParamUtil.getSwitch(ONLINE_WY_DEFAULT_SWITCH),
         ),
       );
-      this.set(this.wySwitch, wy);
+      this.setState(() => (this.wySwitch = wy));
       const py = await this.guard(
         SpUtil.getDataByBool(
           PreferenceKeys.userPinyinSwitch,
           OnlineParamUtil.getSwitch(ONLINE_PINYIN_DEFAULT_SWITCH),
         ),
       );
-      this.set(this.pinyinSwitch, py);
+      this.setState(() => (this.pinyinSwitch = py));
     } catch (error) {
       console.log(`practice switches not read: ${String(error)}`);
     }
@@ -153,34 +149,26 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
     if (this.disposed) return null;
     switch (method) {
       case 'engineStart':
-        this.set(this.recording, true);
+        this.setState(() => (this.recording = true));
         break;
       case 'testResult':
         this.onTestResult(args);
         break;
-      case 'testStop':
-        if (typeof args !== 'number' || !Number.isInteger(args))
-          throw new TypeError(`testStop needs an integer code, not ${JSON.stringify(args)}`);
+      case 'testStop': {
+        const code = readHostJson(args, TestStopCode, `${LOG_TAG}testStop`);
+        if (code === null) throw new TypeError(`testStop needs an integer code, not ${JSON.stringify(args)}`);
         // A failed evaluation is the host's answer to the start: no result follows it.
         this.testRow = undefined;
-        this._showErrorDialog(args);
+        this._showErrorDialog(code);
         break;
+      }
     }
     return null;
   }
 
   private onTestResult(args: unknown): void {
-    let result: PracticeWordModel;
-    try {
-      if (typeof args !== 'string') throw new TypeError(`a result is a JSON text, not ${typeof args}`);
-      const decoded: unknown = JSON.parse(args);
-      if (this.logsResult) console.log(LOG_TAG + JSON.stringify(decoded));
-      result = PracticeWordModel.fromJson(decoded);
-    } catch (error) {
-      console.log(LOG_TAG + String(error));
-      console.log(LOG_TAG + (error instanceof Error ? (error.stack ?? '') : ''));
-      return;
-    }
+    const result = readHostJson(args, (decoded) => this.readResult(decoded), `${LOG_TAG}testResult`);
+    if (result === null) return;
     const row = this.testRow;
     const fault = testResultFault(result.score, row);
     if (fault !== undefined || row === undefined) {
@@ -192,18 +180,20 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
     void this.setData(result, row);
   }
 
+  private readResult(decoded: unknown): PracticeWordModel {
+    if (this.logsResult) console.log(LOG_TAG + JSON.stringify(decoded));
+    return PracticeWordModel.fromJson(decoded);
+  }
+
   /** Puts a result on the row it was recorded for, then decides on the next group. */
   async setData(result: PracticeWordModel, row: number): Promise<void> {
     const target = this.rows[row];
     if (!target) return;
-    const n = Math.min(result.wordList.length, target.wordList.length);
-    for (let i = 0; i < n; i++) target.wordList[i].dye = result.wordList[i].dye;
-    target.score = result.score;
-    target.audioPath = result.audioPath;
-    this.setState();
+    const scored = target.withResult(result);
+    this.setState(() => (this.rows = this.rows.map((r, i) => (i === row ? scored : r))));
     try {
       const show = await this.guard(this.needShowNextPart());
-      this.set(this.showNextPart, show);
+      this.setState(() => (this.showNextPart = show));
     } catch (error) {
       console.log(`next group not decided: ${String(error)}`);
     }
@@ -242,11 +232,11 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
     void ones.navigator(() => this.makeNext({ ...this.props, groupIndex: next, words }));
   }
 
-  protected abstract makeNext(props: GroupPracticeProps): import('@/base/Page').Page<GroupPracticeProps>;
+  protected abstract makeNext(props: GroupPracticeProps): Page<GroupPracticeProps>;
 
   _showErrorDialog(code: number): void {
     // The host may report one failure many times; the learner answers one dialog.
-    if (this.dialogShown()) {
+    if (this.dialogId !== undefined && Overlay.has(this.dialogId)) {
       console.log(`${LOG_TAG}testStop ${code}: its dialog is already shown`);
       return;
     }
@@ -257,30 +247,19 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
         confirmText="重试"
         confirmColor={RETRY_COLOR}
         cancelText="退出测试"
-        onConfirm={() => this.closeDialog(id)}
+        onConfirm={() => Overlay.dismiss(id)}
         onCancel={() => {
-          this.closeDialog(id);
+          Overlay.dismiss(id);
           ones.removeRoute(this.context);
         }}
         height={194}
       />,
     );
-    this.dialogs.add(id);
-  }
-
-  /** Whether a dialog of this page is open (the layer may have closed one by itself). */
-  private dialogShown(): boolean {
-    return [...this.dialogs].some((id) => Overlay.has(id));
-  }
-
-  private closeDialog(id: number): void {
-    this.dialogs.delete(id);
-    Overlay.dismiss(id);
+    this.dialogId = id;
   }
 
   _toTest(): void {
-    if (!this.platform) return;
-    const row = this.get(this.currentRow);
+    const row = this.currentRow;
     const practice = this.rows[row];
     if (!practice) return;
     this.testRow = row;
@@ -291,9 +270,9 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
 
   _stopTest(): void {
     this.platform
-      ?.invokeMethod('stopTest')
+      .invokeMethod('stopTest')
       .catch((error: unknown) => console.log(`stopTest: ${String(error)}`));
-    this.set(this.recording, false);
+    this.setState(() => (this.recording = false));
   }
 
   /** Plays or stops one player and stops every other one. */
@@ -307,8 +286,8 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   }
 
   selectRow(row: number): void {
-    if (this.get(this.recording)) return;
-    this.set(this.currentRow, row);
+    if (this.recording) return;
+    this.setState(() => (this.currentRow = row));
     this.delay(SCROLL_DELAY_MS, () => this.scrollToPosition(row));
   }
 
@@ -317,8 +296,8 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   }
 
   _showPy(): void {
-    const was = this.get(this.pinyinSwitch);
-    this.set(this.pinyinSwitch, !was);
+    const was = this.pinyinSwitch;
+    this.setState(() => (this.pinyinSwitch = !was));
     void SpUtil.saveDataByBool(PreferenceKeys.userPinyinSwitch, !was).catch(() => undefined);
     const { category, classifyIndex } = this.props;
     UMUtil.onEvent(
@@ -328,8 +307,8 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   }
 
   _switchWy(): void {
-    const was = this.get(this.wySwitch);
-    this.set(this.wySwitch, !was);
+    const was = this.wySwitch;
+    this.setState(() => (this.wySwitch = !was));
     void SpUtil.saveDataByBool(PreferenceKeys.userWySwitch, !was).catch(() => undefined);
     const { category, classifyIndex } = this.props;
     UMUtil.onEvent(
@@ -343,35 +322,14 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
     this._playControl(index);
   }
 
-  playController(row: PracticeWordModel, r: number) {
-    return (
-      <PracticeControls
-        score={row.score}
-        standard={
-          <AudioPlayerGroupButton
-            urls={this.getAudioPlayUrls(row.wordList)}
-            handle={this.playerKeys[2 * r] as RefObject<AudioPlayerGroupButtonState | null>}
-            onTap={() => this.onPlayerTap('标准读音', 2 * r)}
-          />
-        }
-        onRecord={() => {
-          UMUtil.onEvent(GroupPracticeEvents.trainClick, `${this.eventPrefix}-点击朗读`);
-          this._toTest();
-        }}
-        own={
-          <RecordPlayerButton
-            path={row.audioPath}
-            handle={this.playerKeys[2 * r + 1] as RefObject<RecordPlayerButtonState | null>}
-            onTap={() => this.onPlayerTap('播放自己读音', 2 * r + 1)}
-          />
-        }
-      />
-    );
+  private onRecord(): void {
+    UMUtil.onEvent(GroupPracticeEvents.trainClick, `${this.eventPrefix}-点击朗读`);
+    this._toTest();
   }
 
   /** Every word of the current row, each as "|word_pinyin_category_classify|", back to back. */
   getUserFeedBackInfo(): string {
-    const row = this.rows[this.get(this.currentRow)];
+    const row = this.rows[this.currentRow];
     return (row?.wordList ?? [])
       .map((w) => `|${[w.word, w.pinyin, w.category ?? '', w.classify ?? ''].join('_')}|`)
       .join('');
@@ -383,27 +341,31 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
 
   override dispose(): void {
     this._stopTest();
-    for (const id of this.dialogs) Overlay.dismiss(id);
-    this.dialogs.clear();
     super.dispose();
   }
 
   buildContent() {
-    const ref = this.ref;
+    const r = this.currentRow;
+    const current = this.rows[r];
     return (
       <GroupPracticeView
         title={`第${NumberConvertUtils.indexToChinese(this.props.groupIndex)}组`}
         rows={this.rows}
-        currentRow={ref.watch(this.currentRow)}
-        recording={ref.watch(this.recording)}
-        showNextPart={ref.watch(this.showNextPart)}
-        pinyinSwitch={ref.watch(this.pinyinSwitch)}
-        wySwitch={ref.watch(this.wySwitch)}
+        currentRow={r}
+        recording={this.recording}
+        showNextPart={this.showNextPart}
+        pinyinSwitch={this.pinyinSwitch}
+        wySwitch={this.wySwitch}
         dimOtherRows={this.dimOtherRows}
         listRef={this.scrollController}
-        controls={(row, r) => this.playController(row, r)}
+        standardUrls={current ? this.getAudioPlayUrls(current.wordList) : []}
+        standardHandle={this.playerKeys[2 * r] as RefObject<AudioPlayerGroupButtonState | null> | undefined}
+        ownHandle={this.playerKeys[2 * r + 1] as RefObject<RecordPlayerButtonState | null> | undefined}
+        onStandardAudio={() => this.onPlayerTap('标准读音', 2 * r)}
+        onRecord={() => this.onRecord()}
+        onOwnRecording={() => this.onPlayerTap('播放自己读音', 2 * r + 1)}
         onBack={() => ones.removeRoute(this.context)}
-        onRowTap={(r) => this.selectRow(r)}
+        onRowTap={(row) => this.selectRow(row)}
         onShowPy={() => this._showPy()}
         onSwitchWy={() => this._switchWy()}
         onFeedBack={() => this._feedBack()}

@@ -111,13 +111,15 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
     );
   }
 
+  /** A tab's groups as the page shows them: none until this page's own words have loaded. */
+  private shownGroups(tab: number, model = this.ref.read(projectPracticeProvider)): UserAreaWordEntry[][] {
+    return this.loaded ? this.groupsOf(model.maps[tab] ?? []) : [];
+  }
+
   private readonly onWord = (tab: number, group: number, index: number): void => {
-    const words = this.shownTabs[tab]?.groups[group];
+    const words = this.shownGroups(tab)[group];
     if (words) this.toPracticeCardByClick(group, tab, index, [...words]);
   };
-
-  /** The tabs as last drawn, for the tile handler. */
-  private shownTabs: PreviewTab[] = [];
 
   private onTabTap(index: number): Promise<boolean> {
     this._pageController?.jumpToPage(index);
@@ -137,7 +139,7 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
     const countKey = this.props.category;
     const tabs: PreviewTab[] = ready
       ? Array.from({ length: this.tabNum }, (_, tab) => {
-          const groups = this.loaded ? this.groupsOf(model.maps[tab] ?? []) : [];
+          const groups = this.shownGroups(tab, model);
           return {
             groups,
             initialItem: initialItemOf(this.lastGroupList[tab] ?? 0, groups.length + 1),
@@ -148,7 +150,6 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
           };
         })
       : [];
-    this.shownTabs = tabs;
     return (
       <WordPreviewView
         title={this.pageTitle}

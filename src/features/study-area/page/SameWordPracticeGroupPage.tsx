@@ -11,11 +11,15 @@ export const LAST_GROUP_TEXT = '已经是最后一组啦,你真棒~';
 export class SameWordPracticeGroupPage extends Page<GroupPracticeProps> {
   static override routeName = 'SameWordPracticeGroupPage';
   createState() {
-    return new _SameWordPracticeGroupPage(this.props);
+    return new _WordPracticeGroupPage(this.props);
   }
 }
 
-export class _SameWordPracticeGroupPage extends GroupPracticeState {
+/**
+ * The look-alike practice's state. It bears the read-aloud page state's name, as its log lines
+ * do, and is this file's own: nothing outside reaches it by name.
+ */
+class _WordPracticeGroupPage extends GroupPracticeState {
   protected readonly dimOtherRows = false;
   protected readonly logsResult = false;
 

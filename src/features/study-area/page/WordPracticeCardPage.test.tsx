@@ -155,6 +155,19 @@ describe('the word cards', () => {
     expect(own()).toBe('false');
   });
 
+  it('a change of the page gives it idle play buttons: a switch or the next card ends the standard audio', async () => {
+    await openCards();
+    const playing = () => screen.getByRole('button', { name: '标准读音' }).getAttribute('data-playing');
+    await tap('标准读音');
+    expect(playing()).toBe('true');
+    await tap('拼音');
+    expect(playing()).toBe('false');
+    await tap('标准读音');
+    expect(playing()).toBe('true');
+    await tap('下一个');
+    expect(playing()).toBe('false');
+  });
+
   it('the switches are saved; "反馈" opens the sheet over the cards', async () => {
     await SpUtil.saveDataByBool(PreferenceKeys.userPinyinSwitch, true);
     await SpUtil.saveDataByBool(PreferenceKeys.userWySwitch, true);

@@ -82,8 +82,11 @@ export class _WordPracticeCardPage extends PodState<WordPracticeCardPageProps> {
   private recordingVisit?: number;
   /** A word-book write on its way: another tap waits for its outcome. */
   private collecting = false;
-  /** Counts builds: the play buttons get fresh, idle states in each one. */
-  private buildCount = 0;
+  /**
+   * Counts the page's changes: each one rebuilds the page with fresh, idle play buttons, so a
+   * playback ends whenever the card, a switch, the word-book mark or the recording changes.
+   */
+  private playKey = 0;
 
   override initState(): void {
     super.initState();
@@ -121,6 +124,13 @@ export class _WordPracticeCardPage extends PodState<WordPracticeCardPageProps> {
     }
     const word = this.wordList[initial] ?? this.wordList[0];
     if (word) void this.wordPractice.setHistoryStudyWord(word, this.props.fromWordBook);
+  }
+
+  override setState(fn?: () => void): void {
+    super.setState(() => {
+      fn?.();
+      this.playKey++;
+    });
   }
 
   get current(): UserAreaWordEntry | undefined {
@@ -223,7 +233,6 @@ export class _WordPracticeCardPage extends PodState<WordPracticeCardPageProps> {
   buildContent() {
     const row = this.current;
     if (!row) return null;
-    this.buildCount++;
     return (
       <WordPracticeCardView
         groupIndex={this.props.groupIndex}
@@ -235,7 +244,7 @@ export class _WordPracticeCardPage extends PodState<WordPracticeCardPageProps> {
         wySwitch={this.wySwitch}
         recording={this.recording}
         recordPath={this.recordPath}
-        playKey={this.buildCount}
+        playKey={this.playKey}
         tabController={this._tabController}
         swiperRef={this.swiperController.ref}
         audioPlayerKey={this.audioPlayerKey}

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { Ref, RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AppColors, argb } from '@/config/AppColors';
 import { WordUtil } from '@/util/WordUtil';
@@ -6,7 +6,9 @@ import { ImageItem } from '@/view/ImageItem';
 import { PinyinText } from '@/view/PinyinText';
 import type { PracticeWordModel } from '../model/PracticeWordModel';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
+import { AudioPlayerGroupButton, type AudioPlayerGroupButtonState } from './AudioPlayerGroupButton';
 import styles from './GroupPractice.module.css';
+import { RecordPlayerButton, type RecordPlayerButtonState } from './RecordPlayerButton';
 import { RecordRipple } from './RecordRipple';
 import { scoreBand, scoreText } from './ScoreBand';
 import { StudyPageFrame } from './StudyPageFrame';
@@ -27,8 +29,15 @@ export type GroupPracticeViewProps = {
   /** Rows other than the current one are drawn at half strength. */
   dimOtherRows: boolean;
   listRef: Ref<VirtuosoHandle>;
-  /** The current row's players and record button. */
-  controls: (row: PracticeWordModel, index: number) => ReactNode;
+  /** The current row's reference audio, word by word. */
+  standardUrls: readonly string[];
+  /** Where the page keeps its handles to the current row's two players. */
+  standardHandle?: RefObject<AudioPlayerGroupButtonState | null>;
+  ownHandle?: RefObject<RecordPlayerButtonState | null>;
+  /** The current row's three controls: "标准读音", "点击朗读" and "我的读音". */
+  onStandardAudio: () => void;
+  onRecord: () => void;
+  onOwnRecording: () => void;
   onBack: () => void;
   onRowTap: (index: number) => void;
   onShowPy: () => void;
@@ -91,23 +100,26 @@ function WordTile({
   );
 }
 
+type ControlsProps = Pick<
+  GroupPracticeViewProps,
+  'standardUrls' | 'standardHandle' | 'ownHandle' | 'onStandardAudio' | 'onRecord' | 'onOwnRecording'
+> & { row: PracticeWordModel };
+
 /** The current row's three controls, and the score capsule once the row is scored. */
-export function PracticeControls({
-  standard,
-  own,
+function PracticeControls({
+  row,
+  standardUrls,
+  standardHandle,
+  ownHandle,
+  onStandardAudio,
   onRecord,
-  score,
-}: {
-  standard: ReactNode;
-  own: ReactNode;
-  onRecord: () => void;
-  score: number;
-}) {
-  const band = scoreBand(score);
+  onOwnRecording,
+}: ControlsProps) {
+  const band = scoreBand(row.score);
   return (
     <div className={styles.controls}>
       <div className={styles.control} style={{ flex: 10 }}>
-        {standard}
+        <AudioPlayerGroupButton urls={standardUrls} handle={standardHandle} onTap={onStandardAudio} />
         <span className={styles.caption}>标准读音</span>
       </div>
       <div className={styles.control} style={{ flex: 14 }}>
@@ -119,7 +131,7 @@ export function PracticeControls({
         </span>
       </div>
       <div className={styles.control} style={{ flex: 10 }}>
-        {own}
+        <RecordPlayerButton path={row.audioPath} handle={ownHandle} onTap={onOwnRecording} />
         <span className={styles.caption}>我的读音</span>
       </div>
       {band && (
@@ -129,7 +141,7 @@ export function PracticeControls({
           data-score-capsule
           data-colour={argb(band.color)}
         >
-          {scoreText(score)}
+          {scoreText(row.score)}
         </span>
       )}
     </div>
@@ -208,7 +220,9 @@ export function GroupPracticeView(props: GroupPracticeViewProps) {
               <RecordRipple onTap={props.onStopTest} />
             </div>
           ) : (
-            <div onClick={(e) => e.stopPropagation()}>{props.controls(practice, r)}</div>
+            <div onClick={(e) => e.stopPropagation()}>
+              <PracticeControls row={practice} {...props} />
+            </div>
           ))}
         <div className={styles.divider} />
         {!current && band && (
