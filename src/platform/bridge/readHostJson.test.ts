@@ -37,4 +37,18 @@ describe('readHostJson', () => {
     expect(readHostJson('{}', read)).toBeNull();
     expect(String(log.mock.calls[0][0])).toBe('a host value is not read: TypeError: not a list');
   });
+
+  it('with textOnly takes only a JSON text; a failure goes to the caller in its own words', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const failures: string[] = [];
+    const options = { textOnly: true, onError: (error: unknown) => failures.push(String(error)) };
+    expect(readHostJson('{"x":1,"y":2}', Point, options)).toEqual({ x: 1, y: 2 });
+    expect(readHostJson({ x: 1, y: 2 }, Point, options)).toBeNull();
+    expect(readHostJson('{x', Point, options)).toBeNull();
+    expect(failures).toEqual([
+      'TypeError: a JSON text is expected, not object',
+      expect.stringMatching(/^SyntaxError: /),
+    ]);
+    expect(log).not.toHaveBeenCalled();
+  });
 });

@@ -225,6 +225,8 @@ describe('the read-aloud group practice', () => {
     // Shorter than the row: the rest keep their dyes. A result that cannot be read changes nothing.
     await act(async () => fireEvent.click(rowItem(1)));
     await tap('点击朗读');
+    // The result is a JSON text: a decoded object is refused, and the start still waits for it.
+    await hostSays('testResult', JSON.parse(result(['知'], ['2'], 10)) as unknown);
     await hostSays('testResult', result(['知'], ['0'], 90));
     expect(charColour('知')).toBe('#203d40');
     expect(charColour('吃')).toBe('#ffa501');
@@ -343,10 +345,21 @@ describe('the read-aloud group practice', () => {
       await tap('点击朗读');
       await hostSays('testResult', 'not json');
       await hostSays('testResult', '{"wordList": 3}');
-      const lines = vi.mocked(console.log).mock.calls.map(([line]) => String(line));
-      expect(
-        lines.filter((line) => line.startsWith('_WordPracticeGroupPage--->testResult is not read')),
-      ).toHaveLength(2);
+      // Each failure is logged as the error, then its stack, under the page's tag (the decoded map
+      // of the second is printed before it is read).
+      const tag = '_WordPracticeGroupPage--->';
+      const lines = vi
+        .mocked(console.log)
+        .mock.calls.map(([line]) => String(line))
+        .filter((line) => line.startsWith(tag))
+        .map((line) => line.slice(tag.length));
+      expect(lines).toEqual([
+        expect.stringMatching(/^SyntaxError: /),
+        expect.stringMatching(/^SyntaxError: [^]*\n\s+at /),
+        '{"wordList":3}',
+        expect.stringContaining('"invalid_type"'),
+        expect.stringMatching(/\n\s+at /),
+      ]);
       expect(capsule()).toBeNull();
       await hostSays('testResult', result(['知道', '吃饭'], ['1,1', '0,0'], 66));
       expect(capsule()?.textContent).toBe('66.0');

@@ -167,7 +167,14 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   }
 
   private onTestResult(args: unknown): void {
-    const result = readHostJson(args, (decoded) => this.readResult(decoded), `${LOG_TAG}testResult`);
+    // The result is a JSON text; a failure is logged as the error, then its stack.
+    const result = readHostJson(args, (decoded) => this.readResult(decoded), {
+      textOnly: true,
+      onError: (error) => {
+        console.log(LOG_TAG + String(error));
+        console.log(LOG_TAG + (error instanceof Error ? (error.stack ?? '') : ''));
+      },
+    });
     if (result === null) return;
     const row = this.testRow;
     const fault = testResultFault(result.score, row);
