@@ -282,8 +282,10 @@ describe('the read-aloud group practice', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('点击波纹结束录音')).toBeTruthy();
 
-    const bad = await act(() => world.host.invoke(PROVINCE_TEST_CHANNEL, 'testStop', 'three'));
-    expect(bad.type).toBe('error');
+    for (const notAnInt of ['three', '3', 2.5]) {
+      const bad = await act(() => world.host.invoke(PROVINCE_TEST_CHANNEL, 'testStop', notAnInt));
+      expect(bad.type).toBe('error');
+    }
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await hostSays('testStop', 5);

@@ -155,8 +155,10 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
         this.onTestResult(args);
         break;
       case 'testStop': {
-        const code = readHostJson(args, TestStopCode, `${LOG_TAG}testStop`);
-        if (code === null) throw new TypeError(`testStop needs an integer code, not ${JSON.stringify(args)}`);
+        // The code is a number in the envelope, not a JSON text: a text "3" fails the call too.
+        const read = TestStopCode.safeParse(args);
+        if (!read.success) throw new TypeError(`testStop needs an integer code, not ${JSON.stringify(args)}`);
+        const code = read.data;
         // A failed evaluation is the host's answer to the start: no result follows it.
         this.testRow = undefined;
         this._showErrorDialog(code);
