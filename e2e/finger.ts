@@ -1,100 +1,14 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { tapPoint } from './touch';
 
 /**
- * Where a finger can act, as a browser test sees it: a tap at an element's position that first
- * makes sure a finger could reach it there, a swipe, and one check of a whole screen that every
- * visible control can be tapped and its label is drawn as laid out (`checkScreen`).
+ * Where a finger can act, as a browser test sees it (the tap itself is `tap` of ./touch): a swipe,
+ * and one check of a whole screen that every visible control can be tapped and its label is drawn
+ * as laid out (`checkScreen`).
  */
 
 /** Half a pixel of slack: hairline borders and scaled sizes end between device pixels. */
 const SLACK = 0.5;
-
-/** Where a finger would tap an element, in the page's coordinates. */
-export type TapPoint = { x: number; y: number };
-
-export type TapOptions = {
-  /** A touch through the DevTools protocol instead of a mouse click. */
-  touch?: boolean;
-  /**
-   * Aim at the middle of the part of the element that is on screen, as a finger does at a
-   * control that sticks out of the screen, instead of refusing it.
-   */
-  partly?: boolean;
-};
-
-/**
- * Checks that a finger can reach the element and gives the point it would tap: the element is
- * scrolled into sight, its whole box lies inside its own screen (the module's frame, when it runs
- * in the simulator), and the element at its centre is the element itself or one inside it, not
- * another lying over it. A failure names what is wrong and what covers it.
- */
-export async function tapPoint(
-  page: Page,
-  target: Locator,
-  { partly = false }: TapOptions = {},
-): Promise<TapPoint> {
-  await target.scrollIntoViewIfNeeded();
-  const seen = await target.evaluate(
-    (el, { slack, partly }) => {
-      const r = el.getBoundingClientRect();
-      const doc = el.ownerDocument;
-      const width = doc.documentElement.clientWidth;
-      const height = doc.documentElement.clientHeight;
-      const left = partly ? Math.max(r.left, 0) : r.left;
-      const right = partly ? Math.min(r.right, width) : r.right;
-      const top = partly ? Math.max(r.top, 0) : r.top;
-      const bottom = partly ? Math.min(r.bottom, height) : r.bottom;
-      const x = (left + right) / 2;
-      const y = (top + bottom) / 2;
-      const hit = doc.elementFromPoint(x, y);
-      const describe = (e: Element | null) =>
-        e === null
-          ? 'nothing'
-          : `<${e.tagName.toLowerCase()}> "${(e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40)}"`;
-      const inside =
-        left >= -slack && top >= -slack && right <= width + slack && bottom <= height + slack && right > left;
-      return {
-        box: `(${Math.round(r.left)}, ${Math.round(r.top)})–(${Math.round(r.right)}, ${Math.round(r.bottom)})`,
-        screen: `${width} × ${height}`,
-        inside,
-        hits: hit !== null && el.contains(hit),
-        hit: describe(hit),
-        name: describe(el),
-        dx: x - r.left,
-        dy: y - r.top,
-      };
-    },
-    { slack: SLACK, partly },
-  );
-  if (!seen.inside)
-    throw new Error(`tap: ${seen.name} at ${seen.box} is not inside the ${seen.screen} screen`);
-  if (!seen.hits) throw new Error(`tap: ${seen.hit} lies over the point of ${seen.name} a finger aims at`);
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`tap: ${seen.name} is not shown`);
-  const point = { x: box.x + seen.dx, y: box.y + seen.dy };
-  // The simulator's page may be shorter than the phone: the point must be on it too.
-  const viewport = page.viewportSize();
-  if (viewport && (point.x >= viewport.width || point.y >= viewport.height))
-    throw new Error(`tap: the point of ${seen.name} a finger aims at is outside the page's viewport`);
-  return point;
-}
-
-/**
- * A finger's tap at the centre of an element, after `tapPoint` has found it reachable: a mouse
- * click there, or with `touch` a touch start and end through the DevTools protocol (the gesture
- * components of antd-mobile listen to touch events only).
- */
-export async function tap(page: Page, target: Locator, options: TapOptions = {}): Promise<void> {
-  const { x, y } = await tapPoint(page, target, options);
-  if (!options.touch) {
-    await page.mouse.click(x, y);
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** What one screen adds to the check: more controls or one-line labels, and what is no control. */
 export type ScreenMarks = {

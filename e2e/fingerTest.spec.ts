@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { pinyinOf } from '../dev/fixtures/wordFixtures';
-import { checkScreen, settled, swipeLeft, tap, topLayer, type ScreenMarks } from './finger';
+import { checkScreen, settled, swipeLeft, topLayer, type ScreenMarks } from './finger';
+import { tap } from './touch';
 import { logEntries, navigateTo, openSimulator } from './simulator';
 
 /**
