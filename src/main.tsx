@@ -1,15 +1,15 @@
 import { createStore } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { registerAntdRender } from '@/overlay/registerAntdRender';
-import { MyApp } from './app/MyApp';
-import { GlobalProviders } from './base/GlobalProviders';
+import { MyApp } from '@/app/MyApp';
+import { GlobalProviders } from '@/base/GlobalProviders';
 import { ScreenSize } from '@/platform/ScreenSize';
-import { AppLifecycle } from './platform/AppLifecycle';
-import { BackKey } from './platform/BackKey';
-import { SystemChannels } from './platform/SystemChannels';
-import { HostBridge } from './platform/bridge/HostBridge';
-import { TovrelHostTransport } from './platform/bridge/HostTransport';
-import './styles/global.css';
+import { AppLifecycle } from '@/platform/AppLifecycle';
+import { BackKey } from '@/platform/BackKey';
+import { SystemChannels } from '@/platform/SystemChannels';
+import { HostBridge } from '@/platform/bridge/HostBridge';
+import { TovrelHostTransport } from '@/platform/bridge/HostTransport';
+import '@/styles/global.css';
 
 registerAntdRender();
 

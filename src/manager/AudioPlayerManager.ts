@@ -1,4 +1,4 @@
-import type { AudioPlayer } from '../platform/audio/AudioPlayer';
+import type { AudioPlayer } from '@/platform/audio/AudioPlayer';
 
 /**
  * The players that must not sound together, by key: starting one pauses all the others. The

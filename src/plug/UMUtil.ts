@@ -1,4 +1,4 @@
-import { CHANNEL_PREFIX, MethodChannel } from '../platform/bridge/MethodChannel';
+import { CHANNEL_PREFIX, MethodChannel } from '@/platform/bridge/MethodChannel';
 
 export const POINT_PLUG_CHANNEL = CHANNEL_PREFIX + 'point_plug';
 const POINT_METHOD = 'tovrelPoint';

@@ -1,9 +1,9 @@
-import { services } from '../base/Registry';
-import { AppConfig } from '../config/AppConfig';
-import { Settings } from '../config/Settings';
-import { API } from '../http/API';
-import { readJsonObject, type ApiResult } from '../http/ApiResult';
-import { otherTag } from '../http/Http';
+import { services } from '@/base/Registry';
+import { AppConfig } from '@/config/AppConfig';
+import { Settings } from '@/config/Settings';
+import { API } from '@/http/API';
+import { readJsonObject, type ApiResult } from '@/http/ApiResult';
+import { otherTag } from '@/http/Http';
 
 const SUCCESSFUL = 'successful';
 

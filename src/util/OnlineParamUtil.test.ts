@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../config/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { DevLog } from './DevLog';
 import { OnlineParamUtil } from './OnlineParamUtil';
 import { useFixtureServers } from '@/test/fixtureServers';

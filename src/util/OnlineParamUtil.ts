@@ -1,4 +1,4 @@
-import { AppConfig } from '../config/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { DevLog } from './DevLog';
 
 const TAG = 'OnlineParamUtil';

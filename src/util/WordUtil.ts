@@ -1,6 +1,6 @@
-import { AppColors } from '../config/AppColors';
-import { DyeWordPin } from '../model/DyeWordPin';
-import { LineContentEntity } from '../model/LineContentEntity';
+import { AppColors } from '@/config/AppColors';
+import { DyeWordPin } from '@/model/DyeWordPin';
+import { LineContentEntity } from '@/model/LineContentEntity';
 
 /** A course text the parser cannot read: a reading group "(" without its ")". */
 export class CourseTextFormatError extends RangeError {

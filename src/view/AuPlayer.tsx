@@ -1,11 +1,11 @@
-import { TimeUtil } from '../util/TimeUtil';
+import { TimeUtil } from '@/util/TimeUtil';
 import type { CSSProperties, ReactNode } from 'react';
-import { BaseState } from '../base/BaseState';
-import { useViewState } from '../base/useViewState';
-import { AudioPlayerManager } from '../manager/AudioPlayerManager';
-import { AppLifecycle, type AppLifecycleState } from '../platform/AppLifecycle';
-import { playableUrl, type PlayerState } from '../platform/audio/AudioPlayer';
-import { AudioPlayers } from '../platform/audio/AudioPlayers';
+import { BaseState } from '@/base/BaseState';
+import { useViewState } from '@/base/useViewState';
+import { AudioPlayerManager } from '@/manager/AudioPlayerManager';
+import { AppLifecycle, type AppLifecycleState } from '@/platform/AppLifecycle';
+import { playableUrl, type PlayerState } from '@/platform/audio/AudioPlayer';
+import { AudioPlayers } from '@/platform/audio/AudioPlayers';
 import { ToastUtil } from '@/view/ToastUtil';
 import styles from './AuPlayer.module.css';
 import { ImageItem } from './ImageItem';
