@@ -20,6 +20,7 @@ import { logoutSteps } from '@/platform/LogoutJob';
 import { organizationLogoutSteps } from '@/features/organization-task/provider/TaskAllProvider';
 import { pointsLogoutSteps } from '@/features/organization-task/provider/PointsProvider';
 import { inspectorLogoutSteps } from '@/features/inspector/provider/OrganizationProvider';
+import { DevLog } from '@/platform/DevLog';
 
 let initialized = false;
 
@@ -79,7 +80,7 @@ export function initApp(): Promise<void> {
   setupModels();
   registerHttpServices();
   void OnlineArgsService.initOnlineArgs().catch((error: unknown) => {
-    console.warn(`online parameters not loaded, the defaults stay: ${String(error)}`);
+    DevLog.warn(`online parameters not loaded, the defaults stay: ${String(error)}`);
   });
   if (import.meta.env.MODE !== 'production') DevHooks.install();
   return Promise.resolve();
