@@ -89,6 +89,12 @@ export default tseslint.config(
     rules: { 'rooms/relative-stays-in-room': 'error' },
   },
   {
+    // Shipped code logs through DevLog, which decides what a release build writes.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**', 'src/platform/DevLog.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: {
       globals: {
