@@ -1,18 +1,27 @@
 // The module's rooms and which way their imports may point; `npm run lint` runs these rules
 // (`depcruise src`). dev/, e2e/ and bench/ stand outside src and are not layered.
 
-// Top to bottom; a room imports its own level and the levels below it, never one above.
+// Top to bottom; a room imports its own level and the levels below it, never one above. main.tsx
+// is the entry and sits over everything; styles/ (the page-wide CSS) is below everything, and
+// main.tsx alone loads it (rule below). config is below util: settings and constants lean on
+// nothing of ours, the helpers read them.
 const LEVELS = [
+  ['main.tsx'],
   ['app'],
   ['features'],
   ['view', 'navigation', 'overlay', 'service', 'http'],
   ['base', 'manager', 'plug'],
-  ['config', 'model', 'util'],
+  ['model', 'util'],
+  ['config'],
   ['platform'],
+  ['styles'],
 ];
 
 const TEST_FILE = '\\.test\\.tsx?$';
-const rooms = (names) => `^src/(${names.join('|')})/`;
+// A testing/ folder at any depth of src/.
+const TESTING = ['^src/testing/', '^src/.*/testing/'];
+const room = (name) => (name.endsWith('.tsx') ? name.replace('.', '\\.') + '$' : `${name}/`);
+const rooms = (names) => `^src/(${names.map(room).join('|')})`;
 
 const upwardImports = LEVELS.slice(1).map((level, i) => ({
   name: `no-upward-import-from-${level.join('-')}`,
@@ -62,10 +71,19 @@ export default {
     ...upwardImports,
     {
       name: 'test-support-only-in-tests',
-      comment: 'src/test and dev/ serve tests; shipped code never imports them.',
+      comment:
+        'src/test, the testing/ folders and dev/ serve tests (they pull in vitest, Testing Library ' +
+        'and fixtures); shipped code never imports them, only tests and other test support do.',
       severity: 'error',
-      from: { path: '^src/', pathNot: [TEST_FILE, '^src/test/', '/testing/'] },
-      to: { path: ['^src/test/', '^dev/'] },
+      from: { path: '^src/', pathNot: [TEST_FILE, '^src/test/', ...TESTING] },
+      to: { path: ['^src/test/', ...TESTING, '^dev/'] },
+    },
+    {
+      name: 'global-styles-only-from-main',
+      comment: 'The page-wide CSS is loaded once, by main.tsx; a view brings its own CSS module.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/main\\.tsx$', '^src/styles/'] },
+      to: { path: '^src/styles/' },
     },
     {
       name: 'no-circular',

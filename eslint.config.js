@@ -1,5 +1,71 @@
+import { dirname, relative, resolve, sep } from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+
+const SRC = resolve(import.meta.dirname, 'src');
+
+/**
+ * The room of a path inside src/ (relative to it): src/features/<feature>/ for a feature's files,
+ * src/<top folder>/ otherwise; a file directly in src/ (main.tsx) is a room of its own.
+ */
+function roomOf(fromSrc) {
+  const parts = fromSrc.split(sep);
+  if (parts.length === 1) return parts[0].replace(/\.[^.]*$/, '');
+  if (parts[0] === 'features' && parts.length >= 3) return `features/${parts[1]}`;
+  return parts[0];
+}
+
+const VI_PATH_CALLS = new Set(['mock', 'doMock', 'unmock', 'doUnmock', 'importActual', 'importMock']);
+
+/**
+ * Inside a room imports are relative; an import that reaches another room of src/ names it from
+ * `@/`, so a reader sees at the top of a file which rooms it leans on. Imports of dev/ or e2e/
+ * (from tests) lie outside src/ and stay relative.
+ */
+const roomImports = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'a relative import stays inside its room of src/' },
+    messages: { leavesRoom: 'an import that leaves its room uses @/' },
+    schema: [],
+  },
+  create(context) {
+    const fromSrc = relative(SRC, context.filename);
+    if (fromSrc.startsWith('..')) return {};
+    const room = roomOf(fromSrc);
+    const check = (node) => {
+      const spec =
+        node?.type === 'Literal'
+          ? node.value
+          : node?.type === 'TemplateLiteral' && node.expressions.length === 0
+            ? node.quasis[0].value.cooked
+            : undefined;
+      if (typeof spec !== 'string' || !(spec.startsWith('./') || spec.startsWith('../'))) return;
+      const target = relative(SRC, resolve(dirname(context.filename), spec.replace(/[?#].*$/, '')));
+      if (!target || target.startsWith('..')) return;
+      if (roomOf(target) !== room) context.report({ node, messageId: 'leavesRoom' });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      TSImportType: (node) => check(node.source ?? node.argument?.literal),
+      CallExpression: (node) => {
+        const callee = node.callee;
+        if (
+          callee.type === 'MemberExpression' &&
+          callee.object.type === 'Identifier' &&
+          callee.object.name === 'vi' &&
+          callee.property.type === 'Identifier' &&
+          VI_PATH_CALLS.has(callee.property.name)
+        ) {
+          check(node.arguments[0]);
+        }
+      },
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-test', 'node_modules', 'test-results', 'playwright-report', 'dev/fixtures/out'] },
@@ -15,6 +81,18 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Tests in src/ too: they sit in the room of the code they test.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { rooms: { rules: { 'relative-stays-in-room': roomImports } } },
+    rules: { 'rooms/relative-stays-in-room': 'error' },
+  },
+  {
+    // Shipped code logs through DevLog, which decides what a release build writes.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**', 'src/platform/DevLog.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

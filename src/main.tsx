@@ -1,15 +1,16 @@
 import { createStore } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { registerAntdRender } from '@/overlay/registerAntdRender';
-import { MyApp } from './app/MyApp';
-import { GlobalProviders } from './base/GlobalProviders';
+import { MyApp } from '@/app/MyApp';
+import { GlobalProviders } from '@/base/GlobalProviders';
 import { ScreenSize } from '@/platform/ScreenSize';
-import { AppLifecycle } from './platform/AppLifecycle';
-import { BackKey } from './platform/BackKey';
-import { SystemChannels } from './platform/SystemChannels';
-import { HostBridge } from './platform/bridge/HostBridge';
-import { TovrelHostTransport } from './platform/bridge/HostTransport';
-import './styles/global.css';
+import { AppLifecycle } from '@/platform/AppLifecycle';
+import { BackKey } from '@/platform/BackKey';
+import { SystemChannels } from '@/platform/SystemChannels';
+import { HostBridge } from '@/platform/bridge/HostBridge';
+import { TovrelHostTransport } from '@/platform/bridge/HostTransport';
+import '@/styles/global.css';
+import { DevLog } from '@/platform/DevLog';
 
 registerAntdRender();
 
@@ -21,7 +22,7 @@ function main(): void {
     BackKey.connect();
     void SystemChannels.readStatusBarHeight();
   } else {
-    console.warn('No TovrelHost: the module runs without its host.');
+    DevLog.warn('No TovrelHost: the module runs without its host.');
   }
   GlobalProviders.instance.container = createStore();
   ScreenSize._instance.initFromWindow(window);

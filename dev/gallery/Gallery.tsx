@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Overlay } from '../../src/overlay/Overlay';
 import { OverlayHost } from '../../src/overlay/OverlayHost';
 import { AppColors, argb } from '../../src/config/AppColors';
-import { TextConfig } from '../../src/config/TextConfig';
+import { TextConfig } from '../../src/view/TextConfig';
 import { AuPlayer } from '../../src/view/AuPlayer';
 import { CardContainer } from '../../src/view/CardContainer';
 import { CommonAppBar } from '../../src/view/CommonAppBar';

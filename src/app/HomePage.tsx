@@ -1,11 +1,11 @@
-import { BaseState } from '../base/BaseState';
-import { Page } from '../base/Page';
-import { CHANNEL_PREFIX } from '../platform/bridge/MethodChannel';
-import type { MethodCall } from '../platform/bridge/HostBridge';
-import { PlatformException } from '../platform/bridge/PlatformException';
+import { BaseState } from '@/base/BaseState';
+import { Page } from '@/base/Page';
+import { CHANNEL_PREFIX } from '@/platform/bridge/MethodChannel';
+import type { MethodCall } from '@/platform/bridge/HostBridge';
+import { PlatformException } from '@/platform/bridge/PlatformException';
 import { isJsonObject } from '@/platform/isJsonObject';
-import { SystemChannels } from '../platform/SystemChannels';
-import { NativeChannelService } from '../service/NativeChannelService';
+import { SystemChannels } from '@/platform/SystemChannels';
+import { NativeChannelService } from '@/service/NativeChannelService';
 import { JumpRoute } from './JumpRoute';
 import { clearSharedPreferences, loginOut } from '@/platform/LogoutJob';
 import type { RouteArguments } from '@/navigation/RouteHandle';

@@ -10,6 +10,7 @@ import {
   ROUTE_TEST_RECORD,
   ROUTE_TONGUE_TWISTER,
 } from './RouteNames';
+import { DevLog } from '@/platform/DevLog';
 const FORWARDED = [
   ROUTE_TONGUE_TWISTER,
   ROUTE_PROVINCE_STUDY_AREA,
@@ -21,7 +22,7 @@ const FORWARDED = [
 /** Opens a feature's entry page by route name; names are compared exactly. */
 export const JumpRoute = {
   jump(routeName: string, params: RouteArguments): void {
-    console.log('JumpRoute ' + routeName);
+    DevLog.log('JumpRoute ' + routeName);
     if (FORWARDED.includes(routeName)) {
       JumpRouteAndroid.jump(routeName, params);
     } else if (routeName === ROUTE_ORGANIZATION_TASK) {

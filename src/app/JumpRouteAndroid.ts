@@ -14,6 +14,7 @@ import {
   ROUTE_TEST_RECORD,
   ROUTE_TONGUE_TWISTER,
 } from './RouteNames';
+import { DevLog } from '@/platform/DevLog';
 
 /**
  * The feature areas' entry pages, each loaded with its feature's code when its route opens
@@ -87,7 +88,7 @@ export function decodeTestRecords(
 
 export const JumpRouteAndroid = {
   jump(routeName: string, params: RouteArguments): void {
-    console.log('JumpRoute ' + routeName);
+    DevLog.log('JumpRoute ' + routeName);
     switch (routeName) {
       case ROUTE_TONGUE_TWISTER:
         void ones.to(entryPages.content, { arguments: params });

@@ -1,11 +1,11 @@
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { GlobalProviders } from '../base/GlobalProviders';
+import { GlobalProviders } from '@/base/GlobalProviders';
 import { ScreenSize } from '@/platform/ScreenSize';
-import { useViewState } from '../base/useViewState';
-import { ViewState } from '../base/ViewState';
-import { BackKey } from '../platform/BackKey';
-import { DESIGN_WIDTH } from '../util/SizeExt';
+import { useViewState } from '@/base/useViewState';
+import { ViewState } from '@/base/ViewState';
+import { BackKey } from '@/platform/BackKey';
+import { DESIGN_WIDTH } from '@/util/SizeExt';
 import { HomePage } from './HomePage';
 import { initApp } from './initApp';
 import { Navigator } from '@/navigation/Navigator';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { services } from '../base/Registry';
-import { AppConfig } from '../config/AppConfig';
-import { API } from '../http/API';
-import { commonTag, Http, otherTag, testTag } from '../http/Http';
+import { services } from '@/base/Registry';
+import { AppConfig } from '@/config/AppConfig';
+import { API } from '@/http/API';
+import { commonTag, Http, otherTag, testTag } from '@/http/Http';
 import { logoutSteps } from '@/platform/LogoutJob';
 import { useFixtureServers } from '@/test/fixtureServers';
 import { initApp, registerHttpServices, resetAppForTest, setupModels } from './initApp';

@@ -1,25 +1,26 @@
-import { services, singletons } from '../base/Registry';
-import { AppConfig } from '../config/AppConfig';
-import { OrganizationModel } from '../features/inspector/model/OrganizationModel';
-import { PointsModel } from '../features/organization-task/model/PointsModel';
-import { TaskAllModel } from '../features/organization-task/model/TaskAllModel';
-import { TaskCommentListModel } from '../features/organization-task/model/TaskCommentListModel';
-import { TaskDetailsListModel } from '../features/organization-task/model/TaskDetailsListModel';
-import { TaskStatusModel } from '../features/organization-task/model/TaskStatusModel';
-import { ProjectPracticeModel } from '../features/study-area/model/ProjectPracticeModel';
-import { UserPracticeModel } from '../features/study-area/model/UserPracticeModel';
-import { WordCollectInfoModel } from '../features/study-area/model/WordCollectInfoModel';
-import { WordPracticeModel } from '../features/study-area/model/WordPracticeModel';
-import { API } from '../http/API';
-import { commonTag, Http, otherTag, testTag } from '../http/Http';
+import { services, singletons } from '@/base/Registry';
+import { AppConfig } from '@/config/AppConfig';
+import { OrganizationModel } from '@/features/inspector/model/OrganizationModel';
+import { PointsModel } from '@/features/organization-task/model/PointsModel';
+import { TaskAllModel } from '@/features/organization-task/model/TaskAllModel';
+import { TaskCommentListModel } from '@/features/organization-task/model/TaskCommentListModel';
+import { TaskDetailsListModel } from '@/features/organization-task/model/TaskDetailsListModel';
+import { TaskStatusModel } from '@/features/organization-task/model/TaskStatusModel';
+import { ProjectPracticeModel } from '@/features/study-area/model/ProjectPracticeModel';
+import { UserPracticeModel } from '@/features/study-area/model/UserPracticeModel';
+import { WordCollectInfoModel } from '@/features/study-area/model/WordCollectInfoModel';
+import { WordPracticeModel } from '@/features/study-area/model/WordPracticeModel';
+import { API } from '@/http/API';
+import { commonTag, Http, otherTag, testTag } from '@/http/Http';
 import { DevHooks } from '@/app/DevHooks';
-import { OnlineArgsService } from '../service/OnlineArgsService';
-import { wordTableLogoutSteps } from '../features/study-area/db/wordTableLogoutSteps';
-import { studyProviderLogoutSteps } from '../features/study-area/provider/studyProviderLogoutSteps';
+import { OnlineArgsService } from '@/service/OnlineArgsService';
+import { wordTableLogoutSteps } from '@/features/study-area/db/wordTableLogoutSteps';
+import { studyProviderLogoutSteps } from '@/features/study-area/provider/studyProviderLogoutSteps';
 import { logoutSteps } from '@/platform/LogoutJob';
-import { organizationLogoutSteps } from '../features/organization-task/provider/TaskAllProvider';
+import { organizationLogoutSteps } from '@/features/organization-task/provider/TaskAllProvider';
 import { pointsLogoutSteps } from '@/features/organization-task/provider/PointsProvider';
 import { inspectorLogoutSteps } from '@/features/inspector/provider/OrganizationProvider';
+import { DevLog } from '@/platform/DevLog';
 
 let initialized = false;
 
@@ -79,7 +80,7 @@ export function initApp(): Promise<void> {
   setupModels();
   registerHttpServices();
   void OnlineArgsService.initOnlineArgs().catch((error: unknown) => {
-    console.warn(`online parameters not loaded, the defaults stay: ${String(error)}`);
+    DevLog.warn(`online parameters not loaded, the defaults stay: ${String(error)}`);
   });
   if (import.meta.env.MODE !== 'production') DevHooks.install();
   return Promise.resolve();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { MethodChannel } from '../platform/bridge/MethodChannel';
-import { SystemChannels } from '../platform/SystemChannels';
+import type { MethodChannel } from '@/platform/bridge/MethodChannel';
+import { SystemChannels } from '@/platform/SystemChannels';
 import { ViewState } from './ViewState';
 
 /**

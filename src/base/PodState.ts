@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScreenUtils } from '../util/ScreenUtils';
+import { ScreenUtils } from '@/util/ScreenUtils';
 import { BaseState } from './BaseState';
 import { GlobalProviders, type Readable } from './GlobalProviders';
 import type { Atom } from 'jotai';

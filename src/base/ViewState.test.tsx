@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '@/platform/bridge/MethodChannel';
 import { ScreenSize } from '@/platform/ScreenSize';
-import { connectTestHost } from '../test/hostHarness';
+import { connectTestHost } from '@/test/hostHarness';
 import { PodState } from './PodState';
 import { useViewState } from './useViewState';
 

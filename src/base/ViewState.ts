@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { DevLog } from '@/platform/DevLog';
 /** The arguments a route was opened with. */
 export type RouteArguments = Record<string, unknown>;
 
@@ -51,7 +52,7 @@ export abstract class ViewState<P = object> {
       try {
         cleanup();
       } catch (error) {
-        console.warn(`dispose of ${this.constructor.name}: ${String(error)}`);
+        DevLog.warn(`dispose of ${this.constructor.name}: ${String(error)}`);
       }
     }
     this.postFrame = [];

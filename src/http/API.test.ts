@@ -4,7 +4,7 @@ import axios from 'axios';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FixtureMode } from '../../dev/servers/fixtureHttp';
-import { services } from '../base/Registry';
+import { services } from '@/base/Registry';
 import { ToastUtil } from '@/view/ToastUtil';
 import { API } from './API';
 import { commonTag, Http, HTTP_TIMEOUT_MS, otherTag, testTag } from './Http';

@@ -1,6 +1,6 @@
 import axios, { type AxiosRequestConfig } from 'axios';
-import { services } from '../base/Registry';
-import { DevLog } from '../util/DevLog';
+import { services } from '@/base/Registry';
+import { DevLog } from '@/platform/DevLog';
 import { ToastUtil } from '@/view/ToastUtil';
 import type { ApiResult } from './ApiResult';
 import { commonTag, Http, HTTP_TIMEOUT_MS, otherTag, testTag } from './Http';

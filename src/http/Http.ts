@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { Settings } from '../config/Settings';
+import { Settings } from '@/config/Settings';
 
 /** Client tag of the main API server; also the client used for any unknown tag. */
 export const commonTag = 'common';

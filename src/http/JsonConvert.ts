@@ -1,5 +1,6 @@
 import { parseISO } from 'date-fns';
 import { isJsonObject } from '@/platform/isJsonObject';
+import { DevLog } from '@/platform/DevLog';
 
 type FromJson = (json: Record<string, unknown>) => unknown;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -41,7 +42,7 @@ export class JsonConvert {
       return _asT<T>(type, value);
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
-      console.log(`asT<${type}> ${String(error)} ${stack}`);
+      DevLog.log(`asT<${type}> ${String(error)} ${stack}`);
       return undefined;
     }
   }

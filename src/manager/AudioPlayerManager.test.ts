@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeAudioPlayer } from '../platform/audio/FakeAudioPlayer';
+import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
 import { AudioPlayerManager } from './AudioPlayerManager';
 
 const URL_A = 'http://127.0.0.1/a.wav';

@@ -1,4 +1,5 @@
-import type { AudioPlayer } from '../platform/audio/AudioPlayer';
+import type { AudioPlayer } from '@/platform/audio/AudioPlayer';
+import { DevLog } from '@/platform/DevLog';
 
 /**
  * The players that must not sound together, by key: starting one pauses all the others. The
@@ -49,5 +50,5 @@ export class AudioPlayerManager {
 }
 
 function ignoreFailure(promise: Promise<void>, what: string, key: string): void {
-  promise.catch((error: unknown) => console.warn(`AudioPlayerManager ${what} ${key}: ${String(error)}`));
+  promise.catch((error: unknown) => DevLog.warn(`AudioPlayerManager ${what} ${key}: ${String(error)}`));
 }

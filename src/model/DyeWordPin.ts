@@ -1,3 +1,5 @@
+import { DevLog } from '@/platform/DevLog';
+
 /** One displayed unit of a course text or a scored test: a character or word with its readings. */
 export class DyeWordPin {
   /** The character, the run of characters, or the punctuation mark shown. */
@@ -15,9 +17,9 @@ export class DyeWordPin {
 
   /** Reads the host's short form {"w", "p", "d"}; a missing or null value is the empty text. */
   static fromJson(json: Record<string, unknown>): DyeWordPin {
-    console.log('Parsing DyeWordPin from JSON: ' + JSON.stringify(json));
+    DevLog.log('Parsing DyeWordPin from JSON: ' + JSON.stringify(json));
     const pin = new DyeWordPin(text(json, 'w'), text(json, 'p'), text(json, 'd'));
-    console.log('Parsed word: ' + pin.word + ', pinyin: ' + pin.pinyin);
+    DevLog.log('Parsed word: ' + pin.word + ', pinyin: ' + pin.pinyin);
     return pin;
   }
 

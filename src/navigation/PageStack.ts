@@ -1,5 +1,6 @@
 import type { Page } from '@/base/Page';
 import { RouteHandle, type RouteArguments, type TransitionKind } from '@/navigation/RouteHandle';
+import { DevLog } from '@/platform/DevLog';
 
 type Listener = () => void;
 
@@ -109,7 +110,7 @@ export class PageStack {
       const state = await top.stateFrom();
       allow = state ? await state.onWillPop() : true;
     } catch (error) {
-      console.warn(`onWillPop failed: ${String(error)}`);
+      DevLog.warn(`onWillPop failed: ${String(error)}`);
       allow = false;
     }
     if (!allow) return true;

@@ -5,6 +5,7 @@ import { navigatorKey } from '@/navigation/navigatorKey';
 import { PageFailedView } from '@/navigation/PageFailedView';
 import type { RouteHandle } from '@/navigation/RouteHandle';
 import { Overlay } from '@/overlay/Overlay';
+import { DevLog } from '@/platform/DevLog';
 
 /**
  * Every state made for a route. Kept by route, not by boundary: when a first render fails React
@@ -37,17 +38,14 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const { route } = this.props;
-    console.error(
-      `${route.page.routeName}: the page failed to render: ${String(error)}`,
-      info.componentStack,
-    );
+    DevLog.error(`${route.page.routeName}: the page failed to render: ${String(error)}`, info.componentStack);
     // A page that fails on its first render was never mounted, so nothing else disposes its
     // states; one that fails later was disposed on unmount, and a second call does nothing.
     for (const state of madeFor.get(route)?.splice(0) ?? []) {
       try {
         state._dispose();
       } catch (disposeError) {
-        console.warn(`${route.page.routeName}: dispose after the failure: ${String(disposeError)}`);
+        DevLog.warn(`${route.page.routeName}: dispose after the failure: ${String(disposeError)}`);
       }
     }
     // Its dialogs call back into the states just disposed: they go with the page.

@@ -5,6 +5,7 @@ import { navigatorKey } from '@/navigation/navigatorKey';
 import { RouteHandle } from '@/navigation/RouteHandle';
 import { ToastUtil } from '@/view/ToastUtil';
 import styles from '@/navigation/lazyPage.module.css';
+import { DevLog } from '@/platform/DevLog';
 
 /** Shown when a page's code cannot be loaded. */
 export const PAGE_LOAD_FAILED_TEXT = '网络异常!';
@@ -37,7 +38,7 @@ class LoadingPageState extends BaseState<LoadingProps> {
         if (route instanceof RouteHandle) navigatorKey.current?.replacePage(route, page);
       },
       (error: unknown) => {
-        console.warn(`${this.props.name} not loaded: ${String(error)}`);
+        DevLog.warn(`${this.props.name} not loaded: ${String(error)}`);
         ToastUtil.showToast(PAGE_LOAD_FAILED_TEXT);
         this.setState(() => (this.failed = true));
       },

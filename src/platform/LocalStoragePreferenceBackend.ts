@@ -1,4 +1,5 @@
 import type { PreferenceBackend, PreferenceKind, StoredPreference } from './PreferenceBackend';
+import { DevLog } from '@/platform/DevLog';
 
 /** The prefix of the module's keys in localStorage, each value kept as `{k: kind, v: value}`. */
 export const PREFERENCE_PREFIX = 'tovrel.pref.';
@@ -42,7 +43,7 @@ export function readLegacyPreferences(storage: Storage): Map<string, StoredPrefe
       value = undefined;
     }
     if (isStored(value)) values.set(name, { k: value.k, v: value.v });
-    else console.warn(`preferences: ${name} in localStorage is unreadable, not carried over`);
+    else DevLog.warn(`preferences: ${name} in localStorage is unreadable, not carried over`);
   }
   return values;
 }

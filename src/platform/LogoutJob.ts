@@ -1,4 +1,5 @@
 import { PreferenceStore } from '@/platform/PreferenceStore';
+import { DevLog } from '@/platform/DevLog';
 
 export type LogoutStep = { name: string; run: () => Promise<unknown> };
 
@@ -41,7 +42,7 @@ export const LogoutJob = {
       const outcomes = await Promise.allSettled(steps.map((step) => step.run()));
       outcomes.forEach((outcome, i) => {
         if (outcome.status === 'rejected')
-          console.warn(`loginOut: ${steps[i].name} failed: ${String(outcome.reason)}`);
+          DevLog.warn(`loginOut: ${steps[i].name} failed: ${String(outcome.reason)}`);
       });
     });
     running = job;

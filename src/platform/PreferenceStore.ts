@@ -6,6 +6,7 @@ import {
 } from './LocalStoragePreferenceBackend';
 import { MemoryPreferenceBackend } from './MemoryPreferenceBackend';
 import type { PreferenceBackend, PreferenceKind, StoredPreference } from './PreferenceBackend';
+import { DevLog } from '@/platform/DevLog';
 
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
@@ -55,7 +56,7 @@ export class PreferenceStore {
       try {
         return await PreferenceStore.open(await IndexedDbPreferenceBackend.connect(factory), legacy);
       } catch (error) {
-        console.warn(`preferences: IndexedDB did not open, localStorage serves: ${String(error)}`);
+        DevLog.warn(`preferences: IndexedDB did not open, localStorage serves: ${String(error)}`);
       }
     }
     return PreferenceStore.open(

@@ -1,3 +1,5 @@
+import { DevLog } from '@/platform/DevLog';
+
 export type Size = { width: number; height: number };
 
 /** The screen's logical size and pixel ratio, for the run. */
@@ -23,7 +25,7 @@ export class ScreenSize {
   update(size: Size, ratio: number): void {
     this._size = size;
     this.devicePixelRatio = ratio;
-    console.log(
+    DevLog.log(
       `ScreenSize updated: Size(${size.width.toFixed(1)}, ${size.height.toFixed(1)}), DPR: ${ratio}`,
     );
   }

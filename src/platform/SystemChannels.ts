@@ -1,5 +1,6 @@
 import { HostBridge } from './bridge/HostBridge';
 import { MethodChannel } from './bridge/MethodChannel';
+import { DevLog } from '@/platform/DevLog';
 
 /** Channels of the bridge itself, outside the "com.lirralu.tovrel/" feature channels. */
 export const SYSTEM_READY = 'system/ready';
@@ -14,7 +15,7 @@ const ready = new MethodChannel(SYSTEM_READY);
 function report(channel: MethodChannel, method: string, args?: unknown): void {
   if (!HostBridge.current) return;
   channel.invokeMethod(method, args).catch((error: unknown) => {
-    console.warn(`[bridge] ${channel.name} ${method}: ${String(error)}`);
+    DevLog.warn(`[bridge] ${channel.name} ${method}: ${String(error)}`);
   });
 }
 
@@ -49,7 +50,7 @@ export const SystemChannels = {
     try {
       answer = await chrome.invokeMethod('getStatusBarHeight');
     } catch (error) {
-      console.warn(`[bridge] ${SYSTEM_CHROME} getStatusBarHeight: ${String(error)}`);
+      DevLog.warn(`[bridge] ${SYSTEM_CHROME} getStatusBarHeight: ${String(error)}`);
       return;
     }
     if (typeof answer !== 'number' || !Number.isFinite(answer) || answer < 0) return;
@@ -68,7 +69,7 @@ export const SystemChannels = {
     const sent = { bridge, style };
     statusBarSent = sent;
     chrome.invokeMethod('setStatusBar', PAGE_STATUS_BAR).catch((error: unknown) => {
-      console.warn(`[bridge] ${SYSTEM_CHROME} setStatusBar: ${String(error)}`);
+      DevLog.warn(`[bridge] ${SYSTEM_CHROME} setStatusBar: ${String(error)}`);
       // The host did not take it: the next page asks again.
       if (statusBarSent === sent) statusBarSent = undefined;
     });

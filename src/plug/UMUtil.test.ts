@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HostBridge } from '../platform/bridge/HostBridge';
-import { MemoryTransport } from '../platform/bridge/MemoryTransport';
+import { HostBridge } from '@/platform/bridge/HostBridge';
+import { MemoryTransport } from '@/platform/bridge/MemoryTransport';
 import { UMUtil } from './UMUtil';
 
 function host() {

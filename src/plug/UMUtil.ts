@@ -1,4 +1,5 @@
-import { CHANNEL_PREFIX, MethodChannel } from '../platform/bridge/MethodChannel';
+import { CHANNEL_PREFIX, MethodChannel } from '@/platform/bridge/MethodChannel';
+import { DevLog } from '@/platform/DevLog';
 
 export const POINT_PLUG_CHANNEL = CHANNEL_PREFIX + 'point_plug';
 const POINT_METHOD = 'tovrelPoint';
@@ -13,7 +14,7 @@ export class UMUtil {
     const args: Record<string, string> = { key };
     if (value !== undefined && value !== null) args.value = value;
     pointPlug.invokeMethod(POINT_METHOD, args).catch((error: unknown) => {
-      console.warn(`${POINT_METHOD} ${key}: ${String(error)}`);
+      DevLog.warn(`${POINT_METHOD} ${key}: ${String(error)}`);
     });
   }
 }

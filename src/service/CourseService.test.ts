@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureMode } from '../../dev/servers/fixtureHttp';
-import { services } from '../base/Registry';
-import { Settings } from '../config/Settings';
-import { API } from '../http/API';
-import type { ApiResult } from '../http/ApiResult';
+import { services } from '@/base/Registry';
+import { Settings } from '@/config/Settings';
+import { API } from '@/http/API';
+import type { ApiResult } from '@/http/ApiResult';
 import { ToastUtil } from '@/view/ToastUtil';
 import { CourseService } from './CourseService';
 import { useFixtureServers } from '@/test/fixtureServers';

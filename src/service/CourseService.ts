@@ -1,10 +1,10 @@
-import { services } from '../base/Registry';
-import { REGION_COURSE_ID } from '../config/CourseIds';
-import { Settings } from '../config/Settings';
-import { API, ServiceErrorShown } from '../http/API';
-import { readJsonObject, type ApiResult } from '../http/ApiResult';
-import { commonTag } from '../http/Http';
-import { BaseShell } from '../model/BaseShell';
+import { services } from '@/base/Registry';
+import { REGION_COURSE_ID } from '@/config/CourseIds';
+import { Settings } from '@/config/Settings';
+import { API, ServiceErrorShown } from '@/http/API';
+import { readJsonObject, type ApiResult } from '@/http/ApiResult';
+import { commonTag } from '@/http/Http';
+import { BaseShell } from '@/model/BaseShell';
 
 export const COURSE_PATH = 'qarnPay/ondrivalBaseCourse/getBaseCourseDetailWithRkl.do';
 export const DB_VERSION_PATH = 'qarnPay/ondrivalRegionCourse/dbVersion.do';

@@ -1,4 +1,4 @@
-import { MethodChannel } from '../platform/bridge/MethodChannel';
+import { MethodChannel } from '@/platform/bridge/MethodChannel';
 
 export class NativeChannelService {
   /** A new host channel of that name; nothing is sent. */

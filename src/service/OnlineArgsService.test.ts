@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureMode } from '../../dev/servers/fixtureHttp';
-import { AppConfig } from '../config/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { OnlineArgsService } from './OnlineArgsService';
 import { useFixtureServers } from '@/test/fixtureServers';
 

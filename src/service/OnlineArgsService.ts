@@ -1,9 +1,10 @@
-import { services } from '../base/Registry';
-import { AppConfig } from '../config/AppConfig';
-import { Settings } from '../config/Settings';
-import { API } from '../http/API';
-import { readJsonObject, type ApiResult } from '../http/ApiResult';
-import { otherTag } from '../http/Http';
+import { services } from '@/base/Registry';
+import { AppConfig } from '@/config/AppConfig';
+import { Settings } from '@/config/Settings';
+import { API } from '@/http/API';
+import { readJsonObject, type ApiResult } from '@/http/ApiResult';
+import { otherTag } from '@/http/Http';
+import { DevLog } from '@/platform/DevLog';
 
 const SUCCESSFUL = 'successful';
 
@@ -21,7 +22,7 @@ export class OnlineArgsService {
     const params = document.params;
     if (typeof params !== 'object' || params === null || Array.isArray(params))
       throw new Error('online parameters: "params" is not an object');
-    console.log(JSON.stringify(params));
+    DevLog.log(JSON.stringify(params));
     AppConfig.onlineArgs = Object.freeze({ ...(params as Record<string, unknown>) });
   }
 }

@@ -1,5 +1,5 @@
-import { HostBridge } from '../platform/bridge/HostBridge';
-import { MemoryTransport } from '../platform/bridge/MemoryTransport';
+import { HostBridge } from '@/platform/bridge/HostBridge';
+import { MemoryTransport } from '@/platform/bridge/MemoryTransport';
 
 type Answer = { type: string; id: number; result?: unknown; code?: string; message?: string };
 type Call = { type: 'call'; id: number; channel: string; method: string; args?: unknown };

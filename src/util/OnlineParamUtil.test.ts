@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../config/AppConfig';
-import { DevLog } from './DevLog';
+import { AppConfig } from '@/config/AppConfig';
+import { DevLog } from '@/platform/DevLog';
 import { OnlineParamUtil } from './OnlineParamUtil';
 import { useFixtureServers } from '@/test/fixtureServers';
 

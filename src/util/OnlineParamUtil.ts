@@ -1,5 +1,5 @@
-import { AppConfig } from '../config/AppConfig';
-import { DevLog } from './DevLog';
+import { AppConfig } from '@/config/AppConfig';
+import { DevLog } from '@/platform/DevLog';
 
 const TAG = 'OnlineParamUtil';
 const INT_TEXT = /^[+-]?\d+$/;

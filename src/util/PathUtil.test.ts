@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Settings } from '../config/Settings';
+import { Settings } from '@/config/Settings';
 import { PathUtil } from './PathUtil';
 
 const folder = new URL('course/paper/', Settings.hostFileBase).href;

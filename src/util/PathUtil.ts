@@ -1,4 +1,4 @@
-import { Settings } from '../config/Settings';
+import { Settings } from '@/config/Settings';
 
 const COURSE_FOLDER = 'course/paper/';
 

@@ -1,4 +1,4 @@
-import { PreferenceStore } from '../platform/PreferenceStore';
+import { PreferenceStore } from '@/platform/PreferenceStore';
 import { PreferenceKeys } from './PreferenceKeys';
 
 /**

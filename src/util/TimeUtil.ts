@@ -1,4 +1,5 @@
 import { formatLocalDate } from './formatLocalDate';
+import { DevLog } from '@/platform/DevLog';
 
 const DEFAULT_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 const INT_TEXT = /^[+-]?\d+$/;
@@ -64,7 +65,7 @@ export class TimeUtil {
       if (shown === '') throw new RangeError(`Invalid time value: ${trimmed}`);
       return shown;
     } catch (error) {
-      console.log('Error parsing timestamp: ' + String(error));
+      DevLog.log('Error parsing timestamp: ' + String(error));
       return '';
     }
   }

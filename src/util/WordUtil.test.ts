@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppColors } from '../config/AppColors';
-import { DyeWordPin } from '../model/DyeWordPin';
-import type { LineContentEntity } from '../model/LineContentEntity';
+import { AppColors } from '@/config/AppColors';
+import { DyeWordPin } from '@/model/DyeWordPin';
+import type { LineContentEntity } from '@/model/LineContentEntity';
 import { CourseTextFormatError, WordUtil } from './WordUtil';
 
 /** A line as "time: word/pinyin word/pinyin", "-" for no time and "—" for an empty pinyin. */

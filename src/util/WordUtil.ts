@@ -1,6 +1,7 @@
-import { AppColors } from '../config/AppColors';
-import { DyeWordPin } from '../model/DyeWordPin';
-import { LineContentEntity } from '../model/LineContentEntity';
+import { AppColors } from '@/config/AppColors';
+import { DyeWordPin } from '@/model/DyeWordPin';
+import { LineContentEntity } from '@/model/LineContentEntity';
+import { DevLog } from '@/platform/DevLog';
 
 /** A course text the parser cannot read: a reading group "(" without its ")". */
 export class CourseTextFormatError extends RangeError {
@@ -110,7 +111,7 @@ export class WordUtil {
     const parts = value.replaceAll('.', ':').split(':');
     const numbers = parts.slice(0, 3).map((part) => (/^[+-]?\d+$/.test(part) ? Number(part) : NaN));
     if (numbers.length < 2 || numbers.some((n) => Number.isNaN(n))) {
-      console.log(`str2time: cannot read "${value}"`);
+      DevLog.log(`str2time: cannot read "${value}"`);
       return 0;
     }
     const [minutes, seconds, hundredths = 0] = numbers;

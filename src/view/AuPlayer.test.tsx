@@ -1,11 +1,11 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseState } from '../base/BaseState';
-import { useViewState } from '../base/useViewState';
-import { AudioPlayerManager } from '../manager/AudioPlayerManager';
-import { AppLifecycle } from '../platform/AppLifecycle';
-import { AudioPlayers } from '../platform/audio/AudioPlayers';
-import { FakeAudioPlayer } from '../platform/audio/FakeAudioPlayer';
+import { BaseState } from '@/base/BaseState';
+import { useViewState } from '@/base/useViewState';
+import { AudioPlayerManager } from '@/manager/AudioPlayerManager';
+import { AppLifecycle } from '@/platform/AppLifecycle';
+import { AudioPlayers } from '@/platform/audio/AudioPlayers';
+import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
 import { SYSTEM_CHROME } from '@/platform/SystemChannels';
 import { connectTestHost } from '@/test/hostHarness';
 import { ToastUtil } from '@/view/ToastUtil';

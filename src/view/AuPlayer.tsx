@@ -1,15 +1,16 @@
-import { TimeUtil } from '../util/TimeUtil';
+import { TimeUtil } from '@/util/TimeUtil';
 import type { CSSProperties, ReactNode } from 'react';
-import { BaseState } from '../base/BaseState';
-import { useViewState } from '../base/useViewState';
-import { AudioPlayerManager } from '../manager/AudioPlayerManager';
-import { AppLifecycle, type AppLifecycleState } from '../platform/AppLifecycle';
-import { playableUrl, type PlayerState } from '../platform/audio/AudioPlayer';
-import { AudioPlayers } from '../platform/audio/AudioPlayers';
+import { BaseState } from '@/base/BaseState';
+import { useViewState } from '@/base/useViewState';
+import { AudioPlayerManager } from '@/manager/AudioPlayerManager';
+import { AppLifecycle, type AppLifecycleState } from '@/platform/AppLifecycle';
+import { playableUrl, type PlayerState } from '@/platform/audio/AudioPlayer';
+import { AudioPlayers } from '@/platform/audio/AudioPlayers';
 import { ToastUtil } from '@/view/ToastUtil';
 import styles from './AuPlayer.module.css';
 import { ImageItem } from './ImageItem';
 import { OnClick } from './OnClick';
+import { DevLog } from '@/platform/DevLog';
 
 export const FILE_MISSING_TOAST = '文件不见了!';
 export const ICON_PLAYING = 'assets/xxhdpi/course_ic_play.png';
@@ -50,7 +51,7 @@ export class _AuPlayer extends BaseState<AuPlayerProps> {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    console.log(`AppLifecycleState.${state}`);
+    DevLog.log(`AppLifecycleState.${state}`);
     if (state === 'paused') this.pause();
   }
 
@@ -69,7 +70,7 @@ export class _AuPlayer extends BaseState<AuPlayerProps> {
       try {
         await this.guard(this.player.setSourceUrl(href));
       } catch (error) {
-        console.log(`AuPlayer: ${String(error)}`);
+        DevLog.log(`AuPlayer: ${String(error)}`);
         return ToastUtil.showToast(FILE_MISSING_TOAST);
       }
     } else {
@@ -78,14 +79,14 @@ export class _AuPlayer extends BaseState<AuPlayerProps> {
       try {
         await this.guard(this.player.setSourceUrl(href));
       } catch (error) {
-        return console.warn(`AuPlayer: ${String(error)}`);
+        return DevLog.warn(`AuPlayer: ${String(error)}`);
       }
     }
     // The source is set before the registry resumes the player and pauses the others.
     try {
       await this.guard(AudioPlayerManager.instance.play(this.player, this.key));
     } catch (error) {
-      console.warn(`AuPlayer: cannot start: ${String(error)}`);
+      DevLog.warn(`AuPlayer: cannot start: ${String(error)}`);
     }
   }
 
@@ -113,7 +114,7 @@ export class _AuPlayer extends BaseState<AuPlayerProps> {
   override dispose(): void {
     this.stopObserving?.();
     AudioPlayerManager.instance.stop(this.key);
-    this.player.release().catch((error: unknown) => console.warn(`AuPlayer release: ${String(error)}`));
+    this.player.release().catch((error: unknown) => DevLog.warn(`AuPlayer release: ${String(error)}`));
     super.dispose();
   }
 

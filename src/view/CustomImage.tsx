@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { swMax } from '../util/SizeExt';
+import { swMax } from '@/util/SizeExt';
 import { assetImageUrl } from './assetImageUrl';
 import styles from './CustomImage.module.css';
 import { imageKind } from './ImageItem';

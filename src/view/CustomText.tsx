@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { dinBoldFont, familyDinBold, type TextStyleMap } from '../config/TextConfig';
+import { dinBoldFont, familyDinBold, type TextStyleMap } from './TextConfig';
 import styles from './CustomText.module.css';
 
 export type CustomTextProps = {

@@ -1,4 +1,4 @@
-import { TextConfig } from '../config/TextConfig';
+import { TextConfig } from './TextConfig';
 import styles from './RedPointView.module.css';
 
 /** A red count badge at offsets from the top right of its positioned parent; always 12 × 12. */

@@ -1,6 +1,6 @@
 import { useImperativeHandle, useLayoutEffect, type ReactNode, type Ref } from 'react';
-import { useViewState } from '../base/useViewState';
-import { ViewState } from '../base/ViewState';
+import { useViewState } from '@/base/useViewState';
+import { ViewState } from '@/base/ViewState';
 import { animateScroll } from './scrollAnimation';
 import { estimatedRowOffset, pinnedHeader } from './sectionTableLayout';
 import styles from './SectionTableView.module.css';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ScreenSize } from '@/platform/ScreenSize';
-import { argb } from '../config/AppColors';
-import { TextConfig } from '../config/TextConfig';
+import { argb } from '@/config/AppColors';
+import { TextConfig } from './TextConfig';
 import { assetImageUrl } from './assetImageUrl';
 import { AVATAR_DEFAULT, CustomImage } from './CustomImage';
 import { CustomText } from './CustomText';

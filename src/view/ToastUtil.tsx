@@ -5,6 +5,7 @@ import toastSureIcon from '@/assets/images/xxhdpi/common_ic_toastsure.svg';
 import volumeReminderIcon from '@/assets/images/xxhdpi/common_ic_volumereminder.svg';
 import type { BuildContext } from '@/base/ViewState';
 import styles from './ToastUtil.module.css';
+import { DevLog } from '@/platform/DevLog';
 
 export const MUTED_TOAST_TEXT = '请调大音量后播放';
 export const WORD_ADDED_TEXT = '已加入生字本，可在\n“生字本”中查看';
@@ -43,7 +44,7 @@ export class ToastUtil {
     import('antd-mobile/es/components/toast').then(
       ({ default: Toast }) =>
         Toast.show({ content: <span className={styles.systemText}>{text}</span>, position: 'center' }),
-      (error: unknown) => console.warn(`toast "${text}" not shown: ${String(error)}`),
+      (error: unknown) => DevLog.warn(`toast "${text}" not shown: ${String(error)}`),
     );
   }
 

@@ -1,5 +1,6 @@
 import type { AudioPlayer } from './AudioPlayer';
 import { AudioPlayers } from './AudioPlayers';
+import { DevLog } from '@/platform/DevLog';
 
 /**
  * Where a playlist stands: nothing loaded ("idle"), an item being loaded ("loading"), an item
@@ -92,7 +93,7 @@ export class PlaylistPlayer {
       try {
         await this.load(this.index);
       } catch (error) {
-        console.warn(`playlist: item ${this.index} skipped: ${String(error)}`);
+        DevLog.warn(`playlist: item ${this.index} skipped: ${String(error)}`);
         continue;
       }
       if (generation !== this.generation) return;

@@ -1,6 +1,7 @@
 import { parseEnvelope, type CallEnvelope, type Envelope } from './Envelope';
 import type { HostTransport } from './HostTransport';
 import { MissingPluginException, PlatformException } from './PlatformException';
+import { DevLog } from '@/platform/DevLog';
 
 export type MethodCall = { method: string; args: unknown };
 export type MethodCallHandler = (call: MethodCall) => unknown;
@@ -27,7 +28,7 @@ export class HostBridge {
 
   constructor(
     private readonly transport: HostTransport,
-    private readonly log: (line: string) => void = (line) => console.warn(line),
+    private readonly log: (line: string) => void = (line) => DevLog.warn(line),
   ) {
     this.unlisten = transport.listen((text) => this.receive(text));
   }

@@ -1,6 +1,7 @@
 import type { MethodChannel } from '@/platform/bridge/MethodChannel';
 import { PlatformException } from '@/platform/bridge/PlatformException';
 import { readHostJson, type AnswerReader } from '@/platform/bridge/readHostJson';
+import { DevLog } from '@/platform/DevLog';
 
 /**
  * A host getter whose answer is a JSON text: asks `method` on the channel and reads the text
@@ -18,13 +19,13 @@ export async function hostQuery<T>(
   try {
     answer = await channel.invokeMethod(method, args);
   } catch (error) {
-    if (error instanceof PlatformException) console.log(`Failed to get data: '${error.message}'.`);
-    else console.log(`${method}: no answer: ${String(error)}`);
+    if (error instanceof PlatformException) DevLog.log(`Failed to get data: '${error.message}'.`);
+    else DevLog.log(`${method}: no answer: ${String(error)}`);
     return null;
   }
   if (answer === null || answer === undefined) return null;
   if (typeof answer !== 'string') {
-    console.log(`${method}: the answer is not a text`);
+    DevLog.log(`${method}: the answer is not a text`);
     return null;
   }
   return readHostJson(answer, reader, `${method}: the answer`);

@@ -1,3 +1,5 @@
+import { DevLog } from '@/platform/DevLog';
+
 /** Reads a decoded value: a zod schema, or a model's `fromJson`-like function. */
 export type AnswerReader<T> = { parse(value: unknown): T } | ((value: unknown) => T);
 
@@ -33,7 +35,7 @@ export function readHostJson<T>(
     return typeof reader === 'function' ? reader(decoded) : reader.parse(decoded);
   } catch (error) {
     if (onError) onError(error);
-    else console.log(`${what} is not read: ${String(error)}`);
+    else DevLog.log(`${what} is not read: ${String(error)}`);
     return null;
   }
 }

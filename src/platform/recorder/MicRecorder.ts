@@ -1,6 +1,7 @@
 import type { RecordConfig, Recorder } from './Recorder';
 import { RecordingFiles } from './RecordingFiles';
 import { encodeWav, joinChunks } from './wavEncoder';
+import { DevLog } from '@/platform/DevLog';
 
 // Runs on the audio thread: hands every block of input samples to the page, a copy per channel.
 const TAP_SOURCE = `
@@ -38,7 +39,7 @@ export class MicRecorder implements Recorder {
       await this.microphone();
       return true;
     } catch (error) {
-      console.warn(`recorder: no microphone: ${String(error)}`);
+      DevLog.warn(`recorder: no microphone: ${String(error)}`);
       return false;
     }
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useViewState } from '@/base/useViewState';
 import { ViewState } from '@/base/ViewState';
-import { TextConfig } from '@/config/TextConfig';
+import { TextConfig } from '../TextConfig';
 import styles from './BaseDialogBuilder.module.css';
 import { DialogActionType } from './DialogActionType';
 

@@ -5,7 +5,7 @@ import { readJsonObject } from '@/http/ApiResult';
 import { commonTag } from '@/http/Http';
 import { BaseShell } from '@/model/BaseShell';
 import { PaperModel } from '@/model/PaperModel';
-import { DevLog } from '@/util/DevLog';
+import { DevLog } from '@/platform/DevLog';
 import { OrganizationCommentModel } from '../model/OrganizationCommentModel';
 import { TaskModel } from '../model/TaskModel';
 

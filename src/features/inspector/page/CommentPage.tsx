@@ -10,6 +10,7 @@ import { InspectorPageFrame } from '../view/InspectorPageFrame';
 import { InspectorRefreshList } from '../view/InspectorRefreshList';
 import { organizationEmptyPage } from '../view/OrganizationEmptyPage';
 import { InspectorListState } from './InspectorListState';
+import { DevLog } from '@/platform/DevLog';
 
 export const COMMENT_PAGE_TITLE = '评论中心';
 
@@ -45,7 +46,7 @@ export class _CommentPageState extends InspectorListState {
         : comment.bcscore
           ? RECORD_TYPE_COURSE
           : 0;
-    console.log('toHisTory--->' + type);
+    DevLog.log('toHisTory--->' + type);
     let data: string | null;
     if (type === RECORD_TYPE_AI) data = comment.score?.id ?? null;
     else if (type === RECORD_TYPE_TRAIN) data = comment.wordsScore!.toJsonText();

@@ -5,6 +5,7 @@ import { ones } from '@/navigation/ones';
 import { NativeChannelService } from '@/service/NativeChannelService';
 import { InspectorMethods } from '../model/InspectorChannel';
 import { organizationProvider } from '../provider/OrganizationProvider';
+import { DevLog } from '@/platform/DevLog';
 
 /**
  * What the inspector's comment and task pages share: one of the provider's lists, loaded after
@@ -42,7 +43,7 @@ export abstract class InspectorListState extends PodState {
     this.userId = userId;
     this.provider.openFor(userId);
     this.loadList(this.loadedPages() > 0).catch((error: unknown) => {
-      console.warn(`${this.listName} not loaded: ${String(error)}`);
+      DevLog.warn(`${this.listName} not loaded: ${String(error)}`);
     });
   }
 
@@ -50,7 +51,7 @@ export abstract class InspectorListState extends PodState {
     try {
       await this.guard(this.loadList(true));
     } catch (error) {
-      console.warn(`${this.listName} not refreshed: ${String(error)}`);
+      DevLog.warn(`${this.listName} not refreshed: ${String(error)}`);
       return false;
     }
     this.setState(() => this.footerKey++);
@@ -73,7 +74,7 @@ export abstract class InspectorListState extends PodState {
   /** A call to the host, not waited for; a failure is only logged. */
   protected send(method: string, args?: unknown): void {
     this.platform.invokeMethod(method, args).catch((error: unknown) => {
-      console.warn(`${method}: ${String(error)}`);
+      DevLog.warn(`${method}: ${String(error)}`);
     });
   }
 

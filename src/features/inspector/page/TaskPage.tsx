@@ -27,6 +27,7 @@ import { InspectorTaskCard, type SubTaskRowProps } from '../view/InspectorTaskCa
 import { organizationEmptyPage } from '../view/OrganizationEmptyPage';
 import { InspectorListState } from './InspectorListState';
 import { TaskRecordPage } from './TaskRecordPage';
+import { DevLog } from '@/platform/DevLog';
 
 export const TASK_PAGE_TITLE = '任务中心';
 export const DEADLINE_TEXT = '任务截止时间为';
@@ -94,10 +95,10 @@ export class _TaskPageState extends InspectorListState {
 
   private onHostCall({ method }: MethodCall): Promise<unknown> {
     if (method === InspectorMethods.needRefresh) {
-      console.log('---tovrel---' + this.taskId);
+      DevLog.log('---tovrel---' + this.taskId);
       if (this.taskId !== '')
         this.provider.loadTaskById(this.taskId, this.userId).catch((error: unknown) => {
-          console.warn(`task not reloaded: ${String(error)}`);
+          DevLog.warn(`task not reloaded: ${String(error)}`);
         });
     }
     return Promise.resolve(null);
@@ -120,7 +121,7 @@ export class _TaskPageState extends InspectorListState {
     try {
       await this.guard(organizationService.seeComment(this.taskId, this.userId));
     } catch (error) {
-      return console.warn(`comment not marked seen: ${String(error)}`);
+      return DevLog.warn(`comment not marked seen: ${String(error)}`);
     }
     this.setState(() => (comment.newComment = 0));
   }
@@ -136,7 +137,7 @@ export class _TaskPageState extends InspectorListState {
       if (records.length === 1) return this.send(InspectorMethods.toRecord, records[0].recordPayload(type));
       this.openRecords(records, type);
     } catch (error) {
-      console.warn(`records not opened: ${String(error)}`);
+      DevLog.warn(`records not opened: ${String(error)}`);
       ToastUtil.showToast(LOAD_FAILED_TOAST);
     }
   }

@@ -15,6 +15,7 @@ import { TestUtils } from '@/util/TestUtils';
 import { Throttle } from '@/util/Throttle';
 import { TimeUtil } from '@/util/TimeUtil';
 import { TaskRecordView, type RecordCardProps } from '../view/TaskRecordView';
+import { DevLog } from '@/platform/DevLog';
 
 export const ORGANIZATION_RECORD_CHANNEL = CHANNEL_PREFIX + 'organization_record';
 export const RECORD_CLICK_EVENT = 'task_center_test_record_click';
@@ -71,12 +72,12 @@ export class _TaskRecordState extends PodState<Props> {
         payload = record.recordPayload(this.props.type);
       } catch (error) {
         // The card of a record without its paper opens nothing.
-        console.warn(`record not opened: ${String(error)}`);
+        DevLog.warn(`record not opened: ${String(error)}`);
         return;
       }
       if (payload) this.send('toRecord', payload);
       const value = record.comment ? COMMENTED : NOT_COMMENTED;
-      console.log(
+      DevLog.log(
         `任务中心_测试记录列表_测试记录点击 ${value} , platform is null ${this.platform === undefined}`,
       );
       this.send('event_track', { event_name: RECORD_CLICK_EVENT, event_value: value });

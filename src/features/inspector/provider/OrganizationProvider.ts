@@ -4,6 +4,7 @@ import { singletons } from '@/base/Registry';
 import type { LogoutStep } from '@/platform/LogoutJob';
 import { INSPECTOR_PAGE_SIZE, organizationService } from '../api/organizationService';
 import { OrganizationModel } from '../model/OrganizationModel';
+import { DevLog } from '@/platform/DevLog';
 
 function initialModel(): OrganizationModel {
   return singletons.isRegistered(OrganizationModel)
@@ -129,8 +130,8 @@ export class OrganizationProvider {
   /** Whether the page was full, logged with its number. */
   private logPage(page: number, count: number): boolean {
     const hasMore = count === INSPECTOR_PAGE_SIZE;
-    console.log('currentPage==' + page);
-    console.log('hasMore==' + hasMore);
+    DevLog.log('currentPage==' + page);
+    DevLog.log('hasMore==' + hasMore);
     return hasMore;
   }
 }

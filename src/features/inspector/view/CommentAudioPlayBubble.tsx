@@ -9,6 +9,7 @@ import { assetImageUrl } from '@/view/assetImageUrl';
 import { ToastUtil } from '@/view/ToastUtil';
 import { FILE_MISSING_TOAST, VOICE_PLAY_EVENT } from '../model/InspectorChannel';
 import styles from './CommentAudioPlayBubble.module.css';
+import { DevLog } from '@/platform/DevLog';
 
 export const ICON_PLAYING = 'assets/xxhdpi/comment_ic_play_white.png';
 export const ICON_NOT_PLAYING = 'assets/xxhdpi/comment_ic_pause_white.png';
@@ -70,7 +71,7 @@ export class _CommentAudioPlayBubbleState extends ViewState<Props> {
         await this.guard(this.player.setSourceUrl(href));
         await this.guard(AudioPlayerManager.instance.play(this.player, this.playerKey));
       } catch (error) {
-        console.warn(`CommentAudioPlayBubble: ${String(error)}`);
+        DevLog.warn(`CommentAudioPlayBubble: ${String(error)}`);
         ToastUtil.showToast(FILE_MISSING_TOAST);
       }
     }
@@ -80,12 +81,12 @@ export class _CommentAudioPlayBubbleState extends ViewState<Props> {
   seek(ms: number): void {
     const target = Math.min(Math.max(Math.trunc(ms), 0), this.duration);
     this.setState(() => (this.position = target));
-    void this.player.seek(target).catch((error: unknown) => console.warn(`seek: ${String(error)}`));
+    void this.player.seek(target).catch((error: unknown) => DevLog.warn(`seek: ${String(error)}`));
   }
 
   override dispose(): void {
     AudioPlayerManager.instance.stop(this.playerKey);
-    this.player.release().catch((error: unknown) => console.warn(`release: ${String(error)}`));
+    this.player.release().catch((error: unknown) => DevLog.warn(`release: ${String(error)}`));
     super.dispose();
   }
 

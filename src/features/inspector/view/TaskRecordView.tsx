@@ -1,4 +1,4 @@
-import { TextConfig } from '@/config/TextConfig';
+import { TextConfig } from '@/view/TextConfig';
 import { assetImageUrl } from '@/view/assetImageUrl';
 import { CommonAppBar } from '@/view/CommonAppBar';
 import { CustomText } from '@/view/CustomText';

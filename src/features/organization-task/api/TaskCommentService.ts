@@ -4,7 +4,7 @@ import { readJsonObject } from '@/http/ApiResult';
 import { commonTag } from '@/http/Http';
 import { BaseShell } from '@/model/BaseShell';
 import { PaperModel } from '@/model/PaperModel';
-import { DevLog } from '@/util/DevLog';
+import { DevLog } from '@/platform/DevLog';
 import { refererHeaders } from './organizationService';
 
 export const SEE_COMMENT_PATH = 'qarnPay/ondrivalDuxueScoreComment.do';

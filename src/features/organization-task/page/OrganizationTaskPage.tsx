@@ -27,6 +27,7 @@ import type { TaskDetailsModel } from '../model/TaskDetailsModel';
 import { taskAllProvider, taskAllState } from '../provider/TaskAllProvider';
 import type { SubTaskButton, SubTaskRowProps, TaskCardProps } from '../view/TaskCardView';
 import { TASK_TABS, TaskCenterView } from '../view/TaskCenterView';
+import { DevLog } from '@/platform/DevLog';
 
 const DEADLINE_PATTERN = 'yy年M月d日';
 /** The background image shows while the list is scrolled less than this. */
@@ -116,7 +117,7 @@ export class _OrganizationTaskPage extends PodState {
       const userId = args.userId;
       // Only a text is a user id; anything else leaves the page without one.
       if (userId !== undefined && typeof userId !== 'string')
-        console.warn('task centre: "userId" is not a text');
+        DevLog.warn('task centre: "userId" is not a text');
       this.setState(() => (this.userId = typeof userId === 'string' ? userId : ''));
     }
     this.notifier.openFor(this.userId);
@@ -131,7 +132,7 @@ export class _OrganizationTaskPage extends PodState {
   }
 
   private onHostCall({ method, args }: MethodCall): null {
-    console.log(`task centre: host call ${method} ${JSON.stringify(args ?? null)}`);
+    DevLog.log(`task centre: host call ${method} ${JSON.stringify(args ?? null)}`);
     if (method === OrganizationMethods.refresh) this._refreshData();
     return null;
   }
@@ -226,7 +227,7 @@ export class _OrganizationTaskPage extends PodState {
     try {
       await this.guard(TaskCommentService.seeComment(taskId, this.userId));
     } catch (error) {
-      console.warn(`comment not marked as seen: ${String(error)}`);
+      DevLog.warn(`comment not marked as seen: ${String(error)}`);
     }
   }
 
@@ -253,7 +254,7 @@ export class _OrganizationTaskPage extends PodState {
     taskId: string | undefined,
     flag: string,
   ): Promise<void> {
-    console.log(`task centre: records of sub-task ${sub.id ?? 0} of task ${taskId ?? ''} (${flag})`);
+    DevLog.log(`task centre: records of sub-task ${sub.id ?? 0} of task ${taskId ?? ''} (${flag})`);
     const type = recordTypeOfSubType(sub.subType);
     const event = flag === '点评' ? TaskEvents.testReview : TaskEvents.completeButton;
     try {
@@ -268,7 +269,7 @@ export class _OrganizationTaskPage extends PodState {
         this.send(OrganizationMethods.recordList, { type, data: PaperModel.listToJsonText(records) });
       }
     } catch (error) {
-      console.warn(`records not opened: ${String(error)}`);
+      DevLog.warn(`records not opened: ${String(error)}`);
       ToastUtil.showToast(LOAD_FAILED_TOAST);
     }
   }

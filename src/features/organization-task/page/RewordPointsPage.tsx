@@ -7,6 +7,7 @@ import { ones } from '@/navigation/ones';
 import { NativeChannelService } from '@/service/NativeChannelService';
 import { pointsProvider, pointsState } from '../provider/PointsProvider';
 import { RewardPointsView } from '../view/RewardPointsView';
+import { DevLog } from '@/platform/DevLog';
 
 export const POINTS_RANKING_SHOW = 'points_ranking_show';
 export const POINTS_RECORD_SHOW = 'points_record_show';
@@ -40,17 +41,17 @@ export class _RewardPointsState extends PodState {
   private _loadList(): void {
     const userId = ones.getArgs(this.context)?.userId;
     this.userId = typeof userId === 'string' ? userId : '';
-    console.log('_RewardPointsState _loadList -----> start');
+    DevLog.log('_RewardPointsState _loadList -----> start');
     this.provider.openFor(this.userId);
     const logFailure = (what: string) => (error: unknown) =>
-      console.warn(`${what} not loaded: ${String(error)}`);
+      DevLog.warn(`${what} not loaded: ${String(error)}`);
     this.provider.getPointsRank(this.userId).catch(logFailure('points ranking'));
     this.provider.getPointsRecord(this.userId).catch(logFailure('points record'));
   }
 
   private send(method: string, args?: unknown): void {
     this.platform.invokeMethod(method, args).catch((error: unknown) => {
-      console.warn(`${method}: ${String(error)}`);
+      DevLog.warn(`${method}: ${String(error)}`);
     });
   }
 
@@ -59,12 +60,12 @@ export class _RewardPointsState extends PodState {
   }
 
   _showRankPage(): void {
-    console.log('积分排名_页面展示 埋点 platform is null ' + (this.platform === undefined));
+    DevLog.log('积分排名_页面展示 埋点 platform is null ' + (this.platform === undefined));
     this.eventTrack(POINTS_RANKING_SHOW);
   }
 
   _showRecordPage(): void {
-    console.log('积分记录_页面展示 埋点');
+    DevLog.log('积分记录_页面展示 埋点');
     this.eventTrack(POINTS_RECORD_SHOW);
   }
 
@@ -83,12 +84,12 @@ export class _RewardPointsState extends PodState {
         userId={this.userId}
         onBack={() => this._activityBack()}
         onRankTab={() => {
-          console.log('积分排行按钮被点击');
+          DevLog.log('积分排行按钮被点击');
           this.setState(() => (this.isShowRanking = true));
           this._showRankPage();
         }}
         onRecordTab={() => {
-          console.log('积分记录按钮被点击');
+          DevLog.log('积分记录按钮被点击');
           this.setState(() => (this.isShowRanking = false));
           this._showRecordPage();
         }}

@@ -4,6 +4,7 @@ import { singletons } from '@/base/Registry';
 import type { LogoutStep } from '@/platform/LogoutJob';
 import { PointsService } from '../api/PointsService';
 import { PointsModel } from '../model/PointsModel';
+import { DevLog } from '@/platform/DevLog';
 
 function initialModel(): PointsModel {
   return singletons.isRegistered(PointsModel) ? singletons.get(PointsModel) : new PointsModel();
@@ -49,7 +50,7 @@ export class PointsProvider {
     if (generation !== this.generation) return;
     // The rows name other learners (phone numbers, ids): the log keeps to the learner's own figures.
     const rows = answer.rankStudentList?.length ?? 0;
-    console.log(`PointsProvider getPointsRank -----> rank ${answer.rank} point ${answer.point} rows ${rows}`);
+    DevLog.log(`PointsProvider getPointsRank -----> rank ${answer.rank} point ${answer.point} rows ${rows}`);
     this.state = this.state.copyWith({ pointsRankModel: answer });
   }
 
@@ -57,7 +58,7 @@ export class PointsProvider {
     const generation = this.generation;
     const answer = await PointsService.getPointsRecord(userId);
     if (generation !== this.generation) return;
-    console.log(
+    DevLog.log(
       `PointsProvider getPointsRecord -----> total ${answer.total} records ${answer.list?.length ?? 0}`,
     );
     this.state = this.state.copyWith({ pointsRecordModel: answer });

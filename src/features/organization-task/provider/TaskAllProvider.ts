@@ -3,6 +3,7 @@ import { GlobalProviders, type ProviderContainer } from '@/base/GlobalProviders'
 import { singletons } from '@/base/Registry';
 import { organizationService, TASK_PAGE_SIZE } from '../api/organizationService';
 import { TaskAllModel } from '../model/TaskAllModel';
+import { DevLog } from '@/platform/DevLog';
 
 /**
  * How a page request ended: applied to the state; failed (the state kept what it held); dropped
@@ -82,13 +83,13 @@ export class TaskAllProvider {
     } catch (error) {
       if (generation !== this.generation) return 'dropped';
       this.requesting = false;
-      console.warn(`TaskAllProvider getList page ${page} failed: ${String(error)}`);
+      DevLog.warn(`TaskAllProvider getList page ${page} failed: ${String(error)}`);
       if (page > 1) this.state = this.state.copyWith({ isLoading: false });
       return 'failed';
     }
     if (generation !== this.generation) return 'dropped';
     this.requesting = false;
-    console.log('TaskAllProvider getList -----> ' + tasks.length);
+    DevLog.log('TaskAllProvider getList -----> ' + tasks.length);
     const hasMore = tasks.length === TASK_PAGE_SIZE;
     // The state is read now, after the reply, so the page lands on the list as it stands.
     this.state =
@@ -109,11 +110,11 @@ export class TaskAllProvider {
     try {
       counts = await organizationService.getTasksStatus(userId);
     } catch (error) {
-      console.warn(`TaskAllProvider getStatus failed: ${String(error)}`);
+      DevLog.warn(`TaskAllProvider getStatus failed: ${String(error)}`);
       return false;
     }
     if (generation !== this.statusGeneration) return false;
-    console.log('TaskAllProvider getStatus -----> ' + JSON.stringify(counts.toJson()));
+    DevLog.log('TaskAllProvider getStatus -----> ' + JSON.stringify(counts.toJson()));
     this.state = this.state.copyWith({ taskStatusModel: counts });
     return true;
   }

@@ -9,6 +9,7 @@ import { wordDatabase } from './WordDatabase';
 import { WordDbNames } from './WordDbNames';
 import { WordDbPlatform } from './WordDbPlatform';
 import { WordSql } from './WordSql';
+import { DevLog } from '@/platform/DevLog';
 
 /** The schema step of every opening: the tables where missing, whatever version the file has. */
 const setupSchema: ConnectionSetup = async ({ run, batch }) => {
@@ -132,7 +133,7 @@ export class DBManager {
     if (failure !== undefined) throw failure;
     signal?.throwIfAborted();
     await SpUtil.saveDataByInt(WordDbNames.versionKey, version);
-    console.log('userAreaWords 表的数据已成功从 mainDb 同步到 tempDb');
+    DevLog.log('userAreaWords 表的数据已成功从 mainDb 同步到 tempDb');
   }
 
   /**

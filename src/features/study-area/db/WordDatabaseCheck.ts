@@ -4,6 +4,7 @@ import { regionDatabaseUrl } from './regionDatabaseUrl';
 import { WordDatabaseDriver } from './WordDatabaseDriver';
 import { WordDbNames } from './WordDbNames';
 import { WordDbPlatform } from './WordDbPlatform';
+import { DevLog } from '@/platform/DevLog';
 
 /**
  * How a database check ended:
@@ -68,14 +69,14 @@ class Check {
     try {
       local = await WordDatabaseDriver.installedVersion(this.signal);
     } catch (error) {
-      console.log(`installed word database not read: ${String(error)}`);
+      DevLog.log(`installed word database not read: ${String(error)}`);
       return 'unread';
     }
     let server: number;
     try {
       server = await CourseService.getDbVersion();
     } catch (error) {
-      console.log(`dbVersion not read: ${String(error)}`);
+      DevLog.log(`dbVersion not read: ${String(error)}`);
       return local > 0 ? 'offlineInstalled' : 'offlineEmpty';
     }
     if (server < 0) return 'leave';
@@ -95,7 +96,7 @@ class Check {
       return answer === 0 ? 'ready' : 'leave';
     } catch (error) {
       // A failed copy or carry-over leaves the version as it was: the next opening tries again.
-      console.log(`word database not brought up to date: ${String(error)}`);
+      DevLog.log(`word database not brought up to date: ${String(error)}`);
       return 'leave';
     }
   }
@@ -118,7 +119,7 @@ async function removeSideFiles(): Promise<void> {
     try {
       if (await files.exists(name)) await files.delete(name);
     } catch (error) {
-      console.log(`${name} not removed: ${String(error)}`);
+      DevLog.log(`${name} not removed: ${String(error)}`);
     }
   }
 }

@@ -5,6 +5,7 @@ import type { DownloadOptions } from './downloadDatabase';
 import { ensureDatabaseDownloaded } from './ensureDatabaseDownloaded';
 import { updateNewDatabase } from './updateNewDatabase';
 import { WordDbNames } from './WordDbNames';
+import { DevLog } from '@/platform/DevLog';
 
 /**
  * The steps of bringing the word database to the server's version, in the order the study-area
@@ -29,7 +30,7 @@ export const WordDatabaseDriver = {
     const version = (await DBManager.instance().installedState()).version ?? preference;
     if (version !== preference && !signal.aborted) {
       await SpUtil.saveDataByInt(WordDbNames.versionKey, version).catch((error: unknown) => {
-        console.log('Could not store the installed version: ' + String(error));
+        DevLog.log('Could not store the installed version: ' + String(error));
       });
     }
     return version;

@@ -1,6 +1,7 @@
 import type { FileWriteStream } from '@/platform/FileStore';
 import { checkDatabaseContent, checkHeader, SQLITE_HEADER_SIZE } from './checkDownloadedDatabase';
 import { WordDbPlatform } from './WordDbPlatform';
+import { DevLog } from '@/platform/DevLog';
 
 export type DownloadOptions = {
   /** After each chunk: the bytes received so far and the total, -1 when it is not known. */
@@ -90,7 +91,7 @@ export async function downloadDatabase(
       received += value.byteLength;
       await stream.write(value);
       options.onProgress?.(received, total);
-      if (total !== -1) console.log(`Downloading: ${Math.round((received / total) * 100)}%`);
+      if (total !== -1) DevLog.log(`Downloading: ${Math.round((received / total) * 100)}%`);
     }
     idleTimer.stop();
     const finished = stream;
@@ -101,14 +102,14 @@ export async function downloadDatabase(
     if (total !== -1 && received !== total) throw new Error(`incomplete body: ${received} of ${total} bytes`);
     checkHeader(header.subarray(0, Math.min(received, SQLITE_HEADER_SIZE)), received);
     await checkDatabaseContent(engine, fileName);
-    console.log('Database downloaded successfully and saved at ' + path);
+    DevLog.log('Database downloaded successfully and saved at ' + path);
   } catch (error) {
     connectTimer.stop();
     idleTimer.stop();
     abort.abort();
     await stream?.abort(error).catch(() => undefined);
     if (mayExist) await files.delete(fileName).catch(() => undefined);
-    console.log('Error downloading database: ' + String(error));
+    DevLog.log('Error downloading database: ' + String(error));
     throw error;
   } finally {
     options.signal?.removeEventListener('abort', stop);

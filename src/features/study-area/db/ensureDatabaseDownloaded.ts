@@ -2,6 +2,7 @@ import { DBManager } from './DBManager';
 import { downloadDatabase, type DownloadOptions } from './downloadDatabase';
 import { WordDbNames } from './WordDbNames';
 import { WordDbPlatform } from './WordDbPlatform';
+import { DevLog } from '@/platform/DevLog';
 
 /**
  * The first installation's download: the new file is downloaded and checked beside the live
@@ -21,7 +22,7 @@ export async function ensureDatabaseDownloaded(url: string, options?: DownloadOp
     DBManager.instance();
     return 0;
   } catch (error) {
-    console.log('Error in ensureDatabaseDownloaded: ' + String(error));
+    DevLog.log('Error in ensureDatabaseDownloaded: ' + String(error));
     await files.delete(WordDbNames.areaDbDownload).catch(() => undefined);
     return 1;
   }

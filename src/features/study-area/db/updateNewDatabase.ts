@@ -2,6 +2,7 @@ import { DBManager } from './DBManager';
 import { downloadDatabase, type DownloadOptions } from './downloadDatabase';
 import { WordDbNames } from './WordDbNames';
 import { WordDbPlatform } from './WordDbPlatform';
+import { DevLog } from '@/platform/DevLog';
 
 /**
  * The update's download: the new version becomes "temp_area.db" (the one left by the previous
@@ -17,7 +18,7 @@ export async function updateNewDatabase(url: string, options?: DownloadOptions):
     return 0;
   } catch (error) {
     // The same line as the first installation's, as the log readers expect.
-    console.log('Error in ensureDatabaseDownloaded: ' + String(error));
+    DevLog.log('Error in ensureDatabaseDownloaded: ' + String(error));
     return 1;
   }
 }

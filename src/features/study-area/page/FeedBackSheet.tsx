@@ -7,6 +7,7 @@ import { ones } from '@/navigation/ones';
 import { CourseService } from '@/service/CourseService';
 import { ToastUtil } from '@/view/ToastUtil';
 import { FeedBackSheetView } from '../view/FeedBackSheetView';
+import { DevLog } from '@/platform/DevLog';
 
 export const FEEDBACK_REASONS = [
   '拼音错误',
@@ -73,7 +74,7 @@ export class _FeedBackSheet extends PodState<FeedBackSheetProps> {
     try {
       answer = await this.guard(CourseService.saveEvaluate(reason, text, this.props.detail));
     } catch (error) {
-      console.log(`feedback not sent: ${String(error)}`);
+      DevLog.log(`feedback not sent: ${String(error)}`);
       // The request facade has said "服务异常" for this reply: a toast of ours would replace it.
       if (error instanceof ServiceErrorShown) return;
       // No answer at all is as much a failure to the learner as a refusal: say so, keep the input.

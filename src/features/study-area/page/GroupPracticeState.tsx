@@ -35,6 +35,7 @@ import { GroupPracticeView } from '../view/GroupPracticeView';
 import { PracticeErrorContent } from '../view/PracticeErrorContent';
 import type { RecordPlayerButtonState } from '../view/RecordPlayerButton';
 import { FeedBackSheet } from './FeedBackSheet';
+import { DevLog } from '@/platform/DevLog';
 
 export const PROVINCE_TEST_CHANNEL = CHANNEL_PREFIX + 'province_test';
 /** Printed before what the page logs of the host's results. */
@@ -140,7 +141,7 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
       );
       this.setState(() => (this.pinyinSwitch = py));
     } catch (error) {
-      console.log(`practice switches not read: ${String(error)}`);
+      DevLog.log(`practice switches not read: ${String(error)}`);
     }
   }
 
@@ -173,15 +174,15 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
     const result = readHostJson(args, (decoded) => this.readResult(decoded), {
       textOnly: true,
       onError: (error) => {
-        console.log(LOG_TAG + String(error));
-        console.log(LOG_TAG + (error instanceof Error ? (error.stack ?? '') : ''));
+        DevLog.log(LOG_TAG + String(error));
+        DevLog.log(LOG_TAG + (error instanceof Error ? (error.stack ?? '') : ''));
       },
     });
     if (result === null) return;
     const row = this.testRow;
     const fault = testResultFault(result.score, row);
     if (fault !== undefined || row === undefined) {
-      console.log(`${LOG_TAG}testResult refused: ${fault}`);
+      DevLog.log(`${LOG_TAG}testResult refused: ${fault}`);
       return;
     }
     // The start has its answer; a repeat of the result finds none waiting.
@@ -190,7 +191,7 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   }
 
   private readResult(decoded: unknown): PracticeWordModel {
-    if (this.logsResult) console.log(LOG_TAG + JSON.stringify(decoded));
+    if (this.logsResult) DevLog.log(LOG_TAG + JSON.stringify(decoded));
     return PracticeWordModel.fromJson(decoded);
   }
 
@@ -204,7 +205,7 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
       const show = await this.guard(this.needShowNextPart());
       this.setState(() => (this.showNextPart = show));
     } catch (error) {
-      console.log(`next group not decided: ${String(error)}`);
+      DevLog.log(`next group not decided: ${String(error)}`);
     }
   }
 
@@ -230,7 +231,7 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
       UMUtil.onEvent(GroupPracticeEvents.finish);
       this.testCountNotifier
         .updateTestCount(category, classifyIndex, groupIndex)
-        .catch((error: unknown) => console.warn(`test count not raised: ${String(error)}`));
+        .catch((error: unknown) => DevLog.warn(`test count not raised: ${String(error)}`));
     }
     return allRecorded && notLast;
   }
@@ -246,7 +247,7 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   _showErrorDialog(code: number): void {
     // The host may report one failure many times; the learner answers one dialog.
     if (this.dialogId !== undefined && Overlay.has(this.dialogId)) {
-      console.log(`${LOG_TAG}testStop ${code}: its dialog is already shown`);
+      DevLog.log(`${LOG_TAG}testStop ${code}: its dialog is already shown`);
       return;
     }
     const id: number = showQmDialog(
@@ -274,13 +275,13 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
     this.testRow = row;
     this.platform
       .invokeMethod('startTest', practice.toJsonString())
-      .catch((error: unknown) => console.log(`startTest: ${String(error)}`));
+      .catch((error: unknown) => DevLog.log(`startTest: ${String(error)}`));
   }
 
   _stopTest(): void {
     this.platform
       .invokeMethod('stopTest')
-      .catch((error: unknown) => console.log(`stopTest: ${String(error)}`));
+      .catch((error: unknown) => DevLog.log(`stopTest: ${String(error)}`));
     this.setState(() => (this.recording = false));
   }
 

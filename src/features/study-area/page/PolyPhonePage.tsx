@@ -12,6 +12,7 @@ import { PinyinUtils } from '../utils/PinyinUtils';
 import { PageController } from '../view/PagedTabs';
 import { PolyPhoneView } from '../view/PolyPhoneView';
 import { clampTab, STUDY_SHOW_EVENT } from './WordPreviewPage';
+import { DevLog } from '@/platform/DevLog';
 
 export const POLYPHONE = '多音字';
 export const MULTIPLE_CLICK_EVENT = 'tarvessa_words_train_multiple_click';
@@ -54,7 +55,7 @@ export class _PolyPhonePage extends PodState {
       this.tabNum = await this.guard(this.practiceProvider.getTabNum(POLYPHONE));
       this.guard(this.practiceProvider.getClassify(POLYPHONE)).then(
         () => this.setState(() => (this.loaded = true)),
-        (error: unknown) => console.log(`${POLYPHONE} words not loaded: ${String(error)}`),
+        (error: unknown) => DevLog.log(`${POLYPHONE} words not loaded: ${String(error)}`),
       );
       const saved = await this.guard(CourseManager.getHistoryStudyTab(PreferenceKeys.categoryTab(POLYPHONE)));
       const tab = clampTab(saved, this.tabNum);
@@ -63,7 +64,7 @@ export class _PolyPhonePage extends PodState {
       UMUtil.onEvent(STUDY_SHOW_EVENT, POLYPHONE + '-全部曝光');
       this.setState(() => (this.started = true));
     } catch (error) {
-      console.log(`${POLYPHONE} preview not opened: ${String(error)}`);
+      DevLog.log(`${POLYPHONE} preview not opened: ${String(error)}`);
     }
   }
 

@@ -15,6 +15,7 @@ import { WordPreviewView, type PreviewTab } from '../view/WordPreviewView';
 import type { GroupPracticeProps } from './GroupPracticeState';
 import { WordPracticeCardPage } from './WordPracticeCardPage';
 import { clampTab, initialItemOf, STUDY_SHOW_EVENT } from './WordPreviewPage';
+import { DevLog } from '@/platform/DevLog';
 
 export const ENTER_CARDS_EVENT = 'tarvessa_enter_words_popup_count';
 
@@ -72,7 +73,7 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
       if (this.tabNum === 0) this.setState(() => (this.noWords = true));
       this.guard(this.loadTabs()).then(
         () => this.setState(() => (this.loaded = true)),
-        (error: unknown) => console.log(`${key} words not loaded: ${String(error)}`),
+        (error: unknown) => DevLog.log(`${key} words not loaded: ${String(error)}`),
       );
       const saved = this.hasTabBar
         ? await this.guard(CourseManager.getHistoryStudyTab(PreferenceKeys.categoryTab(key)))
@@ -84,7 +85,7 @@ export abstract class PracticePreviewState extends PodState<PracticePreviewProps
       UMUtil.onEvent(STUDY_SHOW_EVENT, this.props.category + '-全部曝光');
       this.setState(() => (this.lastGroupList = lastGroupList));
     } catch (error) {
-      console.log(`${key} preview not opened: ${String(error)}`);
+      DevLog.log(`${key} preview not opened: ${String(error)}`);
     }
   }
 

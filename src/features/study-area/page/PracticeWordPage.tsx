@@ -18,6 +18,7 @@ import { FeedBackSheet } from './FeedBackSheet';
 import { studyAreaRoutes, type PracticeWordPageProps } from './studyAreaRoutes';
 import { TrainResultPage } from './TrainResultPage';
 import { DyeCodes } from '../utils/DyeCodes';
+import { DevLog } from '@/platform/DevLog';
 
 const LITERACY = '识字';
 /** A right pick shows its mark this long before the test moves on. */
@@ -76,7 +77,7 @@ export class _PracticeWordPage extends PodState<PracticeWordPageProps> {
         this.wySwitch = wy;
       });
     } catch (error) {
-      console.log(`translation switch not read: ${String(error)}`);
+      DevLog.log(`translation switch not read: ${String(error)}`);
     }
   }
 
@@ -105,7 +106,7 @@ export class _PracticeWordPage extends PodState<PracticeWordPageProps> {
       const poly = await this.guard(DBManager.instance().areaWordDao.isPolyPhone(word));
       if (index === this.currentIndex) this.setState(() => (this.polyPhone = poly));
     } catch (error) {
-      console.log(`polyphone not looked up: ${String(error)}`);
+      DevLog.log(`polyphone not looked up: ${String(error)}`);
     }
   }
 
@@ -125,7 +126,7 @@ export class _PracticeWordPage extends PodState<PracticeWordPageProps> {
   onSelected(right: boolean, chosen: string): void {
     this.recordStudy();
     this.userChoosePinyin = [...this.userChoosePinyin, chosen];
-    console.log('userChoosePinyin--->' + JSON.stringify(this.userChoosePinyin));
+    DevLog.log('userChoosePinyin--->' + JSON.stringify(this.userChoosePinyin));
     if (right) {
       this.delay(RIGHT_ADVANCE_MS, () => this.afterRightPick());
       return;
@@ -195,7 +196,7 @@ export class _PracticeWordPage extends PodState<PracticeWordPageProps> {
       await this.guard(this.saveToRoom());
     } catch (error) {
       // Nothing is lost: the test stays on its last word and "下一个" tries again.
-      console.log(`test not saved: ${String(error)}`);
+      DevLog.log(`test not saved: ${String(error)}`);
       ToastUtil.showToast(SAVE_FAILED_TEXT);
       this.saving = false;
       this.setState(() => {
@@ -210,7 +211,7 @@ export class _PracticeWordPage extends PodState<PracticeWordPageProps> {
   async saveToRoom(): Promise<void> {
     await DBManager.instance().userAreaWordDao.updateWords(this.wordList);
     this.practiceProvider.getAllClassify().catch((error: unknown) => {
-      console.log(`literacy words not reloaded: ${String(error)}`);
+      DevLog.log(`literacy words not reloaded: ${String(error)}`);
     });
   }
 

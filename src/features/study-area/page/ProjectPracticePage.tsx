@@ -11,6 +11,7 @@ import { ClassifyPreviewPage } from './ClassifyPreviewPage';
 import { FallibilityWordPage } from './FallibilityWordPage';
 import { PolyPhonePage } from './PolyPhonePage';
 import { SameWordPreviewPage } from './SameWordPreviewPage';
+import { DevLog } from '@/platform/DevLog';
 
 export const PROVINCE_PROJECT_CHANNEL = CHANNEL_PREFIX + 'province_project';
 export const JUMP_TO_VIDEO_COURSE = 'jumpToVideoCourse';
@@ -46,7 +47,7 @@ export class _ProjectPracticePage extends PodState {
   override initState(): void {
     super.initState();
     this.practiceProvider.getData().catch((error: unknown) => {
-      console.log(`special-practice counts not loaded: ${String(error)}`);
+      DevLog.log(`special-practice counts not loaded: ${String(error)}`);
     });
   }
 
@@ -85,7 +86,7 @@ export class _ProjectPracticePage extends PodState {
     UMUtil.onEvent(VIDEO_CLICK_EVENT, this._getNameByType(type));
     this.platform
       ?.invokeMethod(JUMP_TO_VIDEO_COURSE)
-      .catch((error: unknown) => console.warn(`${JUMP_TO_VIDEO_COURSE}: ${String(error)}`));
+      .catch((error: unknown) => DevLog.warn(`${JUMP_TO_VIDEO_COURSE}: ${String(error)}`));
   }
 
   buildContent() {

@@ -18,6 +18,7 @@ import { ClassifyPreviewPage } from './ClassifyPreviewPage';
 import { ProjectPracticePage } from './ProjectPracticePage';
 import { WordBookPage } from './WordBookPage';
 import { WordPreviewPage } from './WordPreviewPage';
+import { DevLog } from '@/platform/DevLog';
 
 export const PROVINCE_MAIN_CHANNEL = CHANNEL_PREFIX + 'province_main';
 /** The host closes the study area on "exit"; the page leaves this long after sending it. */
@@ -99,7 +100,7 @@ export class _ProvinceMainPage extends PodState<ProvinceMainPageProps> {
     try {
       await this.guard(LearningTracker.updateLearningDays(this.props.opening));
     } catch (error) {
-      console.warn(`learning day not counted: ${String(error)}`);
+      DevLog.warn(`learning day not counted: ${String(error)}`);
     }
     this.initUserData();
   }
@@ -122,7 +123,7 @@ export class _ProvinceMainPage extends PodState<ProvinceMainPageProps> {
             }),
           );
     } catch (error) {
-      console.log(`word database not checked: ${String(error)}`);
+      DevLog.log(`word database not checked: ${String(error)}`);
       outcome = 'unread';
     }
     this.closeLoading();
@@ -148,7 +149,7 @@ export class _ProvinceMainPage extends PodState<ProvinceMainPageProps> {
   private loadCounters(): void {
     if (this.disposed) return;
     this.userPractice.getPracticeData().catch((error: unknown) => {
-      console.log(`counters not loaded: ${String(error)}`);
+      DevLog.log(`counters not loaded: ${String(error)}`);
     });
   }
 
@@ -177,7 +178,7 @@ export class _ProvinceMainPage extends PodState<ProvinceMainPageProps> {
     if (typeof userName !== 'string') return;
     if (portraitUrl !== undefined && portraitUrl !== null && typeof portraitUrl !== 'string') return;
     this.userPractice.setUserData(userName, portraitUrl).catch((error: unknown) => {
-      console.log(`learner not shown: ${String(error)}`);
+      DevLog.log(`learner not shown: ${String(error)}`);
     });
     if (typeof bannerUrl !== 'string') return;
     void this.userPractice.setBannerUrl(bannerUrl);
@@ -188,7 +189,7 @@ export class _ProvinceMainPage extends PodState<ProvinceMainPageProps> {
   async back(): Promise<void> {
     if (this.exiting) return;
     this.exiting = true;
-    this.platform.invokeMethod('exit').catch((error: unknown) => console.warn(`exit: ${String(error)}`));
+    this.platform.invokeMethod('exit').catch((error: unknown) => DevLog.warn(`exit: ${String(error)}`));
     await this.wait(EXIT_DELAY_MS);
     ones.removeRoute(this.context);
   }
@@ -202,7 +203,7 @@ export class _ProvinceMainPage extends PodState<ProvinceMainPageProps> {
     UMUtil.onEvent(ProvinceMainEvents.videoClick, title);
     this.platform
       .invokeMethod('jumpToVideoCourse')
-      .catch((error: unknown) => console.warn(`jumpToVideoCourse: ${String(error)}`));
+      .catch((error: unknown) => DevLog.warn(`jumpToVideoCourse: ${String(error)}`));
   }
 
   /** Opens the literacy preview and shows the new counters once it closes. */
@@ -218,7 +219,7 @@ export class _ProvinceMainPage extends PodState<ProvinceMainPageProps> {
   }
 
   buildContent() {
-    console.log('ProvinceMainPage--->buildContent');
+    DevLog.log('ProvinceMainPage--->buildContent');
     const model = this.ref.watch(userPracticeProvider);
     return (
       <ProvinceMainView

@@ -4,6 +4,7 @@ import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { PinyinUtils } from '../utils/PinyinUtils';
 import { groupsBySameGroup, rowsByIndex } from '../utils/PracticeRows';
 import { GroupPracticeState, type GroupPracticeProps } from './GroupPracticeState';
+import { DevLog } from '@/platform/DevLog';
 
 export const LAST_GROUP_TEXT = '已经是最后一组啦,你真棒~';
 
@@ -47,7 +48,7 @@ class _WordPracticeGroupPage extends GroupPracticeState {
       if (words) this.openNext(next, words);
       else ToastUtil.showToast(LAST_GROUP_TEXT);
     } catch (error) {
-      console.log(`next group not read: ${String(error)}`);
+      DevLog.log(`next group not read: ${String(error)}`);
     }
   }
 }

@@ -12,6 +12,7 @@ import { DyeCodes } from '../utils/DyeCodes';
 import { TrainResultView } from '../view/TrainResultView';
 import { studyAreaRoutes } from './studyAreaRoutes';
 import { WordPracticeCardPage } from './WordPracticeCardPage';
+import { DevLog } from '@/platform/DevLog';
 
 const LITERACY = '识字';
 export const FINISH_EVENT = 'tarvessa_words_study_finish_count';
@@ -60,7 +61,7 @@ export class _TrainResultPage extends PodState<TrainResultPageProps> {
     if (!this.counted) {
       this.counted = true;
       this.testCountNotifier.updateTestCount(LITERACY, classifyIndex, groupIndex).catch((error: unknown) => {
-        console.log(`test count not raised: ${String(error)}`);
+        DevLog.log(`test count not raised: ${String(error)}`);
       });
     }
     UMUtil.onEvent(
@@ -89,7 +90,7 @@ export class _TrainResultPage extends PodState<TrainResultPageProps> {
         tab === undefined ? [] : await this.guard(dao.getAreaWordsByCategoryAndClassify(LITERACY, tab));
       groups = CollectionUtils.groupUserWordsByCount(rows, classifyIndex);
     } catch (error) {
-      console.log(`next group not read: ${String(error)}`);
+      DevLog.log(`next group not read: ${String(error)}`);
       return;
     }
     const next = groupIndex + 1;

@@ -19,6 +19,7 @@ import { wordPracticeProvider } from '../provider/WordPracticeProvider';
 import { PinyinUtils } from '../utils/PinyinUtils';
 import { RemoveTipsContent, WordBookView } from '../view/WordBookView';
 import { WordPracticeCardPage } from './WordPracticeCardPage';
+import { DevLog } from '@/platform/DevLog';
 
 export const WordBookEvents = {
   pageShow: 'tarvessa_copybook_page_show',
@@ -109,7 +110,7 @@ export class _WordBookPage extends PodState {
       this.allChecked = false;
       this.setState();
     } catch (error) {
-      console.log(`word book not read: ${String(error)}`);
+      DevLog.log(`word book not read: ${String(error)}`);
     }
   }
 
@@ -149,7 +150,7 @@ export class _WordBookPage extends PodState {
       const count = await this.guard(this.dao.getWordsInCollectCount());
       UMUtil.onEvent(WordBookEvents.pageShow, count > 0 ? '有生字' : '无生字');
     } catch (error) {
-      console.log(`word book not counted: ${String(error)}`);
+      DevLog.log(`word book not counted: ${String(error)}`);
     }
   }
 
@@ -248,7 +249,7 @@ export class _WordBookPage extends PodState {
     try {
       await this.guard(this.dao.updateWords(selected));
     } catch (error) {
-      console.log(`word book removal not stored: ${String(error)}`);
+      DevLog.log(`word book removal not stored: ${String(error)}`);
       return;
     } finally {
       this.saving = false;

@@ -22,6 +22,7 @@ import type { RecordPlayerCardButtonState } from '../view/RecordPlayerCardButton
 import { TabController } from '../view/TabController';
 import { WordPracticeCardView } from '../view/WordPracticeCardView';
 import { FeedBackSheet } from './FeedBackSheet';
+import { DevLog } from '@/platform/DevLog';
 
 export const CardEvents = {
   changeCount: 'tarvessa_words_popup_change_count',
@@ -115,7 +116,7 @@ export class _WordPracticeCardPage extends PodState<WordPracticeCardPageProps> {
         this.pinyinSwitch = py;
       });
     } catch (error) {
-      console.log(`card switches not read: ${String(error)}`);
+      DevLog.log(`card switches not read: ${String(error)}`);
     }
     const initial = this.props.initialIndex;
     if (initial > 0 && initial < this.wordList.length) {
@@ -197,7 +198,7 @@ export class _WordPracticeCardPage extends PodState<WordPracticeCardPageProps> {
     try {
       await this.guard(this.wordCollect.updateItem(changed));
     } catch (error) {
-      console.warn(`word-book change not stored: ${String(error)}`);
+      DevLog.warn(`word-book change not stored: ${String(error)}`);
       return;
     } finally {
       this.collecting = false;

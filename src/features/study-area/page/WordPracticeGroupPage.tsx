@@ -5,6 +5,7 @@ import { CollectionUtils } from '../utils/CollectionUtils';
 import { PinyinUtils } from '../utils/PinyinUtils';
 import { convertToShowPracticeList } from '../utils/PracticeRows';
 import { GroupPracticeState, type GroupPracticeProps } from './GroupPracticeState';
+import { DevLog } from '@/platform/DevLog';
 
 /** The read-aloud practice of one group of a category tab; rows are as wide as the screen allows. */
 export class WordPracticeGroupPage extends Page<GroupPracticeProps> {
@@ -42,7 +43,7 @@ export class _WordPracticeGroupPage extends GroupPracticeState {
       const words = groups[next];
       if (words) this.openNext(next, words);
     } catch (error) {
-      console.log(`next group not read: ${String(error)}`);
+      DevLog.log(`next group not read: ${String(error)}`);
     }
   }
 }

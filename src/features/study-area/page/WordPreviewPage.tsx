@@ -15,6 +15,7 @@ import { PageController } from '../view/PagedTabs';
 import { WordPreviewView, type PreviewTab } from '../view/WordPreviewView';
 import { PracticeWordPage } from './PracticeWordPage';
 import { WordPracticeCardPage } from './WordPracticeCardPage';
+import { DevLog } from '@/platform/DevLog';
 
 export const LITERACY = '识字';
 export const STUDY_SHOW_EVENT = 'tarvessa_study_show';
@@ -97,7 +98,7 @@ export class _WordPreviewPage extends PodState {
     try {
       this.tabNum = await this.guard(this.practiceProvider.getTabNum());
       this.practiceProvider.getAllClassify().catch((error: unknown) => {
-        console.log(`literacy words not loaded: ${String(error)}`);
+        DevLog.log(`literacy words not loaded: ${String(error)}`);
       });
       const saved = await this.guard(CourseManager.getHistoryStudyTab(PreferenceKeys.categoryTab(LITERACY)));
       const tab = clampTab(saved, this.tabNum);
@@ -109,7 +110,7 @@ export class _WordPreviewPage extends PodState {
         this.lastGroupList = lastGroupList;
       });
     } catch (error) {
-      console.log(`literacy preview not opened: ${String(error)}`);
+      DevLog.log(`literacy preview not opened: ${String(error)}`);
     }
   }
 

@@ -1,5 +1,6 @@
 import type { ProviderContainer } from '@/base/GlobalProviders';
 import { testCountProvider } from './TestCountNotifier';
+import { DevLog } from '@/platform/DevLog';
 
 /**
  * Starts loading the test count of every group of a category's tabs (groupCounts[i] groups in
@@ -14,7 +15,7 @@ export function startTestCountLoads(
   groupCounts.forEach((groups, tab) => {
     for (let group = 0; group < groups; group++) {
       notifier.getTestCount(category, tab, group).catch((error: unknown) => {
-        console.warn(`test count of ${category} ${tab}-${group} not loaded: ${String(error)}`);
+        DevLog.warn(`test count of ${category} ${tab}-${group} not loaded: ${String(error)}`);
       });
     }
   });

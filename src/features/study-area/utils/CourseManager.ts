@@ -1,8 +1,9 @@
 import { PreferenceKeys } from '@/util/PreferenceKeys';
 import { SpUtil } from '@/util/SpUtil';
+import { DevLog } from '@/platform/DevLog';
 
 function started(write: Promise<unknown>, what: string): void {
-  write.catch((error: unknown) => console.warn(`${what} not stored: ${String(error)}`));
+  write.catch((error: unknown) => DevLog.warn(`${what} not stored: ${String(error)}`));
 }
 
 /** The tail of the reads and raises of each test-count key, so that none overlaps another. */

@@ -1,5 +1,6 @@
 import { Settings } from '@/config/Settings';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
+import { DevLog } from '@/platform/DevLog';
 
 /** Plain vowels in table order; "v" stands for ü. */
 const PLAIN_VOWELS = ['a', 'o', 'e', 'i', 'u', 'v'] as const;
@@ -116,7 +117,7 @@ export class PinyinUtils {
       .filter((s) => s !== '')
       .map((s) => PinyinUtils.pinTone2num(s));
     const name = syllables.every((s) => AUDIO_SYLLABLE.test(s)) ? syllables.join('') : '';
-    console.log('playPart, correctAuName--> ' + name);
+    DevLog.log('playPart, correctAuName--> ' + name);
     return encodeURIComponent(name);
   }
 }

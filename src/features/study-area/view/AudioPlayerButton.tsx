@@ -7,6 +7,7 @@ import styles from './AudioButton.module.css';
 import { EXACT_FRAME_1, EXACT_FRAME_2, EXACT_IDLE } from './AudioPlayerGroupButton';
 import { IconFrames } from './IconFrames';
 import { volumeAllowsPlaying } from './volumeAllowsPlaying';
+import { DevLog } from '@/platform/DevLog';
 
 export type AudioPlayerButtonProps = {
   url: string;
@@ -62,7 +63,7 @@ export class AudioPlayerButtonState extends PodState<AudioPlayerButtonProps> {
       this.setState(() => (this._isPlaying = !this._isPlaying));
       this.props.onTap();
     } catch (error) {
-      console.warn(`AudioPlayerButton: ${String(error)}`);
+      DevLog.warn(`AudioPlayerButton: ${String(error)}`);
     } finally {
       this.busy = false;
     }
@@ -78,9 +79,7 @@ export class AudioPlayerButtonState extends PodState<AudioPlayerButtonProps> {
 
   override dispose(): void {
     if (this.props.handle?.current === this) this.props.handle.current = null;
-    this._audioPlayer
-      .release()
-      .catch((error: unknown) => console.warn(`AudioPlayerButton: ${String(error)}`));
+    this._audioPlayer.release().catch((error: unknown) => DevLog.warn(`AudioPlayerButton: ${String(error)}`));
     super.dispose();
   }
 

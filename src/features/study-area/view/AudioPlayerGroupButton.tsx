@@ -7,6 +7,7 @@ import { ImageItem } from '@/view/ImageItem';
 import styles from './AudioButton.module.css';
 import { IconFrames } from './IconFrames';
 import { volumeAllowsPlaying } from './volumeAllowsPlaying';
+import { DevLog } from '@/platform/DevLog';
 
 /** The gap played after every word of a row. */
 export const SILENT_CLIP = 'asset:///assets/sound/empty_1_64k.mp3';
@@ -76,7 +77,7 @@ export class AudioPlayerGroupButtonState extends ViewState<AudioPlayerGroupButto
       if (this._isPlaying) await this.guard(this._audioPlayer.play());
     } catch (error) {
       // A list that cannot be loaded leaves the button idle rather than playing nothing.
-      console.warn(`AudioPlayerGroupButton: ${String(error)}`);
+      DevLog.warn(`AudioPlayerGroupButton: ${String(error)}`);
       this.setState(() => {
         this._animationController.reset();
         this._isPlaying = false;
@@ -92,7 +93,7 @@ export class AudioPlayerGroupButtonState extends ViewState<AudioPlayerGroupButto
     try {
       await this.rewind();
     } catch (error) {
-      console.warn(`AudioPlayerGroupButton reset: ${String(error)}`);
+      DevLog.warn(`AudioPlayerGroupButton reset: ${String(error)}`);
     }
   }
 
@@ -108,7 +109,7 @@ export class AudioPlayerGroupButtonState extends ViewState<AudioPlayerGroupButto
     this._animationController.stop();
     this._audioPlayer
       .release()
-      .catch((error: unknown) => console.warn(`AudioPlayerGroupButton: ${String(error)}`));
+      .catch((error: unknown) => DevLog.warn(`AudioPlayerGroupButton: ${String(error)}`));
     super.dispose();
   }
 

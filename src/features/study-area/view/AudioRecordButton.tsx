@@ -8,6 +8,7 @@ import { RecordingFiles } from '@/platform/recorder/RecordingFiles';
 import { NativeChannelService } from '@/service/NativeChannelService';
 import { ImageItem } from '@/view/ImageItem';
 import styles from './AudioButton.module.css';
+import { DevLog } from '@/platform/DevLog';
 
 export const RECORD_CHANNEL = CHANNEL_PREFIX + 'record';
 export const REQUEST_RECORD_PERMISSION = 'requestRecordPermission';
@@ -67,7 +68,7 @@ export class AudioRecordButtonState extends PodState<AudioRecordButtonProps> {
     try {
       answer = await this.guard(this._channel.invokeMethod(REQUEST_RECORD_PERMISSION));
     } catch (error) {
-      console.warn(`${REQUEST_RECORD_PERMISSION}: ${String(error)}`);
+      DevLog.warn(`${REQUEST_RECORD_PERMISSION}: ${String(error)}`);
       return;
     }
     if (answer !== 1) return;
@@ -87,7 +88,7 @@ export class AudioRecordButtonState extends PodState<AudioRecordButtonProps> {
       this.previousPath = earlier;
       this._filePath = path;
     } catch (error) {
-      console.warn(`recorder: cannot start: ${String(error)}`);
+      DevLog.warn(`recorder: cannot start: ${String(error)}`);
       return;
     }
     this.setState(() => (this._isRecording = true));
@@ -100,7 +101,7 @@ export class AudioRecordButtonState extends PodState<AudioRecordButtonProps> {
     try {
       await this.guard(this._recorder.stop());
     } catch (error) {
-      console.warn(`recorder: cannot stop: ${String(error)}`);
+      DevLog.warn(`recorder: cannot stop: ${String(error)}`);
     }
     this.setState(() => (this._isRecording = false));
     this.props.onRecordingChanged(false);
@@ -116,7 +117,7 @@ export class AudioRecordButtonState extends PodState<AudioRecordButtonProps> {
     try {
       await RecordingFiles.delete(path);
     } catch (error) {
-      console.warn(`recording ${path} not deleted: ${String(error)}`);
+      DevLog.warn(`recording ${path} not deleted: ${String(error)}`);
     }
   }
 
@@ -125,7 +126,7 @@ export class AudioRecordButtonState extends PodState<AudioRecordButtonProps> {
     const files = [this.previousPath, this._filePath].filter(Boolean);
     void this._recorder
       .dispose()
-      .catch((error: unknown) => console.warn(`recorder: ${String(error)}`))
+      .catch((error: unknown) => DevLog.warn(`recorder: ${String(error)}`))
       .then(() => Promise.all(files.map((path) => this.deleteFile(path))));
     this._channel.close();
     super.dispose();

@@ -6,6 +6,7 @@ import { PreferenceKeys } from '@/util/PreferenceKeys';
 import { ssh, ssw, spc } from '@/util/SizeExt';
 import { SpUtil } from '@/util/SpUtil';
 import styles from './CategoryTabBar.module.css';
+import { DevLog } from '@/platform/DevLog';
 
 export const TAB_SWITCH_EVENT = 'tarvessa_study_show';
 
@@ -60,13 +61,13 @@ export class _CustomTabBarState extends PodState<CategoryTabBarProps> {
     try {
       allowed = await this.guard(onTap(index));
     } catch (error) {
-      console.warn(`CategoryTabBar: ${String(error)}`);
+      DevLog.warn(`CategoryTabBar: ${String(error)}`);
       return;
     }
     if (allowed !== true) return;
     this.setState(() => (this._selectedIndex = index));
     void SpUtil.saveDataByInt(PreferenceKeys.categoryTab(name), index).catch((error: unknown) =>
-      console.warn(`CategoryTabBar: ${String(error)}`),
+      DevLog.warn(`CategoryTabBar: ${String(error)}`),
     );
   }
 

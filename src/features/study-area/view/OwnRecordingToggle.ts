@@ -3,6 +3,7 @@ import { AudioPlayers } from '@/platform/audio/AudioPlayers';
 import { ToastUtil } from '@/view/ToastUtil';
 import { IconFrames } from './IconFrames';
 import { volumeAllowsPlaying } from './volumeAllowsPlaying';
+import { DevLog } from '@/platform/DevLog';
 
 export const NO_RECORDING_TOAST = '暂未录音';
 
@@ -33,7 +34,7 @@ export class OwnRecordingToggle {
     );
     state.onDispose(() => {
       this.frames.stop();
-      this.player.release().catch((error: unknown) => console.warn(`own recording: ${String(error)}`));
+      this.player.release().catch((error: unknown) => DevLog.warn(`own recording: ${String(error)}`));
     });
   }
 
@@ -63,7 +64,7 @@ export class OwnRecordingToggle {
       this.state.setState(() => (this.isPlaying = !this.isPlaying));
       return true;
     } catch (error) {
-      console.warn(`own recording: ${String(error)}`);
+      DevLog.warn(`own recording: ${String(error)}`);
       return false;
     } finally {
       this.busy = false;
@@ -75,7 +76,7 @@ export class OwnRecordingToggle {
     try {
       await this.state.guard(this.player.stop());
     } catch (error) {
-      console.warn(`own recording: ${String(error)}`);
+      DevLog.warn(`own recording: ${String(error)}`);
     }
     this.frames.stop();
     this.state.setState(() => (this.isPlaying = false));

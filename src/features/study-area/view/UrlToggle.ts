@@ -1,6 +1,7 @@
 import type { ViewState } from '@/base/ViewState';
 import type { AudioPlayer } from '@/platform/audio/AudioPlayer';
 import { IconFrames } from './IconFrames';
+import { DevLog } from '@/platform/DevLog';
 
 /**
  * The play/pause logic of the polyphonic buttons: one player, a playing flag that flips only
@@ -31,7 +32,7 @@ export class UrlToggle {
     );
     state.onDispose(() => {
       this.frames.stop();
-      player.release().catch((error: unknown) => console.warn(`audio button: ${String(error)}`));
+      player.release().catch((error: unknown) => DevLog.warn(`audio button: ${String(error)}`));
     });
   }
 
@@ -48,7 +49,7 @@ export class UrlToggle {
       }
       this.state.setState(() => (this.isPlaying = !this.isPlaying));
     } catch (error) {
-      console.warn(`audio button: ${String(error)}`);
+      DevLog.warn(`audio button: ${String(error)}`);
     } finally {
       this.busy = false;
     }

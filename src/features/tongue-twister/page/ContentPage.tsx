@@ -19,6 +19,7 @@ import { RklTestInfo } from '../model/RklTestInfo';
 import { Shell } from '../model/Shell';
 import { ContentView } from '../view/ContentView';
 import { DetailsPage } from './DetailsPage';
+import { DevLog } from '@/platform/DevLog';
 
 export const LAST_STUDY_KEY = PreferenceKeys.rklLastStudyContent;
 const NETWORK_ERROR = '网络异常!';
@@ -80,7 +81,7 @@ export class _TestPage extends BaseState {
       });
       return true;
     } catch (error) {
-      console.log(`course not loaded: ${String(error)}`);
+      DevLog.log(`course not loaded: ${String(error)}`);
       return false;
     }
   }
@@ -133,7 +134,7 @@ export class _TestPage extends BaseState {
     try {
       await this._updateTestInfo();
     } catch (error) {
-      console.log(`test times not read: ${String(error)}`);
+      DevLog.log(`test times not read: ${String(error)}`);
       return;
     }
     this.setState();
@@ -198,7 +199,7 @@ export class _TestPage extends BaseState {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    console.log('AppLifecycleState.' + state);
+    DevLog.log('AppLifecycleState.' + state);
   }
 
   buildContent() {

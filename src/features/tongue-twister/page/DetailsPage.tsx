@@ -24,6 +24,7 @@ import { ReadingController } from './ReadingController';
 import { RklContentListSheet } from './RklContentListSheet';
 import { RklRecordPage } from './RklRecordPage';
 import { RklTestAiPage } from './RklTestAiPage';
+import { DevLog } from '@/platform/DevLog';
 
 const TEXT_LOAD_ERROR = '请检查网络连接!';
 const LAST_PIECE = '已经是最后一篇啦!';
@@ -73,7 +74,7 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
   }
 
   override didChangeDependencies(): void {
-    console.log('Details---->didChangeDependencies');
+    DevLog.log('Details---->didChangeDependencies');
   }
 
   private initView(): void {
@@ -101,7 +102,7 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
         this.speed = speed;
       });
     } catch (error) {
-      console.log(`settings not read: ${String(error)}`);
+      DevLog.log(`settings not read: ${String(error)}`);
     }
   }
 
@@ -114,7 +115,7 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
       if (piece !== this.content) return;
       this.setState(() => this.reading.setLines(lines));
     } catch (error) {
-      console.log(`course text not loaded: ${String(error)}`);
+      DevLog.log(`course text not loaded: ${String(error)}`);
       ToastUtil.showToast(TEXT_LOAD_ERROR);
       this.closeSelf();
       return;
@@ -160,7 +161,7 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
       ToastUtil.showToast(LAST_PIECE);
       return;
     }
-    console.log('index---->' + i);
+    DevLog.log('index---->' + i);
     this.changeContent(i);
   }
 
@@ -187,7 +188,7 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
       this.currentIndex = i;
       this.hasNext = i < this.contents.length - 1;
     });
-    console.log('index---->' + this.currentIndex);
+    DevLog.log('index---->' + this.currentIndex);
     void this.initLastTest(this.contentId);
     void this.getTextContent();
   }
@@ -234,7 +235,7 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
   private applyRate(rate: number): void {
     void this.reading.audioPlayer
       .setPlaybackRate(rate)
-      .catch((error: unknown) => console.log(`rate not set: ${String(error)}`));
+      .catch((error: unknown) => DevLog.log(`rate not set: ${String(error)}`));
   }
 
   /** "课程目录": the reading pauses under the sheet and stays paused when it closes. */
@@ -301,7 +302,7 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
     if (lines.length === 0 || !this.content) return;
     void this._pause();
     const playTime = this.reading.playedMs();
-    console.log('跳转到RklTestAiPage，播放时长: ' + playTime + ' 毫秒');
+    DevLog.log('跳转到RklTestAiPage，播放时长: ' + playTime + ' 毫秒');
     const content = this.content;
     await this.guard(ones.to(() => new RklTestAiPage({ lines, content, playTime })));
     await this.wait(100);
@@ -309,7 +310,7 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    console.log('DetailsPage.' + state);
+    DevLog.log('DetailsPage.' + state);
     if (state === 'paused') void this._pause();
     else if (state === 'resumed') void this.initLastTest(this.contentId);
   }

@@ -2,6 +2,7 @@ import type { LineContentEntity } from '@/model/LineContentEntity';
 import type { AudioPlayer, PlayerState } from '@/platform/audio/AudioPlayer';
 import { AudioPlayers } from '@/platform/audio/AudioPlayers';
 import { getSentenceIndex, setLight } from '../model/LitLine';
+import { DevLog } from '@/platform/DevLog';
 
 /** What the reading page hears from its controller. */
 export type ReadingEvents = {
@@ -107,7 +108,7 @@ export class ReadingController {
       await this.guard(player.seek(0));
       await this.guard(player.resume());
     } catch (error) {
-      console.log(`reading not played: ${String(error)}`);
+      DevLog.log(`reading not played: ${String(error)}`);
       return;
     }
     void rate.then((value) => {
@@ -125,7 +126,7 @@ export class ReadingController {
     try {
       await this.guard(this.audioPlayer.resume());
     } catch (error) {
-      console.log(`reading not resumed: ${String(error)}`);
+      DevLog.log(`reading not resumed: ${String(error)}`);
       return;
     }
     this.startClock();
@@ -156,7 +157,7 @@ export class ReadingController {
       await player.resume();
       // The rate goes with the source: set it again so a tap keeps the chosen speed.
       await player.setPlaybackRate(rate);
-    })().catch((error: unknown) => console.log(`line not played: ${String(error)}`));
+    })().catch((error: unknown) => DevLog.log(`line not played: ${String(error)}`));
   }
 
   seekTo(seconds: number): void {
@@ -173,7 +174,7 @@ export class ReadingController {
     if (this.playStart === undefined) return;
     this.totalPlayMs += Math.trunc(this.now() - this.playStart);
     this.playStart = undefined;
-    console.log('累计播放时长: ' + this.totalPlayMs + ' 毫秒');
+    DevLog.log('累计播放时长: ' + this.totalPlayMs + ' 毫秒');
   }
 
   /** Listening time so far, the running stretch included, ms. */

@@ -10,6 +10,7 @@ import { RKL_RECORD_CHANNEL } from '../model/RklChannels';
 import type { RklContent } from '../model/RklContent';
 import { RklRecordView } from '../view/RklRecordView';
 import { RklResultPage } from './RklResultPage';
+import { DevLog } from '@/platform/DevLog';
 
 export type RklRecordPageProps = { contentId: string; lines: LineContentEntity[]; content: RklContent };
 
@@ -51,7 +52,7 @@ export class _RklRecordPage extends BaseState<RklRecordPageProps> {
     try {
       deleted = await this.guard(this.platform.invokeMethod('deletePaper', { paperId: paper.id }));
     } catch (error) {
-      console.log(`paper not deleted: ${String(error)}`);
+      DevLog.log(`paper not deleted: ${String(error)}`);
       return;
     }
     if (deleted === true) await this._initData();

@@ -20,6 +20,7 @@ import { getEvaluate } from '../model/RklEvaluate';
 import { RklResultView } from '../view/RklResultView';
 import { DataExplainSheet } from './DataExplainSheet';
 import { rklRoutes } from './rklRoutes';
+import { DevLog } from '@/platform/DevLog';
 
 /** What the study time is made of, when the host has no explanation. */
 export const EXPLAIN_FALLBACK =
@@ -48,7 +49,7 @@ export class _RklResultPage extends BaseState<RklResultPageProps> {
 
   override initState(): void {
     super.initState();
-    void this._initData().catch((error: unknown) => console.log(`result not shown: ${String(error)}`));
+    void this._initData().catch((error: unknown) => DevLog.log(`result not shown: ${String(error)}`));
     void this._loadLocalFile();
   }
 
@@ -83,7 +84,7 @@ export class _RklResultPage extends BaseState<RklResultPageProps> {
       const answer = await this.guard(this.platform.invokeMethod('getExplain'));
       if (typeof answer === 'string') return answer;
     } catch (error) {
-      console.log(`Failed to get data: '${error instanceof Error ? error.message : String(error)}'.`);
+      DevLog.log(`Failed to get data: '${error instanceof Error ? error.message : String(error)}'.`);
     }
     return EXPLAIN_FALLBACK;
   }
@@ -99,7 +100,7 @@ export class _RklResultPage extends BaseState<RklResultPageProps> {
       try {
         path = (await this.guard(PathUtil.getCoursePathDirAndroid(id))) + '/article.wav';
       } catch (error) {
-        console.log(`recording path not found: ${String(error)}`);
+        DevLog.log(`recording path not found: ${String(error)}`);
       }
     }
     // Through the state, so the player takes the path up even when the data came first.

@@ -21,6 +21,7 @@ import { RklTestView } from '../view/RklTestView';
 import { TestDialogContent } from '../view/TestDialogContent';
 import { RklResultPage } from './RklResultPage';
 import { rklRoutes, type RklTestAiPageProps } from './rklRoutes';
+import { DevLog } from '@/platform/DevLog';
 
 const TICK_MS = 150;
 const CONFIRM_COLOR = '#2BC5D6';
@@ -53,7 +54,7 @@ export class _RklTestAiPage extends BaseState<RklTestAiPageProps> {
   override initState(): void {
     super.initState();
     this.playTime = this.props.playTime;
-    console.log('RklTestAiPage playTime: ' + this.playTime);
+    DevLog.log('RklTestAiPage playTime: ' + this.playTime);
     this.onDispose(AppLifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));
     this.addPostFrameCallback(() => this.delay(20, () => this._checkShowHit()));
     this.platform.setMethodCallHandler((call) => this.onHostCall(call));
@@ -88,7 +89,7 @@ export class _RklTestAiPage extends BaseState<RklTestAiPageProps> {
     try {
       await this.guard(this.platform.invokeMethod('startTest', JSON.stringify(this.props.content.toJson())));
     } catch (error) {
-      console.log('Failed to start test: ' + String(error));
+      DevLog.log('Failed to start test: ' + String(error));
     }
   }
 
@@ -194,7 +195,7 @@ export class _RklTestAiPage extends BaseState<RklTestAiPageProps> {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    console.log(state);
+    DevLog.log(state);
     if (state === 'paused') {
       this._stopTest(0);
       this._showCustomDialog();

@@ -1,4 +1,4 @@
-import { spc } from '../util/SizeExt';
+import { spc } from '@/util/SizeExt';
 
 /** A text style as the views take it: a font size (already scaled) and a weight. */
 export type TextStyleMap = { fontSize: number; fontWeight: number };
