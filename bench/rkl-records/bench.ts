@@ -28,7 +28,8 @@ async function startServers(): Promise<{ url: string; process: ChildProcess }> {
     let text = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       text += chunk.toString();
-      const found = /Module alone:\s+(\S+)/.exec(text);
+      // The module's own page is the simulator's origin; the bench plays the host itself.
+      const found = /Host simulator:\s+(\S+)dev\/host\//.exec(text);
       if (found) resolve(found[1]);
     });
     child.once('exit', (code) => reject(new Error(`the servers ended (${code}) before they served`)));
