@@ -169,7 +169,8 @@ type LitWindow = {
   __lit: {
     rate?: number;
     audio?: HTMLMediaElement;
-    samples: { t: number; pos: number; rate: number }[];
+    /** Per frame while playing: the frame's time and the audio's position then (ms). */
+    samples: { frame: number; pos: number }[];
     shown: Record<string, number>;
   };
 };
@@ -202,7 +203,7 @@ async function watchLitLines(page: Page): Promise<void> {
       const audio = lit.audio;
       if (audio && !audio.paused && lit.rate) {
         if (audio.playbackRate !== lit.rate) audio.playbackRate = lit.rate;
-        lit.samples.push({ t: performance.now(), pos: audio.currentTime * 1000, rate: audio.playbackRate });
+        lit.samples.push({ frame: time, pos: audio.currentTime * 1000 });
       }
       if (!box.isConnected && document.body) {
         document.body.append(box);
@@ -216,11 +217,15 @@ async function watchLitLines(page: Page): Promise<void> {
 }
 
 /**
- * The lit line: from the instant the audio crossed a line's start (the clock read in the first
- * frame past it, less the time it had run beyond) to the start of the frame that draws the line
- * lit. A frame that both sees the crossing and draws it gives at most one frame's time.
+ * The lit line: from the instant the audio crossed a line's start to the frame that draws the
+ * line lit, in the frames' own times. The instant lies between the two frames whose readings of
+ * the clock bracket the start (interpolated between them); a line drawn lit by the frame that
+ * first reads a position past its start is late by less than one frame, one drawn by the next
+ * by one frame more. Also counts how many frames late each line is drawn.
  */
-async function measureLit(site: BenchSite, cpu: number, starts: number[], into: number[][]) {
+type LitRuns = { latencies: number[][]; late: number[][] };
+
+async function measureLit(site: BenchSite, cpu: number, starts: number[], into: LitRuns) {
   const browser = await launchModuleBrowser(cpu);
   const page = browser.page;
   try {
@@ -260,16 +265,20 @@ async function measureLit(site: BenchSite, cpu: number, starts: number[], into: 
     );
     const { samples, shown } = await page.evaluate(() => (window as unknown as LitWindow).__lit);
     const latencies: number[] = [];
+    const late: number[] = [];
     starts.forEach((start, line) => {
       if (line === 0 || start <= 0) return;
       const at = samples.findIndex((s) => s.pos >= start);
-      // Only a crossing heard while playing on: not the first sample, nor one after a jump.
+      // Only a crossing heard while playing on: not the first frame, nor one after a jump.
       if (at <= 0 || samples[at - 1].pos >= start || shown[line] === undefined) return;
-      const s = samples[at];
-      const crossed = s.t - (s.pos - start) / s.rate;
+      const [before, after] = [samples[at - 1], samples[at]];
+      const share = (start - before.pos) / (after.pos - before.pos);
+      const crossed = before.frame + share * (after.frame - before.frame);
       latencies.push(shown[line] - crossed);
+      late.push(samples.filter((s) => s.frame > after.frame && s.frame <= shown[line]).length);
     });
-    into.push(latencies);
+    into.latencies.push(latencies);
+    into.late.push(late);
   } finally {
     await browser.close();
   }
@@ -459,10 +468,14 @@ export async function main({
     if (parts.includes('lit')) {
       const text = await (await fetch(`${site.region}/${LIT_PIECE.text}`)).text();
       const starts = WordUtil.itemRaw2words(text).map((l) => l.time ?? -1);
-      const byCpu = new Map<number, number[][]>(cpus.map((c) => [c, []]));
+      const byCpu = new Map<number, LitRuns>(cpus.map((c) => [c, { latencies: [], late: [] }]));
       for (let n = 0; n < repeat; n++)
         for (const cpu of cpus) await measureLit(site, cpu, starts, byCpu.get(cpu)!);
-      const at = (c: number, p: number) => median(byCpu.get(c)!.map((l) => percentile(l, p)));
+      const at = (c: number, p: number) => median(byCpu.get(c)!.latencies.map((l) => percentile(l, p)));
+      const lateShare = (c: number) => {
+        const all = byCpu.get(c)!.late.flat();
+        return `${all.filter((n) => n > 0).length} of ${all.length}`;
+      };
       log('');
       log(
         `Lit line: the audio crossing a line's start → the frame that draws it lit (played at ×${LIT_RATE})`,
@@ -472,7 +485,11 @@ export async function main({
         [
           ['p50', ...cpus.map((c) => fmtMs(at(c, 0.5)))],
           ['p95', ...cpus.map((c) => fmtMs(at(c, 0.95)))],
-          ['crossings a run', ...cpus.map((c) => String(median(byCpu.get(c)!.map((l) => l.length))))],
+          [
+            'crossings a run',
+            ...cpus.map((c) => String(median(byCpu.get(c)!.latencies.map((l) => l.length)))),
+          ],
+          ['lines drawn a frame or more late', ...cpus.map(lateShare)],
         ],
       );
       const limit = (c: number) => (c === 1 ? 17 : 33);
