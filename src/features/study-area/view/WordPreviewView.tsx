@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
+import { ssw } from '@/util/SizeExt';
 import { CommonAppBar } from '@/view/CommonAppBar';
 import { ImageItem } from '@/view/ImageItem';
 import { CategoryTabBar, type CategoryTabBarProps } from './CategoryTabBar';
@@ -24,6 +25,23 @@ function useGrowingExtent(): number {
     return () => cancelAnimationFrame(frame);
   }, [extent]);
   return extent;
+}
+
+/**
+ * About how tall a group's card is (px), by the card's rules in WordPreview.module.css: its
+ * margin, padding, head and divider, and rows of tiles (`cells` cells of `cellWidth` and their
+ * borders) wrapped in the card's width with `spacing` between them.
+ */
+export function estimatedCardHeight(
+  words: number,
+  cells: number,
+  cellWidth: number,
+  spacing: number,
+): number {
+  const tile = cells * cellWidth + 2;
+  const perRow = Math.max(1, Math.floor((ssw(360 - 2 * 16 - 2 * 12) + spacing) / (tile + spacing)));
+  const rows = Math.ceil(words / perRow);
+  return ssw(12 + 2 * 12 + 28 + 2 * 10) + 0.5 + rows * (cellWidth + 2) + Math.max(0, rows - 1) * spacing;
 }
 
 export type PreviewTab = {
@@ -90,6 +108,9 @@ function PreviewTabList({
       className={styles.list}
       data-tab-list={tabIndex}
       totalCount={count}
+      // Without it the list takes its first item (the short legend) for the size of every
+      // other and draws dozens of cards in the first frame, to throw most away again.
+      defaultItemHeight={estimatedCardHeight(tab.groups[0]?.length ?? 0, tab.cells, cellWidth, tab.spacing)}
       initialTopMostItemIndex={tab.initialItem}
       increaseViewportBy={extent}
       computeItemKey={(k) => `tab${tabIndex}-${k}`}
