@@ -184,12 +184,15 @@ export async function tapUntil(
         (contains === undefined || e.textContent?.includes(contains)),
     );
     if (!el) throw new Error(`nothing to tap at ${selector} ${text ?? contains ?? ''}`);
-    // A finger scrolls it into view first.
-    el.scrollIntoView({ block: 'center' });
+    // A finger scrolls it into view first, when it is not.
+    const seen = el.getBoundingClientRect();
+    if (seen.top < 0 || seen.bottom > innerHeight) el.scrollIntoView({ block: 'center' });
     const r = el.getBoundingClientRect();
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;
-    if (!el.contains(document.elementFromPoint(x, y))) throw new Error(`${selector} is covered`);
+    const hit = document.elementFromPoint(x, y);
+    if (!el.contains(hit))
+      throw new Error(`${selector} is covered by ${hit?.tagName ?? 'nothing'} at ${x},${y}`);
     return { x, y };
   }, target);
   // The wait is armed before the tap: a page that is quick is not timed late.
