@@ -103,14 +103,17 @@ function PreviewTabList({
   const first = practice ? 0 : 1;
   const count = tab.groups.length + first + 1;
   const extent = useGrowingExtent();
+  const firstGroup = tab.groups[0]?.length ?? 0;
   return (
     <Virtuoso
+      // The list reads its item size estimate once: it starts again when the words arrive.
+      key={firstGroup > 0 ? 'words' : 'none'}
       className={styles.list}
       data-tab-list={tabIndex}
       totalCount={count}
       // Without it the list takes its first item (the short legend) for the size of every
       // other and draws dozens of cards in the first frame, to throw most away again.
-      defaultItemHeight={estimatedCardHeight(tab.groups[0]?.length ?? 0, tab.cells, cellWidth, tab.spacing)}
+      defaultItemHeight={estimatedCardHeight(firstGroup, tab.cells, cellWidth, tab.spacing)}
       initialTopMostItemIndex={tab.initialItem}
       increaseViewportBy={extent}
       computeItemKey={(k) => `tab${tabIndex}-${k}`}
