@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { simulatorPlugin } from './dev/simulatorPlugin.ts';
 
 function inputs(mode: string): Record<string, string> {
@@ -22,6 +22,37 @@ const VENDOR_CHUNKS: [string, string[]][] = [
   ['drizzle', ['drizzle-orm']],
 ];
 
+/**
+ * Marks every chunk the first load does not fetch (the feature areas' code, loaded ahead while
+ * the module is idle or when a route opens) for eager compilation: the browser compiles its
+ * functions when the chunk loads, instead of one by one on the main thread the first time a
+ * page calls them, which is when a learner waits for the page.
+ */
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const firstLoad = new Set<string>();
+      const visit = (file: string) => {
+        const chunk = bundle[file];
+        if (firstLoad.has(file) || chunk?.type !== 'chunk') return;
+        firstLoad.add(file);
+        chunk.imports.forEach(visit);
+      };
+      for (const [file, chunk] of Object.entries(bundle))
+        if (chunk.type === 'chunk' && chunk.isEntry) visit(file);
+      for (const [file, chunk] of Object.entries(bundle)) {
+        if (chunk.type !== 'chunk' || firstLoad.has(file)) continue;
+        chunk.code = HINT + chunk.code;
+        // The source map's lines move down by the one added.
+        if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+      }
+    },
+  };
+}
+
 // The release build is the module alone; the test build (--mode test) adds the host simulator
 // and the gallery of shared views.
 export default defineConfig(({ mode }) => ({
@@ -29,7 +60,7 @@ export default defineConfig(({ mode }) => ({
   // under any path (the WebView's asset loader serves it under "/assets/…"). The development
   // server and the test build stay at the root, where the simulator and the gallery live.
   base: mode === 'production' ? './' : '/',
-  plugins: [react(), simulatorPlugin()],
+  plugins: [react(), simulatorPlugin(), compileHints()],
   resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -7,9 +7,12 @@ const COURSE_CHUNK = /\/assets\/ContentPage-[^/]*\.js$/;
 test.describe('feature chunks', () => {
   test('the first load holds no feature page; a route shows its loading state until its chunk arrives', async ({
     page,
+    request,
   }) => {
-    const fetched: string[] = [];
-    page.on('request', (request) => fetched.push(request.url()));
+    // The module's own page names no feature chunk: the chunks are fetched after it is up
+    // (loaded ahead while it is idle, or when a route opens).
+    const entry = await (await request.get('/')).text();
+    expect(entry).not.toMatch(/ContentPage|ProvinceMainPage|CommentPage|TaskPage|RewordPointsPage/);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(COURSE_CHUNK, async (route) => {
@@ -17,7 +20,6 @@ test.describe('feature chunks', () => {
       await route.continue();
     });
     const frame = await openSimulator(page);
-    expect(fetched.filter((url) => COURSE_CHUNK.test(url))).toEqual([]);
 
     await navigateTo(page, 'route/TongueTwister');
     const course = frame.locator('[data-page="ContentPage"]');

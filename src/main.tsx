@@ -2,6 +2,9 @@ import { createStore } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { registerAntdRender } from '@/overlay/registerAntdRender';
 import { MyApp } from '@/app/MyApp';
+import { entryPagesAhead } from '@/app/JumpRouteAndroid';
+import { prepareAhead } from '@/app/prepareAhead';
+import { warmUpFonts } from '@/view/warmUpFonts';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { ScreenSize } from '@/platform/ScreenSize';
 import { AppLifecycle } from '@/platform/AppLifecycle';
@@ -29,6 +32,8 @@ function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);
+  // Once the first page is up and the page is idle: the fonts, the routes' code, the database.
+  void prepareAhead([() => warmUpFonts(), ...entryPagesAhead]);
 }
 
 main();

@@ -31,11 +31,14 @@ const DESCRIPTIONS: Record<StudyLoad, string> = {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** One side of the comparison: one timed run of a load. */
+type Side = { load(name: StudyLoad): Promise<number | undefined>; close(): Promise<void> };
+
 /** Node: sqlite-wasm in memory through the module's own code; also records the SQL of each load. */
-async function benchNode(
+async function nodeSide(
   server: string,
   size: number,
-): Promise<{ times: Times; sql: Record<StudyLoad, SqlStatement[][]> }> {
+): Promise<{ side: Side; sql: Record<StudyLoad, SqlStatement[][]> }> {
   const mem = await useMemoryWordDb();
   const words = wordDbHarness(server);
   if ((await words.install(LARGE_VERSIONS[size][0])) !== 0) throw new Error('install failed');
@@ -46,63 +49,76 @@ async function benchNode(
   mem.engine.run = (h, s) => (captured.push([s]), runOne(h, s));
   mem.engine.batch = (h, s) => (captured.push([...s]), batchOne(h, s));
   const study = studyDataHarness();
-  const times: Times = {};
   const sql = {} as Record<StudyLoad, SqlStatement[][]>;
   for (const name of STUDY_LOADS) {
     const load = await study.prepare(name);
     captured = [];
     await load();
     sql[name] = captured;
-    captured = [];
-    times[name] = median(await study.timeLoad(name, RUNS));
   }
-  return { times, sql };
+  // The timed runs are not recorded into the last load's statements.
+  captured = [];
+  return {
+    side: { load: async (name) => (await study.timeLoad(name, 1))[0], close: async () => undefined },
+    sql,
+  };
 }
 
-/** Native SQLite on disk: the statements each load sent, run the same way. */
-async function benchNative(
+/** Native SQLite on disk: the statements each load sent, run the same way (none: no time). */
+async function nativeSide(
   server: string,
   size: number,
   sql: Record<StudyLoad, SqlStatement[][]>,
-): Promise<Times> {
+): Promise<Side> {
   const dir = mkdtempSync(join(tmpdir(), 'study-data-bench-'));
   const native = new NativeWordDb(dir);
-  try {
-    await native.install(regionDatabaseUrl(LARGE_VERSIONS[size][0], server));
-    native.markEvery(MARK_EVERY);
-    const times: Times = {};
-    for (const name of STUDY_LOADS) {
-      if (sql[name].length === 0) continue;
-      const once = () => sql[name].forEach((statements) => native.run(statements));
-      once();
-      const runs: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const t0 = performance.now();
-        once();
-        runs.push(performance.now() - t0);
-      }
-      times[name] = median(runs);
-    }
-    return times;
-  } finally {
-    native.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  await native.install(regionDatabaseUrl(LARGE_VERSIONS[size][0], server));
+  native.markEvery(MARK_EVERY);
+  return {
+    async load(name) {
+      if (sql[name].length === 0) return undefined;
+      const t0 = performance.now();
+      sql[name].forEach((statements) => native.run(statements));
+      return performance.now() - t0;
+    },
+    async close() {
+      native.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Chromium: the test build's worker on the OPFS pool, driven through the harness page. */
-async function benchChromium(page: Page, size: number): Promise<Times> {
+async function chromiumSide(page: Page, size: number): Promise<Side> {
   await page.evaluate(() => window.wordDb!.reset());
   const answer = await page.evaluate((v) => window.wordDb!.install(v), LARGE_VERSIONS[size][0]);
   if (answer !== 0) throw new Error('install in Chromium failed');
   await page.evaluate((n) => window.wordDb!.markEvery(n), MARK_EVERY);
-  const times: Times = {};
+  return {
+    load: async (name) => (await page.evaluate((load) => window.studyData!().timeLoad(load, 1), name))[0],
+    close: async () => undefined,
+  };
+}
+
+/**
+ * Each load on every side, the runs taken in turn (one on each side, then the next), so a
+ * slower stretch of the machine falls on all sides alike; every side runs a load twice before
+ * it is timed, as the word-database benchmark warms up its queries.
+ */
+async function interleaved(sides: Side[]): Promise<Times[]> {
+  const times: Times[] = sides.map(() => ({}));
   for (const name of STUDY_LOADS) {
-    const runs = await page.evaluate(([load, n]) => window.studyData!().timeLoad(load, n), [
-      name,
-      RUNS,
-    ] as const);
-    times[name] = median(runs);
+    const runs = sides.map((): number[] => []);
+    for (const side of sides) for (let i = 0; i < 2; i++) await side.load(name);
+    for (let n = 0; n < RUNS; n++) {
+      for (const [i, side] of sides.entries()) {
+        const ms = await side.load(name);
+        if (ms !== undefined) runs[i].push(ms);
+      }
+    }
+    runs.forEach((r, i) => {
+      if (r.length) times[i][name] = median(r);
+    });
   }
   return times;
 }
@@ -111,7 +127,7 @@ const ms = (x: number | undefined) => (x === undefined ? '-' : x < 10 ? x.toFixe
 const ratio = (a: number | undefined, b: number | undefined) =>
   a === undefined || b === undefined ? '-' : `${(a / b).toFixed(2)}x`;
 
-export async function main({ sizes = [1000, 10000, 50000], browser = true } = {}): Promise<void> {
+export async function main({ sizes = [1000, 10000, 50000], browser = true } = {}): Promise<boolean> {
   const region = await startRegionDataServer({ port: 0, keepAlive: false });
   const site = browser ? await serveDirectory(join(import.meta.dirname, '../../dist-test')) : undefined;
   // A profile on disk, as a WebView has (a throw-away context keeps OPFS in slow memory).
@@ -134,19 +150,21 @@ export async function main({ sizes = [1000, 10000, 50000], browser = true } = {}
       for (const v of LARGE_VERSIONS[size]) fixtureDatabase(v);
       console.log = () => undefined;
       console.warn = () => undefined;
-      const node = await benchNode(region.url, size);
-      const native = await benchNative(region.url, size, node.sql);
+      const node = await nodeSide(region.url, size);
+      const sides = [node.side, await nativeSide(region.url, size, node.sql)];
+      if (page) sides.push(await chromiumSide(page, size));
+      const [nodeTimes, native, inChromium] = await interleaved(sides);
+      for (const side of sides) await side.close();
       console.log = log;
       console.warn = warn;
-      const inChromium = page ? await benchChromium(page, size) : undefined;
       for (const name of STUDY_LOADS) {
         table.push([
           name,
           size.toLocaleString('en'),
-          ms(node.times[name]),
+          ms(nodeTimes[name]),
           ms(inChromium?.[name]),
           ms(native[name]),
-          ratio(node.times[name], native[name]),
+          ratio(nodeTimes[name], native[name]),
           ratio(inChromium?.[name], native[name]),
         ]);
         const c = inChromium?.[name];
@@ -179,15 +197,16 @@ export async function main({ sizes = [1000, 10000, 50000], browser = true } = {}
   log('');
   for (const name of STUDY_LOADS) log(`${name}: ${DESCRIPTIONS[name]}`);
   log(
-    `Medians of ${RUNS} runs; every ${MARK_EVERY}th word marked tested and collected; native runs the SQL ` +
+    `Medians of ${RUNS} runs, the sides' runs taken in turn after two untimed ones; every ${MARK_EVERY}th word marked tested and collected; native runs the SQL ` +
       'each load sent, and none where a load sends none.',
   );
   if (page) {
+    for (const m of misses) log(`  ${m}`);
     log(
       misses.length
-        ? 'Targets missed at 10,000 rows:'
+        ? `Targets missed at 10,000 rows: ${misses.length} (listed above).`
         : 'Targets met at 10,000 rows: each load <= 3x native and under 16 ms in Chromium.',
     );
-    for (const m of misses) log(`  ${m}`);
   }
+  return misses.length === 0;
 }

@@ -20,5 +20,5 @@ const src = new URL('../../src', import.meta.url).pathname;
 const { module } = await runnerImport(new URL('./bench.ts', import.meta.url).pathname, {
   resolve: { alias: { '@': src } },
 });
-await module.main({ sizes, browser: !args.includes('--node-only') });
-process.exit(0);
+const met = await module.main({ sizes, browser: !args.includes('--node-only') });
+process.exit(met ? 0 : 1);

@@ -1,99 +1,41 @@
-import { chromium, type Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-import { findChromium } from '../../dev/findChromium';
-import { fixtureDatabase, LARGE_VERSIONS } from '../../dev/fixtures/fixtureDatabases';
 import { injectHost } from '../../e2e/injectedHost';
+import {
+  launchModuleBrowser,
+  longTasksIn,
+  median,
+  navigateTo,
+  printTable,
+  tapUntil,
+  waitIdle,
+  waitReady,
+  type Timed,
+  type Wait,
+} from '../shared/moduleProbe';
+import { firstTabWords, STUDY_VERSIONS, studyDatabase } from '../shared/studyDatabase';
 import { serveDirectory } from '../worddb/staticServer';
 import { measureWordBook } from './wordBook';
+import { routeStudyDatabase, summary, type Measured } from './measured';
 
-const MAIN = 'com.lirralu.tovrel/main';
-const LONG_TASK_MS = 50;
-
-type Row = {
-  rows: number;
-  installMs: number;
-  openMs: number;
-  openLong: number[];
-  previewMs: number;
-  previewLong: number[];
-  scrollMs: number;
-  scrollLong: number[];
+const STUDY = { userName: 'bench', bannerUrl: 'off' };
+const COUNTERS: Wait = {
+  selector: '[data-page="ProvinceMainPage"] [data-counter="总字数"] span',
+  notText: '0',
 };
 
-/** Collects the frame's long tasks from the start, for the measurements to pick their windows. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
-
-const longTasksSince = (page: Page, since: number) =>
-  page.evaluate(
-    (t) =>
-      (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
-        .filter((e) => e.start >= t)
-        .map((e) => Math.round(e.duration)),
-    since,
-  );
-
-async function waitReady(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    (window as unknown as { __fromModule?: { channel?: string; method?: string }[] }).__fromModule?.some(
-      (e) => e.channel === 'system/ready' && e.method === 'ready',
-    ),
-  );
-}
-
-/** Opens the home through the host and times it until the literacy total is drawn. */
-async function openHome(page: Page): Promise<{ ms: number; since: number }> {
-  return page.evaluate(
-    (channel) =>
-      new Promise<{ ms: number; since: number }>((resolve) => {
-        const w = window as unknown as { __hostCall(c: string, m: string, a?: unknown): Promise<unknown> };
-        const start = performance.now();
-        void w.__hostCall(channel, 'navigateTo', {
-          pageName: 'route/ProvinceStudyArea',
-          params: { userName: 'bench', bannerUrl: 'off' },
-        });
-        const poll = () => {
-          const shown = document.querySelector('[data-counter="总字数"] span')?.textContent;
-          if (shown !== undefined && shown !== '0') resolve({ ms: performance.now() - start, since: start });
-          else requestAnimationFrame(poll);
-        };
-        poll();
-      }),
-    MAIN,
-  );
-}
-
-async function openPreview(page: Page): Promise<{ ms: number; since: number }> {
-  return page.evaluate(
-    () =>
-      new Promise<{ ms: number; since: number }>((resolve) => {
-        const start = performance.now();
-        const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '开始学习')!;
-        button.click();
-        const poll = () => {
-          const card = document.querySelector('[data-page="WordPreviewPage"] [data-tab-page] section');
-          if (card) resolve({ ms: performance.now() - start, since: start });
-          else requestAnimationFrame(poll);
-        };
-        poll();
-      }),
-  );
-}
+type Run = {
+  install: number;
+  open: Timed & { tasks: number[] };
+  preview: Timed & { tasks: number[] };
+  scroll: Timed & { tasks: number[] };
+};
 
 /** Scrolls the shown tab's list a screen per frame until its footer is in view. */
-async function scrollPreview(page: Page): Promise<{ ms: number; since: number }> {
+function scrollToEnd(page: Page): Promise<Timed> {
   return page.evaluate(
     () =>
-      new Promise<{ ms: number; since: number }>((resolve) => {
+      new Promise<Timed>((resolve) => {
         const start = performance.now();
         const tab = document.querySelector(
           '[data-page="WordPreviewPage"] [data-tab-page][aria-hidden="false"]',
@@ -101,7 +43,8 @@ async function scrollPreview(page: Page): Promise<{ ms: number; since: number }>
         const scroller = tab.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
         const step = () => {
           if (tab.querySelector('[data-slogon]')) {
-            resolve({ ms: performance.now() - start, since: start });
+            const until = performance.now();
+            resolve({ ms: until - start, since: start, until });
             return;
           }
           scroller.scrollTop += scroller.clientHeight;
@@ -112,89 +55,120 @@ async function scrollPreview(page: Page): Promise<{ ms: number; since: number }>
   );
 }
 
-async function measure(siteUrl: string, size: number): Promise<Row> {
-  const version = LARGE_VERSIONS[size][0];
-  const bytes = fixtureDatabase(version)!;
-  const profile = await mkdtemp(join(tmpdir(), 'study-screens-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    viewport: { width: 360, height: 720 },
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.route(/dbVersion\.do/, (route) =>
-      route.fulfill({ json: { code: 200, msg: '成功', success: true, data: version } }),
-    );
-    await page.route(/\/regiondb\//, (route) =>
-      route.fulfill({ body: Buffer.from(bytes), contentType: 'application/octet-stream' }),
-    );
-    await page.route(/127\.0\.0\.1:870[24]\//, (route) => route.abort());
-    await injectHost(page);
-    await watchLongTasks(page);
+const withTasks = async (page: Page, t: Timed) => ({ ...t, tasks: await longTasksIn(page, t) });
 
-    // The first opening installs the database; the measured one opens it installed.
+/** One fresh profile: the first opening installs the list; the measured ones open it installed. */
+async function measure(siteUrl: string, size: number): Promise<Run> {
+  const version = STUDY_VERSIONS[size];
+  const browser = await launchModuleBrowser();
+  const page = browser.page;
+  try {
+    await routeStudyDatabase(page, version, studyDatabase(version)!);
+    await injectHost(page);
     await page.goto(siteUrl + '/');
     await waitReady(page);
-    const install = await openHome(page);
+    const install = await navigateTo(page, 'route/ProvinceStudyArea', STUDY, COUNTERS);
     await page.reload();
     await waitReady(page);
-    const open = await openHome(page);
-    const openLong = await longTasksSince(page, open.since);
-    const preview = await openPreview(page);
-    const previewLong = await longTasksSince(page, preview.since);
-    const scroll = await scrollPreview(page);
-    const scrollLong = await longTasksSince(page, scroll.since);
-    return {
-      rows: size,
-      installMs: install.ms,
-      openMs: open.ms,
-      openLong,
-      previewMs: preview.ms,
-      previewLong: previewLong,
-      scrollMs: scroll.ms,
-      scrollLong,
-    };
+    await waitIdle(page);
+    const open = await withTasks(page, await navigateTo(page, 'route/ProvinceStudyArea', STUDY, COUNTERS));
+    await waitIdle(page);
+    const preview = await withTasks(
+      page,
+      await tapUntil(
+        page,
+        { selector: '[data-page="ProvinceMainPage"] button', text: '开始学习' },
+        { selector: '[data-page="WordPreviewPage"] [data-tab-page] section' },
+      ),
+    );
+    await waitIdle(page);
+    const scroll = await withTasks(page, await scrollToEnd(page));
+    return { install: install.ms, open, preview, scroll };
   } finally {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
+    await browser.close();
   }
 }
 
-const ms = (n: number) => `${Math.round(n)} ms`;
-const tasks = (list: number[]) =>
-  list.length === 0 ? 'none' : `${list.length}, max ${Math.max(...list)} ms`;
-
 export async function main({
   sizes = [1000, 10000, 50000],
+  runs = 5,
   wordBookOnly = false,
-}: { sizes?: number[]; wordBookOnly?: boolean } = {}): Promise<void> {
+}: { sizes?: number[]; runs?: number; wordBookOnly?: boolean } = {}): Promise<boolean> {
   const site = await serveDirectory(join(import.meta.dirname, '../../dist-test'));
-  const rows: Row[] = [];
+  const results = new Map<number, Run[]>(sizes.map((s) => [s, []]));
+  const checks: Measured[] = [];
   try {
-    for (const size of wordBookOnly ? [] : sizes) {
-      rows.push(await measure(site.url, size));
-      console.log(`measured ${size} rows`);
+    if (!wordBookOnly) {
+      // The sizes in turn, run after run, so a busy stretch of the machine falls on all alike.
+      for (let n = 0; n < runs; n++)
+        for (const size of sizes) {
+          results.get(size)!.push(await measure(site.url, size));
+          console.log(`measured ${size} rows (${n + 1} of ${runs})`);
+        }
+      const base = median(results.get(sizes[0])!.map((r) => r.open.ms));
+      const basePreview = median(results.get(sizes[0])!.map((r) => r.preview.ms));
+      const rows = sizes.map((size) => {
+        const list = results.get(size)!;
+        const open = summary(
+          `${size} rows: navigateTo → counters`,
+          list.map((r) => r.open),
+        );
+        const preview = summary(
+          `${size} rows: 开始学习 → first cards`,
+          list.map((r) => r.preview),
+        );
+        const scroll = summary(
+          `${size} rows: scroll to the end`,
+          list.map((r) => r.scroll),
+        );
+        checks.push(open, preview, scroll);
+        const ratio = (m: number, b: number) => ` (×${(m / b).toFixed(1)})`;
+        return [
+          size.toLocaleString('en'),
+          `${Math.round(median(list.map((r) => r.install)))} ms`,
+          open.time + ratio(open.ms, base),
+          open.tasks,
+          preview.time + ratio(preview.ms, basePreview),
+          preview.tasks,
+          `${scroll.time} (${firstTabWords(size).toLocaleString('en')} words)`,
+          scroll.tasks,
+        ];
+      });
+      console.log('');
+      printTable(
+        [
+          'rows',
+          'first install',
+          'navigateTo → counters',
+          'long tasks (> 50 ms)',
+          '开始学习 → first cards',
+          'long tasks',
+          'scroll the first tab to its end',
+          'long tasks',
+        ],
+        rows,
+      );
     }
-    if (rows.length > 0) printTable(rows);
-    await measureWordBook(
-      site.url,
-      sizes.filter((size) => size >= 10000),
+    checks.push(
+      ...(await measureWordBook(
+        site.url,
+        sizes.filter((size) => size >= 10000),
+        runs,
+      )),
     );
   } finally {
     await site.close();
   }
-}
-
-function printTable(rows: readonly Row[]): void {
-  const base = rows[0];
+  console.log('');
   console.log(
-    '| rows | first install | navigateTo → counters | long tasks (> 50 ms) | 开始学习 → first cards | long tasks | scroll to the end | long tasks |',
+    `Medians of ${runs} fresh profiles; the first literacy tab holds a quarter of the category, so the ` +
+      'preview opens on and scrolls a tab that grows with the list. Long tasks: runs with one, of all runs.',
   );
-  console.log('|---|---|---|---|---|---|---|---|');
-  for (const r of rows) {
-    const ratio = (a: number, b: number) => (b > 0 ? ` (×${(a / b).toFixed(1)})` : '');
-    console.log(
-      `| ${r.rows} | ${ms(r.installMs)} | ${ms(r.openMs)}${ratio(r.openMs, base.openMs)} | ${tasks(r.openLong.filter((d) => d > LONG_TASK_MS))} | ${ms(r.previewMs)}${ratio(r.previewMs, base.previewMs)} | ${tasks(r.previewLong)} | ${ms(r.scrollMs)} | ${tasks(r.scrollLong)} |`,
-    );
-  }
+  const missed = checks.filter((c) => c.longTask);
+  console.log(
+    missed.length === 0
+      ? 'Target met: no step has a task over 50 ms in its median run.'
+      : `Target missed (a task over 50 ms in the median run): ${missed.map((c) => c.what).join('; ')}.`,
+  );
+  return missed.length === 0;
 }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fixtureDatabase, LARGE_VERSIONS } from '../../dev/fixtures/fixtureDatabases';
 import { startRegionDataServer } from '../../dev/servers/regionDataServer';
-import { wordDbHarness, type WordDbHarness } from '../../dev/worddb/WordDbHarness';
+import { wordDbHarness } from '../../dev/worddb/WordDbHarness';
 import { regionDatabaseUrl } from '../../src/features/study-area/db/regionDatabaseUrl';
 import { useMemoryWordDb } from '../../src/features/study-area/db/testing/memoryWordDb';
 import type { SqlStatement } from '../../src/platform/sqlite/SqliteEngine';
@@ -16,9 +16,11 @@ const QUERIES = ['categories', 'counts', 'tab', 'collected', 'updateWords'] as c
 type Query = (typeof QUERIES)[number];
 type Times = Record<string, number>;
 
-const RUNS = 3;
+const RUNS = 5;
 const QUERY_RUNS = 30;
 const MARK_EVERY = 20;
+/** The word book's toggle of 40 rows is to cost at most this many times native SQLite. */
+const UPDATE_WORDS_TARGET = 2;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const now = () => performance.now();
@@ -33,96 +35,154 @@ function expectDone(answer: number, what: string): void {
   if (answer !== 0) throw new Error(`${what} failed`);
 }
 
-/** Node: sqlite-wasm in memory, through the module's own code. */
-async function benchNode(
-  server: string,
-  size: number,
-): Promise<{ times: Times; sql: Record<Query, SqlStatement[]> }> {
+/**
+ * The statements each query sent, as one call of it sends them (the calls before prepare its
+ * arguments). `updateWords` flips the same rows each call, so it has two: the flip and the
+ * flip back, which every side then runs in turn: the same writes everywhere.
+ */
+type CapturedSql = Record<Query, SqlStatement[][]>;
+
+/** The three sides of one size: sqlite-wasm in Node's memory, native SQLite on disk, Chromium. */
+type Side = {
+  install(): Promise<number>;
+  update(): Promise<number>;
+  /** One timed run of a query (the n-th: `updateWords` alternates its two writes). */
+  query(q: Query, n: number): Promise<number>;
+  close(): Promise<void>;
+};
+
+/** Node: sqlite-wasm in memory, through the module's own code; it also records the SQL. */
+async function nodeSide(server: string, size: number): Promise<{ side: Side; sql: CapturedSql }> {
   const [v1, v2] = LARGE_VERSIONS[size];
-  const install: number[] = [];
-  const update: number[] = [];
-  let harness!: WordDbHarness;
+  let harness = wordDbHarness(server);
   let captured: SqlStatement[][] = [];
-  for (let run = 0; run < RUNS; run++) {
+  const fresh = async () => {
     const mem = await useMemoryWordDb();
     const runOne = mem.engine.run.bind(mem.engine);
     const batchOne = mem.engine.batch.bind(mem.engine);
     mem.engine.run = (h, s) => (captured.push([s]), runOne(h, s));
     mem.engine.batch = (h, s) => (captured.push([...s]), batchOne(h, s));
     harness = wordDbHarness(server);
-    install.push(await time(async () => expectDone(await harness.install(v1), 'install')));
-    await harness.markEvery(MARK_EVERY);
-    update.push(await time(async () => expectDone(await harness.update(v2), 'update')));
-  }
-  const times: Times = { install: median(install), update: median(update) };
-  const sql = {} as Record<Query, SqlStatement[]>;
+  };
+  // Captured where the timed queries run: on version 2, carried over from a marked version 1.
+  await fresh();
+  expectDone(await harness.install(v1), 'install');
+  await harness.markEvery(MARK_EVERY);
+  expectDone(await harness.update(v2), 'update');
+  const sql = {} as CapturedSql;
   for (const q of QUERIES) {
-    captured = [];
-    await harness.timeQuery(q, 1);
-    // What the timed run sent to SQLite: the last call (the ones before prepare its arguments).
-    sql[q] = captured[captured.length - 1];
-    times[q] = median(await harness.timeQuery(q, QUERY_RUNS));
+    sql[q] = [];
+    for (let i = 0; i < (q === 'updateWords' ? 2 : 1); i++) {
+      captured = [];
+      await harness.timeQuery(q, 1);
+      sql[q].push(captured[captured.length - 1]);
+    }
   }
-  return { times, sql };
+  const side: Side = {
+    async install() {
+      await fresh();
+      return time(async () => expectDone(await harness.install(v1), 'install'));
+    },
+    async update() {
+      await harness.markEvery(MARK_EVERY);
+      return time(async () => expectDone(await harness.update(v2), 'update'));
+    },
+    async query(q) {
+      return (await harness.timeQuery(q, 1))[0];
+    },
+    close: async () => undefined,
+  };
+  return { side, sql };
 }
 
 /** Native SQLite on disk: the same SQL. */
-async function benchNative(server: string, size: number, sql: Record<Query, SqlStatement[]>): Promise<Times> {
+function nativeSide(server: string, size: number, sql: CapturedSql): Side {
   const [v1, v2] = LARGE_VERSIONS[size];
-  const install: number[] = [];
-  const update: number[] = [];
-  let native!: NativeWordDb;
+  let native: NativeWordDb | undefined;
   const dirs: string[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const dir = mkdtempSync(join(tmpdir(), 'worddb-bench-'));
-    dirs.push(dir);
-    native?.close();
-    native = new NativeWordDb(dir);
-    install.push(await time(() => native.install(regionDatabaseUrl(v1, server))));
-    native.markEvery(MARK_EVERY);
-    update.push(await time(() => native.update(regionDatabaseUrl(v2, server))));
-  }
-  const times: Times = { install: median(install), update: median(update) };
-  for (const q of QUERIES) {
-    native.run(sql[q]);
-    const runs: number[] = [];
-    for (let i = 0; i < QUERY_RUNS; i++) runs.push(await time(() => native.run(sql[q])));
-    times[q] = median(runs);
-  }
-  native.close();
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-  return times;
+  return {
+    async install() {
+      const dir = mkdtempSync(join(tmpdir(), 'worddb-bench-'));
+      dirs.push(dir);
+      native?.close();
+      native = new NativeWordDb(dir);
+      const db = native;
+      return time(() => db.install(regionDatabaseUrl(v1, server)));
+    },
+    async update() {
+      native!.markEvery(MARK_EVERY);
+      const db = native!;
+      return time(() => db.update(regionDatabaseUrl(v2, server)));
+    },
+    async query(q, n) {
+      const statements = sql[q][n % sql[q].length];
+      const db = native!;
+      return time(() => db.run(statements));
+    },
+    async close() {
+      native?.close();
+      for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Chromium: the test build's worker on the OPFS pool, driven through its harness page. */
-async function benchChromium(page: Page, size: number): Promise<Times> {
+function chromiumSide(page: Page, size: number): Side {
   const [v1, v2] = LARGE_VERSIONS[size];
-  const install: number[] = [];
-  const update: number[] = [];
+  return {
+    async install() {
+      await page.evaluate(() => window.wordDb!.reset());
+      const [answer, ms] = await page.evaluate(async (v) => {
+        const t0 = performance.now();
+        const a = await window.wordDb!.install(v);
+        return [a, performance.now() - t0];
+      }, v1);
+      expectDone(answer, 'install in Chromium');
+      return ms;
+    },
+    async update() {
+      await page.evaluate((n) => window.wordDb!.markEvery(n), MARK_EVERY);
+      const [answer, ms] = await page.evaluate(async (v) => {
+        const t0 = performance.now();
+        const a = await window.wordDb!.update(v);
+        return [a, performance.now() - t0];
+      }, v2);
+      expectDone(answer, 'update in Chromium');
+      return ms;
+    },
+    async query(q) {
+      return (await page.evaluate((name) => window.wordDb!.timeQuery(name, 1), q))[0];
+    },
+    close: async () => undefined,
+  };
+}
+
+/**
+ * Every operation on every side, the runs taken in turn (one on each side, then the next), so a
+ * slower stretch of the machine falls on all sides alike. Each side runs a query once (both
+ * writes of `updateWords`) before it is timed.
+ */
+async function interleaved(sides: Side[]): Promise<Times[]> {
+  const times: Times[] = sides.map(() => ({}));
+  const install = sides.map((): number[] => []);
+  const update = sides.map((): number[] => []);
   for (let run = 0; run < RUNS; run++) {
-    await page.evaluate(() => window.wordDb!.reset());
-    const [a, ms] = await page.evaluate(async (v) => {
-      const t0 = performance.now();
-      const answer = await window.wordDb!.install(v);
-      return [answer, performance.now() - t0];
-    }, v1);
-    expectDone(a, 'install in Chromium');
-    install.push(ms);
-    await page.evaluate((n) => window.wordDb!.markEvery(n), MARK_EVERY);
-    const [b, ms2] = await page.evaluate(async (v) => {
-      const t0 = performance.now();
-      const answer = await window.wordDb!.update(v);
-      return [answer, performance.now() - t0];
-    }, v2);
-    expectDone(b, 'update in Chromium');
-    update.push(ms2);
+    for (const [i, side] of sides.entries()) {
+      install[i].push(await side.install());
+      update[i].push(await side.update());
+    }
   }
-  const times: Times = { install: median(install), update: median(update) };
+  // The last update leaves every side on version 2 with the same marks carried over.
+  for (const [i] of sides.entries()) {
+    times[i].install = median(install[i]);
+    times[i].update = median(update[i]);
+  }
   for (const q of QUERIES) {
-    await page.evaluate((name) => window.wordDb!.timeQuery(name, 1), q);
-    times[q] = median(
-      await page.evaluate(([name, n]) => window.wordDb!.timeQuery(name, n), [q, QUERY_RUNS] as const),
-    );
+    const runs = sides.map((): number[] => []);
+    for (const side of sides) for (let n = 0; n < 2; n++) await side.query(q, n);
+    for (let n = 0; n < QUERY_RUNS; n++)
+      for (const [i, side] of sides.entries()) runs[i].push(await side.query(q, n));
+    for (const [i] of sides.entries()) times[i][q] = median(runs[i]);
   }
   return times;
 }
@@ -130,7 +190,7 @@ async function benchChromium(page: Page, size: number): Promise<Times> {
 const ms = (x: number | undefined) => (x === undefined ? '-' : x < 10 ? x.toFixed(2) : x.toFixed(1));
 const ratio = (a: number | undefined, b: number) => (a === undefined ? '-' : `${(a / b).toFixed(2)}x`);
 
-export async function main({ sizes = [1000, 10000, 50000], browser = true } = {}): Promise<void> {
+export async function main({ sizes = [1000, 10000, 50000], browser = true } = {}): Promise<boolean> {
   // A new connection for every download: the timed runs must not meet a connection the server
   // is closing after its idle time.
   const region = await startRegionDataServer({ port: 0, keepAlive: false });
@@ -149,24 +209,43 @@ export async function main({ sizes = [1000, 10000, 50000], browser = true } = {}
   }
   const log = console.log;
   const table: string[][] = [];
+  const misses: string[] = [];
   try {
     for (const size of sizes) {
       for (const v of LARGE_VERSIONS[size]) fixtureDatabase(v);
+      // The module's own logging would fill the table's screen.
       console.log = () => undefined;
-      const node = await benchNode(region.url, size);
-      const native = await benchNative(region.url, size, node.sql);
+      const node = await nodeSide(region.url, size);
+      const sides = [node.side, nativeSide(region.url, size, node.sql)];
+      if (page) sides.push(chromiumSide(page, size));
+      const [nodeTimes, native, browserTimes] = await interleaved(sides);
+      for (const side of sides) await side.close();
       console.log = log;
-      const browserTimes = page ? await benchChromium(page, size) : undefined;
       for (const op of ['install', 'update', ...QUERIES]) {
         table.push([
           op,
           size.toLocaleString('en'),
-          ms(node.times[op]),
+          ms(nodeTimes[op]),
           ms(browserTimes?.[op]),
           ms(native[op]),
-          ratio(node.times[op], native[op]),
+          ratio(nodeTimes[op], native[op]),
           ratio(browserTimes?.[op], native[op]),
         ]);
+      }
+      if (browserTimes) {
+        const r = browserTimes.updateWords / native.updateWords;
+        if (r > UPDATE_WORDS_TARGET)
+          misses.push(
+            `updateWords at ${size.toLocaleString('en')} rows: ${r.toFixed(2)}x native (<= ${UPDATE_WORDS_TARGET}x)`,
+          );
+        if (size === 10000) {
+          if (browserTimes.update >= 500)
+            misses.push(`update of 10,000 rows: ${ms(browserTimes.update)} ms (< 500)`);
+          if (browserTimes.update > 3 * native.update)
+            misses.push(
+              `update of 10,000 rows: ${ratio(browserTimes.update, native.update)} of native (<= 3x)`,
+            );
+        }
       }
       log(`measured ${size} rows`);
     }
@@ -195,10 +274,51 @@ export async function main({ sizes = [1000, 10000, 50000], browser = true } = {}
   for (const row of table) log(line(row));
   log('');
   log(
-    `Medians of ${RUNS} installs/updates and ${QUERY_RUNS} queries; every ${MARK_EVERY}th word marked before each update; ` +
-      'install and update include the download from the local fixture server and the checks.',
+    `Medians of ${RUNS} installs/updates and ${QUERY_RUNS} queries, the sides' runs taken in turn; every ` +
+      `${MARK_EVERY}th word marked before each update; install and update include the download from the ` +
+      'local fixture server and the checks; updateWords flips 40 rows and back, the same writes on every side.',
   );
-  const target = table.find((r) => r[0] === 'update' && r[1] === '10,000');
-  if (target && target[3] !== '-')
-    log(`Target: update of 10,000 rows in Chromium ${target[3]} ms (< 500), ${target[6]} of native (<= 3x).`);
+  if (!page) return true;
+  log(
+    misses.length === 0
+      ? `Targets met: update of 10,000 rows in Chromium < 500 ms and <= 3x native; updateWords <= ${UPDATE_WORDS_TARGET}x native.`
+      : `Targets missed: ${misses.join('; ')}.`,
+  );
+  return misses.length === 0;
+}
+
+/**
+ * The word book's toggle of 40 rows at one size: Chromium (the test build's harness page on
+ * `siteUrl`, a fresh profile) beside native SQLite on the same writes, runs taken in turn.
+ */
+export async function compareUpdateWords(
+  siteUrl: string,
+  server: string,
+  size: number,
+): Promise<{ chromium: number; native: number }> {
+  const log = console.log;
+  const profile = mkdtempSync(join(tmpdir(), 'worddb-bench-profile-'));
+  const chrome = await chromium.launchPersistentContext(profile, { executablePath: findChromium() });
+  console.log = () => undefined;
+  try {
+    const page = await chrome.newPage();
+    await page.goto(`${siteUrl}/dev/worddb/?server=${encodeURIComponent(server)}`);
+    await page.waitForFunction(() => document.body.dataset.ready === 'true');
+    const node = await nodeSide(server, size);
+    const sides = [nativeSide(server, size, node.sql), chromiumSide(page, size)];
+    for (const side of sides) {
+      await side.install();
+      await side.update();
+      for (let n = 0; n < 2; n++) await side.query('updateWords', n);
+    }
+    const runs = sides.map((): number[] => []);
+    for (let n = 0; n < QUERY_RUNS; n++)
+      for (const [i, side] of sides.entries()) runs[i].push(await side.query('updateWords', n));
+    for (const side of sides) await side.close();
+    return { native: median(runs[0]), chromium: median(runs[1]) };
+  } finally {
+    console.log = log;
+    await chrome.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }

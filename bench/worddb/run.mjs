@@ -22,5 +22,5 @@ const src = fileURLToPath(new URL('../../src', import.meta.url));
 const { module } = await runnerImport(new URL('./bench.ts', import.meta.url).pathname, {
   resolve: { alias: { '@': src } },
 });
-await module.main({ sizes, browser: !args.includes('--node-only') });
-process.exit(0);
+const met = await module.main({ sizes, browser: !args.includes('--node-only') });
+process.exit(met ? 0 : 1);

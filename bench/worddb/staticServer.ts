@@ -11,16 +11,25 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
 };
 
-/** Serves a built directory on 127.0.0.1, as the test build is served to the browser tests. */
-export async function serveDirectory(root: string): Promise<{ url: string; close(): Promise<void> }> {
+/**
+ * Serves a built directory on 127.0.0.1, as the test build is served to the browser tests. With
+ * several, a path is looked up in each in turn: one origin serves the release build and the test
+ * build's pages beside it.
+ */
+export async function serveDirectory(
+  roots: string | readonly string[],
+): Promise<{ url: string; close(): Promise<void> }> {
+  const dirs = typeof roots === 'string' ? [roots] : roots;
   const server: Server = createServer((req, res) => {
     let path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     if (path.includes('..')) return void res.writeHead(400).end();
     if (path.endsWith('/')) path += 'index.html';
-    const file = join(root, path);
-    if (!existsSync(file) || !statSync(file).isFile()) return void res.writeHead(404).end();
+    const file = dirs.map((root) => join(root, path)).find((f) => existsSync(f) && statSync(f).isFile());
+    if (!file) return void res.writeHead(404).end();
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });

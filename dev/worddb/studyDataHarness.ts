@@ -58,6 +58,26 @@ export function studyDataHarness() {
       );
   }
 
+  /**
+   * The literacy tabs and words, until the test counts of their groups that this load starts
+   * have landed: each run on a container of its own, so none of its counts is there before.
+   */
+  async function literacyTabs(): Promise<void> {
+    const own = createStore();
+    await wordPracticeProvider.notifier.readFrom(own).getAllClassify();
+    const groups = own
+      .get(wordPracticeProvider)
+      .maps.reduce((n, words, tab) => n + CollectionUtils.userWordGroupCount(words.length, tab), 0);
+    if (own.get(testCountProvider).size >= groups) return;
+    await new Promise<void>((resolve) => {
+      const stop = own.sub(testCountProvider, () => {
+        if (own.get(testCountProvider).size < groups) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   return {
     /** One run of a load, with what it needs read beforehand. */
     async prepare(name: StudyLoad): Promise<() => Promise<unknown>> {
@@ -67,7 +87,7 @@ export function studyDataHarness() {
         case 'homeCounters':
           return () => user.getPracticeData();
         case 'literacyTabs':
-          return () => literacy.getAllClassify();
+          return literacyTabs;
         case 'toneTabs':
           return () => project.getClassify(TONE);
         case 'tabGroups': {

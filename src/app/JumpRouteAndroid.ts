@@ -1,5 +1,5 @@
 import { PaperModel } from '@/model/PaperModel';
-import { lazyPage } from '@/navigation/lazyPage';
+import { codePage, PageCode } from '@/navigation/lazyPage';
 import type { RouteArguments } from '@/navigation/RouteHandle';
 import { ones } from '@/navigation/ones';
 import { PlatformException } from '@/platform/bridge/PlatformException';
@@ -16,39 +16,50 @@ import {
 } from './RouteNames';
 import { DevLog } from '@/platform/DevLog';
 
+const courseCode = new PageCode(() => import('@/features/tongue-twister/page/ContentPage'));
+const studyCode = new PageCode(() => import('@/features/study-area/page/ProvinceMainPage'));
+const commentCode = new PageCode(() => import('@/features/inspector/page/CommentPage'));
+const taskCode = new PageCode(() => import('@/features/inspector/page/TaskPage'));
+const organizationCode = new PageCode(() => import('@/features/organization-task/page/OrganizationTaskPage'));
+const pointsCode = new PageCode(() => import('@/features/organization-task/page/RewordPointsPage'));
+const recordCode = new PageCode(() => import('@/features/inspector/page/TaskRecordPage'));
+
 /**
  * The feature areas' entry pages, each loaded with its feature's code when its route opens
- * (each feature is a chunk of its own). The names are the pages' route names.
+ * (each feature is a chunk of its own), or at once when that code was loaded ahead. The names
+ * are the pages' route names.
  */
 export const entryPages = {
-  content: lazyPage('ContentPage', () =>
-    import('@/features/tongue-twister/page/ContentPage').then((m) => new m.ContentPage()),
-  ),
-  provinceMain: lazyPage('ProvinceMainPage', () => {
+  content: codePage('ContentPage', courseCode, (m) => new m.ContentPage()),
+  provinceMain: () => {
     // The opening is the host's "navigateTo": a logout after it, also one while the code loads,
     // supersedes the opening's database check.
     const opening = LogoutJob.nextLogout;
-    return import('@/features/study-area/page/ProvinceMainPage').then((m) => new m.ProvinceMainPage(opening));
-  }),
-  comment: lazyPage('CommentPage', () =>
-    import('@/features/inspector/page/CommentPage').then((m) => new m.CommentPage()),
-  ),
-  task: lazyPage('TaskPage', () =>
-    import('@/features/inspector/page/TaskPage').then((m) => new m.TaskPage()),
-  ),
-  organizationTask: lazyPage('OrganizationTaskPage', () =>
-    import('@/features/organization-task/page/OrganizationTaskPage').then(
-      (m) => new m.OrganizationTaskPage(),
-    ),
-  ),
-  rewordPoints: lazyPage('RewordPointsPage', () =>
-    import('@/features/organization-task/page/RewordPointsPage').then((m) => new m.RewordPointsPage()),
-  ),
+    return codePage('ProvinceMainPage', studyCode, (m) => new m.ProvinceMainPage(opening))();
+  },
+  comment: codePage('CommentPage', commentCode, (m) => new m.CommentPage()),
+  task: codePage('TaskPage', taskCode, (m) => new m.TaskPage()),
+  organizationTask: codePage('OrganizationTaskPage', organizationCode, (m) => new m.OrganizationTaskPage()),
+  rewordPoints: codePage('RewordPointsPage', pointsCode, (m) => new m.RewordPointsPage()),
   taskRecord: (records: PaperModel[], type: number) =>
-    lazyPage('TaskRecordPage', () =>
-      import('@/features/inspector/page/TaskRecordPage').then((m) => new m.TaskRecordPage(records, type)),
-    ),
+    codePage('TaskRecordPage', recordCode, (m) => new m.TaskRecordPage(records, type)),
 };
+
+/**
+ * What the module makes ready while it is idle after its start, a step at a time, so that a
+ * route opened later neither fetches nor evaluates its code, nor waits for the word database's
+ * worker to start (its SQLite build and storage pool): the same loads a route's opening makes.
+ */
+export const entryPagesAhead: readonly (() => Promise<unknown>)[] = [
+  () => studyCode.load(),
+  () => import('@/features/study-area/db/WordDbPlatform').then((m) => m.WordDbPlatform.startAhead()),
+  () => courseCode.load(),
+  () => organizationCode.load(),
+  () => taskCode.load(),
+  () => commentCode.load(),
+  () => pointsCode.load(),
+  () => recordCode.load(),
+];
 
 function badArgs(message: string): PlatformException {
   return new PlatformException('bad-args', message);

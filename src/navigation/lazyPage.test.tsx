@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BaseState } from '@/base/BaseState';
 import { Page } from '@/base/Page';
-import { lazyPage, PAGE_LOAD_FAILED_TEXT } from '@/navigation/lazyPage';
+import { codePage, lazyPage, PageCode, PAGE_LOAD_FAILED_TEXT } from '@/navigation/lazyPage';
 import { Navigator } from '@/navigation/Navigator';
 import { navigatorKey } from '@/navigation/navigatorKey';
 import { ones } from '@/navigation/ones';
@@ -127,6 +127,31 @@ describe('lazyPage', () => {
     await act(async () => void (await navigatorKey.current!.handleBack()));
     expect(pages()).toEqual(['EntryPage/home*']);
     vi.restoreAllMocks();
+  });
+
+  it('opens a page whose code was loaded ahead at once, with no loading state, and imports it once', async () => {
+    const { view, pages } = mount();
+    const importer = vi.fn(() => Promise.resolve({ EntryPage }));
+    const code = new PageCode(importer);
+    const builder = codePage('EntryPage', code, (m) => new m.EntryPage('ahead'));
+    await act(async () => void (await code.load()));
+    act(() => void ones.to(builder, { arguments: { n: 1 } }));
+    expect(pages()).toEqual(['EntryPage/home', 'EntryPage/ahead {"n":1}*']);
+    expect(view.queryByRole('status')).toBeNull();
+    act(() => void ones.to(builder));
+    expect(pages()).toEqual(['EntryPage/home', 'EntryPage/ahead {"n":1}', 'EntryPage/ahead*']);
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads code not yet in on opening, showing the loading state meanwhile', async () => {
+    const { view, pages } = mount();
+    let arrive!: (m: { EntryPage: typeof EntryPage }) => void;
+    const code = new PageCode(() => new Promise<{ EntryPage: typeof EntryPage }>((r) => (arrive = r)));
+    act(() => void ones.to(codePage('EntryPage', code, (m) => new m.EntryPage('late'))));
+    expect(view.getByRole('status').getAttribute('aria-busy')).toBe('true');
+    await act(async () => arrive({ EntryPage }));
+    expect(pages()).toEqual(['EntryPage/home', 'EntryPage/late*']);
+    expect(code.loaded).toEqual({ EntryPage });
   });
 
   it('forgets a route closed while loading: code arriving later opens nothing', async () => {

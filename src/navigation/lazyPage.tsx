@@ -77,13 +77,50 @@ class LoadingPageState extends BaseState<LoadingProps> {
  * A builder for `ones` of a page whose code is loaded on demand (an `import()`): the route is
  * pushed at once, in call order, under `name` (the page's route name), and shows a loading
  * state until the code arrives; then the page takes the route's place. When the code cannot be
- * loaded the route shows the failure text, with a toast.
+ * loaded the route shows the failure text, with a toast. `ready` gives the page at once when its
+ * code is already in (loaded ahead): then there is no loading state to draw and replace.
  */
-export function lazyPage(name: string, load: () => Promise<Page<unknown>>): PageBuilder {
+export function lazyPage(
+  name: string,
+  load: () => Promise<Page<unknown>>,
+  ready?: () => Page<unknown> | undefined,
+): PageBuilder {
   return () => {
+    const loaded = ready?.();
+    if (loaded) return loaded;
     const page = load();
     // The loading page reports a failure; until it is mounted, nothing else must.
     page.catch(() => undefined);
     return new LoadingPage({ name, page });
   };
+}
+
+/** A feature's entry code behind its `import()`: loaded on the first opening, or ahead of it. */
+export class PageCode<M> {
+  private module?: M;
+
+  constructor(private readonly importer: () => Promise<M>) {}
+
+  /** The module; the same `import()` every time, which the browser runs once. */
+  load(): Promise<M> {
+    return this.importer().then((module) => (this.module = module));
+  }
+
+  /** The module once a load has finished. */
+  get loaded(): M | undefined {
+    return this.module;
+  }
+}
+
+/** `lazyPage` of a page made by `make` from its feature's code. */
+export function codePage<M>(
+  name: string,
+  code: PageCode<M>,
+  make: (module: M) => Page<unknown>,
+): PageBuilder {
+  return lazyPage(
+    name,
+    () => code.load().then(make),
+    () => (code.loaded === undefined ? undefined : make(code.loaded)),
+  );
 }

@@ -25,6 +25,41 @@ it('reads every kind of value as the checked getter does', async () => {
   session.close();
 });
 
+describe('bound values', () => {
+  const long = '山水'.repeat(3000) + '😀';
+  it.each<[string, unknown, string, unknown]>([
+    ['a small integer', -7, 'integer', -7],
+    ['an integer beyond 32 bits', 2 ** 40 + 3, 'integer', 2 ** 40 + 3],
+    ['a big integer', 9007199254740993n, 'integer', 9007199254740993n],
+    ['a whole number beyond 2^53', 2 ** 60, 'integer', 2n ** 60n],
+    ['a whole number beyond 64 bits', 2 ** 70, 'real', 2 ** 70],
+    ['a fraction', 1.5, 'real', 1.5],
+    ['null', null, 'null', null],
+    ['an empty text', '', 'text', ''],
+    ['a text of several scripts', '山-shān-تاغ-😀', 'text', '山-shān-تاغ-😀'],
+    ['a text longer than any before', long, 'text', long],
+    ['a blob', new Uint8Array([0, 255]), 'blob', new Uint8Array([0, 255])],
+  ])('%s keeps its kind and value', async (_, value, type, back) => {
+    const sqlite3 = await sqlite3InitModule();
+    const session = new SqliteSession(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    // The same statement again, with another text bound first: nothing of the last run stays.
+    session.run({ sql: 'SELECT typeof(?), ?', params: ['x'.repeat(50), 'y'] });
+    const [row] = session.run({ sql: 'SELECT typeof(?), ?', params: [value as never, value as never] }).rows;
+    expect(row).toEqual([type, back]);
+    session.close();
+  });
+
+  it('a value left out is NULL, not the one bound on the last run; too many values fail', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const session = new SqliteSession(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    expect(session.run({ sql: 'SELECT ?, ?', params: [1, '二'] }).rows).toEqual([[1, '二']]);
+    expect(session.run({ sql: 'SELECT ?, ?', params: [3] }).rows).toEqual([[3, null]]);
+    expect(() => session.run({ sql: 'SELECT ?', params: [1, 2] })).toThrow(/range/);
+    expect(session.run({ sql: 'SELECT ?', params: ['ok'] }).rows).toEqual([['ok']]);
+    session.close();
+  });
+});
+
 it('fails a statement that fails while stepping with the database message and code, and stays usable', async () => {
   const sqlite3 = await sqlite3InitModule();
   const session = new SqliteSession(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));

@@ -9,6 +9,8 @@ export interface PackedResult {
 }
 
 const STATEMENT_CACHE_SIZE = 64;
+/** The rows of a write: none, and no arrays made for them (a batch of writes has many). */
+const NO_ROWS: PackedRows = new RowPacker(0).finish();
 
 // Result and type codes of the C API, fixed by SQLite.
 const SQLITE_ROW = 100;
@@ -17,10 +19,26 @@ const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_NULL = 5;
+/** The destructor value that has SQLite copy a bound text at once. */
+const SQLITE_TRANSIENT = -1;
+const INT32_MIN = -2147483648;
+const INT32_MAX = 2147483647;
+const utf8 = new TextEncoder();
+
+/** A prepared statement, with what each run reads of it. */
+type Prepared = { stmt: PreparedStatement; pointer: number; columns: number };
 
 /** The stepper and column readers of the wasm build itself, without the checks of the wrapped API. */
 type RawApi = {
   sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_bind_null(stmt: number, index: number): number;
+  sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  sqlite3_bind_int64(stmt: number, index: number, value: bigint): number;
+  sqlite3_bind_double(stmt: number, index: number, value: number): number;
+  sqlite3_bind_text(stmt: number, index: number, text: number, bytes: number, destructor: number): number;
   sqlite3_column_blob(stmt: number, column: number): number;
   sqlite3_column_int64(stmt: number, column: number): bigint;
   sqlite3_column_type(stmt: number, column: number): number;
@@ -35,7 +53,10 @@ type RawApi = {
  * and a batch is one transaction.
  */
 export class SqliteSession {
-  private readonly statements = new Map<string, PreparedStatement>();
+  private readonly statements = new Map<string, Prepared>();
+  /** Heap room a text value is encoded into before SQLite copies it; grown as needed. */
+  private scratch = 0;
+  private scratchSize = 0;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -57,25 +78,83 @@ export class SqliteSession {
 
   /** The statement's rows packed for the trip to the page (see `PackedRows`). */
   runPacked({ sql, params = [], mode = 'all' }: SqlStatement): PackedResult {
-    const stmt = this.prepare(sql);
+    const { stmt, pointer: p, columns } = this.prepare(sql);
+    const api = this.sqlite3.wasm.exports as unknown as RawApi;
     try {
-      if (params.length) stmt.bind(params as SqlParam[] as never);
-      const api = this.sqlite3.wasm.exports as unknown as RawApi;
-      const p = stmt.pointer as unknown as number;
-      const packer = new RowPacker(mode === 'run' ? 0 : stmt.columnCount);
+      this.bind(stmt, p, params);
       // Stepped without the checked wrapper, which costs more per row than reading the row.
+      if (mode === 'run') {
+        for (;;) {
+          const rc = api.sqlite3_step(p);
+          if (rc === SQLITE_DONE) break;
+          if (rc !== SQLITE_ROW) this.fail(rc);
+        }
+        return { rows: NO_ROWS, changes: api.sqlite3_changes(this.dbPointer) };
+      }
+      const packer = new RowPacker(columns);
       for (;;) {
         const rc = api.sqlite3_step(p);
         if (rc === SQLITE_DONE) break;
         if (rc !== SQLITE_ROW) this.fail(rc);
-        if (mode === 'run') continue;
         this.readRow(p, packer);
         if (mode === 'get') break;
       }
-      return { rows: packer.finish(), changes: this.sqlite3.capi.sqlite3_changes(this.db) };
+      return { rows: packer.finish(), changes: api.sqlite3_changes(this.dbPointer) };
     } finally {
-      stmt.reset(true);
+      api.sqlite3_reset(p);
+      api.sqlite3_clear_bindings(p);
     }
+  }
+
+  private get dbPointer(): number {
+    return this.db.pointer as unknown as number;
+  }
+
+  /**
+   * Binds the values by position straight through the C API: the checked binder copies each
+   * text twice and allocates for it, which a batch of row writes feels. Blobs take that binder.
+   */
+  private bind(stmt: PreparedStatement, p: number, params: readonly SqlParam[]): void {
+    const api = this.sqlite3.wasm.exports as unknown as RawApi;
+    for (let i = 0; i < params.length; i++) {
+      const value = params[i];
+      const at = i + 1;
+      let rc = 0;
+      if (value === null || value === undefined) rc = api.sqlite3_bind_null(p, at);
+      else if (typeof value === 'string') rc = this.bindText(p, at, value);
+      else if (typeof value === 'number') {
+        // Whole numbers bind as integers, as the checked binder binds them.
+        if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX)
+          rc = api.sqlite3_bind_int(p, at, value);
+        else if (Number.isInteger(value) && Math.abs(value) < 2 ** 63)
+          rc = api.sqlite3_bind_int64(p, at, BigInt(value));
+        else rc = api.sqlite3_bind_double(p, at, value);
+      } else if (typeof value === 'bigint') rc = api.sqlite3_bind_int64(p, at, value);
+      else stmt.bind(at, value);
+      if (rc !== 0) this.fail(rc);
+    }
+  }
+
+  private bindText(p: number, at: number, text: string): number {
+    const { wasm } = this.sqlite3;
+    // UTF-8 takes at most three bytes per UTF-16 unit.
+    const needed = text.length * 3;
+    if (needed > this.scratchSize) {
+      if (this.scratch) wasm.dealloc(this.scratch);
+      this.scratchSize = Math.max(needed, 1024);
+      this.scratch = wasm.alloc(this.scratchSize) as unknown as number;
+    }
+    const { written } = utf8.encodeInto(
+      text,
+      wasm.heap8u().subarray(this.scratch, this.scratch + this.scratchSize),
+    );
+    return (wasm.exports as unknown as RawApi).sqlite3_bind_text(
+      p,
+      at,
+      this.scratch,
+      written,
+      SQLITE_TRANSIENT,
+    );
   }
 
   private fail(rc: number): never {
@@ -129,10 +208,10 @@ export class SqliteSession {
   }
 
   private transaction<T>(body: () => T): T {
-    this.db.exec('BEGIN');
+    this.runPacked({ sql: 'BEGIN', mode: 'run' });
     try {
       const results = body();
-      this.db.exec('COMMIT');
+      this.runPacked({ sql: 'COMMIT', mode: 'run' });
       return results;
     } catch (error) {
       // A failed COMMIT may already have ended the transaction.
@@ -143,30 +222,33 @@ export class SqliteSession {
 
   /** Statements naming an attached schema must not outlive it: start afresh around attach. */
   forgetStatements(): void {
-    for (const stmt of this.statements.values()) stmt.finalize();
+    for (const { stmt } of this.statements.values()) stmt.finalize();
     this.statements.clear();
   }
 
   close(): void {
     this.forgetStatements();
+    if (this.scratch) this.sqlite3.wasm.dealloc(this.scratch);
+    this.scratch = this.scratchSize = 0;
     this.db.close();
   }
 
-  private prepare(sql: string): PreparedStatement {
-    let stmt = this.statements.get(sql);
-    if (stmt) {
+  private prepare(sql: string): Prepared {
+    let prepared = this.statements.get(sql);
+    if (prepared) {
       // Keep the most recently used at the end.
       this.statements.delete(sql);
-      this.statements.set(sql, stmt);
-      return stmt;
+      this.statements.set(sql, prepared);
+      return prepared;
     }
-    stmt = this.db.prepare(sql);
-    this.statements.set(sql, stmt);
+    const stmt = this.db.prepare(sql);
+    prepared = { stmt, pointer: stmt.pointer as unknown as number, columns: stmt.columnCount };
+    this.statements.set(sql, prepared);
     if (this.statements.size > STATEMENT_CACHE_SIZE) {
       const [oldest, old] = this.statements.entries().next().value!;
       this.statements.delete(oldest);
-      old.finalize();
+      old.stmt.finalize();
     }
-    return stmt;
+    return prepared;
   }
 }

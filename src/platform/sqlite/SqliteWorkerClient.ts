@@ -21,6 +21,14 @@ export class SqliteWorkerClient {
     });
   }
 
+  /**
+   * Starts the worker without a request: it loads SQLite and opens its storage while the page
+   * does other things, so the first request does not wait for that.
+   */
+  start(): void {
+    this.started();
+  }
+
   private started(): Worker {
     if (this.worker) return this.worker;
     const worker = this.startWorker();

@@ -1,7 +1,7 @@
 import { and, count, eq, sql, type SQL } from 'drizzle-orm';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { SqliteConnection } from '@/platform/sqlite/SqliteConnection';
-import type { SqlParam } from '@/platform/sqlite/SqliteEngine';
+import type { SqlParam, SqlStatement } from '@/platform/sqlite/SqliteEngine';
 import { nextTask } from '@/util/nextTask';
 import { SpUtil } from '@/util/SpUtil';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
@@ -13,6 +13,17 @@ import { WordSql } from './WordSql';
 const LITERACY = '识字';
 /** From this many rows an answer is unpacked and made into row objects in separate tasks. */
 const LARGE_ANSWER_ROWS = 5000;
+
+/**
+ * A row written back by its key (word, pinyin, category), as the screens write their marks: the
+ * nullable columns keep their stored value when the row has none for them. One text for every
+ * row and call: the connection keeps it prepared, and nothing is built per row but its values.
+ */
+const UPDATE_BY_KEY =
+  'UPDATE "user_area_word" SET "classify" = ?, "is_test" = ?, "collect" = ?, ' +
+  '"translate" = COALESCE(?, "translate"), "group" = COALESCE(?, "group"), ' +
+  '"index" = COALESCE(?, "index"), "dye" = COALESCE(?, "dye") ' +
+  'WHERE "word" = ? AND "pinyin" = ? AND "category" = ?';
 
 /** The statements on "user_area_word", the learner's copy of the word list. */
 export class UserAreaWordDao {
@@ -147,32 +158,33 @@ export class UserAreaWordDao {
   }
 
   /**
-   * Writes the changed rows as one transaction, each matched by its key. The key and the
-   * always-written columns are set; translate, group, index and dye only when they have a
-   * value, so none leaves the stored value. Any row that may not be written fails the whole
-   * call before anything runs.
+   * Writes the changed rows as one transaction, each matched by its key. The always-written
+   * columns are set; translate, group, index and dye only when they have a value, so none
+   * leaves the stored value. Any row that may not be written fails the whole call before
+   * anything runs.
    */
   async updateWords(rows: readonly UserAreaWordEntry[]): Promise<void> {
-    const updates = rows.map((row) => {
+    const updates = rows.map((row): SqlStatement => {
       UserAreaWordTable.validate(row);
-      return this.db
-        .update(this.t)
-        .set({
-          word: row.word,
-          pinyin: row.pinyin,
-          category: row.category,
-          classify: row.classify,
-          isTest: row.isTest,
-          collect: row.collect,
-          ...(row.translate !== null && { translate: row.translate }),
-          ...(row.group !== null && { group: row.group }),
-          ...(row.index !== null && { index: row.index }),
-          ...(row.dye !== null && { dye: row.dye }),
-        })
-        .where(this.keyOf(row));
+      return {
+        sql: UPDATE_BY_KEY,
+        params: [
+          row.classify,
+          row.isTest,
+          row.collect,
+          row.translate,
+          row.group,
+          row.index,
+          row.dye,
+          row.word,
+          row.pinyin,
+          row.category,
+        ] as SqlParam[],
+        mode: 'run',
+      };
     });
     if (updates.length === 0) return;
-    await this.db.batch(updates as [(typeof updates)[number], ...typeof updates]);
+    await this.connection.batch(updates);
   }
 
   /** Replaces the stored row of the same key (none written as NULL); true when a row changed. */

@@ -7,6 +7,8 @@ import { WorkerSqliteEngine } from '@/platform/sqlite/WorkerSqliteEngine';
 export type WordDbParts = { engine: SqliteEngine; files: FileStore };
 
 let current: WordDbParts | undefined;
+/** The browser's worker client, while the browser's parts are the ones in use. */
+let worker: SqliteWorkerClient | undefined;
 
 /**
  * Where the word database lives: in the browser a dedicated worker over the OPFS pool, started
@@ -20,6 +22,13 @@ export const WordDbPlatform = {
 
   use(parts: WordDbParts): void {
     current = parts;
+    worker = undefined;
+  },
+
+  /** Starts the browser's worker before its first use (nothing for the parts put in its place). */
+  startAhead(): void {
+    this.get();
+    worker?.start();
   },
 };
 
@@ -27,5 +36,6 @@ function browserParts(): WordDbParts {
   const client = new SqliteWorkerClient(
     () => new Worker(new URL('./wordDbWorker.ts', import.meta.url), { type: 'module', name: 'word-db' }),
   );
+  worker = client;
   return { engine: new WorkerSqliteEngine(client), files: new OpfsFileStore(client) };
 }

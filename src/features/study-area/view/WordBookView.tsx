@@ -10,7 +10,7 @@ import { WordUtils } from '../utils/WordUtils';
 import { AzListCursor, AzListIndexBar } from './AzListIndexBar';
 import { Slogon } from './Slogon';
 import { StudyPageFrame } from './StudyPageFrame';
-import { tianZiGeBackground } from './tianZiGeBackground';
+import { tianZiGeClass } from './TianZiGePainter';
 import styles from './WordBookView.module.css';
 
 export const EMPTY_TEXT = '当前无相关字词，先去学习吧';
@@ -19,6 +19,7 @@ export const CELL_WIDTH = 48.5;
 /** Design width the tiles of a row share: the screen less the list's margins and the index bar. */
 export const ROW_WIDTH = 360 - 16 - 32;
 export const TILE_GAP = 12;
+const GRID_COLOR = '#E1E4E6';
 /**
  * Every row of tiles and every letter header is this high: the list need not measure them. Both
  * are whole pixels, so a jump to a letter puts its first row exactly under the sticky header;
@@ -105,6 +106,7 @@ const Tile = memo(function Tile({
   onWord: (row: UserAreaWordEntry) => void;
 }) {
   const cell = ssw(CELL_WIDTH);
+  const crossed = `${styles.cell} ${tianZiGeClass(GRID_COLOR, cell, cell)}`;
   return (
     <button
       type="button"
@@ -117,18 +119,9 @@ const Tile = memo(function Tile({
     >
       <span className={styles.cells}>
         {Array.from(row.word, (char, i) => (
-          <span
-            key={i}
-            className={styles.cell}
-            style={{
-              width: cell,
-              height: cell,
-              fontSize: ssw(24),
-              borderLeft: i > 0 ? '0.5px solid #E1E4E6' : undefined,
-              backgroundImage: tianZiGeBackground('#E1E4E6', cell, cell),
-            }}
-            data-tianzige
-          >
+          // Sizes, border and cross come from rules, not each cell's style: a fast scroll makes
+          // a screenful of new cells every frame.
+          <span key={i} className={crossed} data-tianzige>
             <span className={styles.char}>{char}</span>
           </span>
         ))}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
+import { ssw } from '@/util/SizeExt';
 import { ImageItem } from '@/view/ImageItem';
 import { CategoryTabBar, type CategoryTabBarProps } from './CategoryTabBar';
 import { PagedTabs, type PageController } from './PagedTabs';
@@ -25,6 +26,23 @@ function useGrowingExtent(): number {
     return () => cancelAnimationFrame(frame);
   }, [extent]);
   return extent;
+}
+
+/**
+ * About how tall a group's card is (px), by the card's rules in WordPreview.module.css: its
+ * margin, padding, head and divider, and rows of tiles (`cells` cells of `cellWidth` and their
+ * borders) wrapped in the card's width with `spacing` between them.
+ */
+export function estimatedCardHeight(
+  words: number,
+  cells: number,
+  cellWidth: number,
+  spacing: number,
+): number {
+  const tile = cells * cellWidth + 2;
+  const perRow = Math.max(1, Math.floor((ssw(360 - 2 * 16 - 2 * 12) + spacing) / (tile + spacing)));
+  const rows = Math.ceil(words / perRow);
+  return ssw(12 + 2 * 12 + 28 + 2 * 10) + 0.5 + rows * (cellWidth + 2) + Math.max(0, rows - 1) * spacing;
 }
 
 export type PreviewTab = {
@@ -95,14 +113,19 @@ function PreviewTabList({
   const first = practice ? 0 : 1;
   const count = tab.groups.length + first + 1;
   const extent = useGrowingExtent();
+  const firstGroup = tab.groups[0]?.length ?? 0;
   return (
     <Virtuoso
-      // A list takes its first item once, when it is made: one made while the tab's words are
-      // still loading is made again when they land, so it opens at the saved group.
-      key={tab.groups.length > 0 ? 'groups' : 'loading'}
+      // A list reads its first item and its item size estimate once, when it is made: one made
+      // while the tab's words are still loading is made again when they land, so it opens at the
+      // saved group and sizes its cards from them.
+      key={firstGroup > 0 ? 'groups' : 'loading'}
       className={styles.list}
       data-tab-list={tabIndex}
       totalCount={count}
+      // Without it the list takes its first item (the short legend) for the size of every
+      // other and draws dozens of cards in the first frame, to throw most away again.
+      defaultItemHeight={estimatedCardHeight(firstGroup, tab.cells, cellWidth, tab.spacing)}
       initialTopMostItemIndex={tab.initialItem}
       increaseViewportBy={extent}
       computeItemKey={(k) => `tab${tabIndex}-${k}`}

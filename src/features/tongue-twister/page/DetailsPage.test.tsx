@@ -189,6 +189,31 @@ describe('the reading page', () => {
   });
 });
 
+describe('the lit line', () => {
+  const litRows = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-page="DetailsPage"] [data-line]')].map(
+      (row) => row.dataset.lit,
+    );
+
+  it('is drawn lit by the same call that hears the reading cross its start, before the page draws again', async () => {
+    const state = await openReading(0, 0);
+    await settle();
+    expect(litRows()).toEqual(['false', 'false']);
+    act(() => {
+      // Inside act the page's own drawing waits until the end: what shows here was set at once.
+      player().emitPosition(600);
+      expect(litRows()).toEqual(['true', 'false']);
+      player().emitPosition(1300);
+      expect(litRows()).toEqual(['false', 'true']);
+    });
+    // The page's drawing that follows agrees.
+    expect(litRows()).toEqual(['false', 'true']);
+    expect(state.reading.litIndex).toBe(1);
+    act(() => player().emitPosition(100));
+    expect(litRows()).toEqual(['false', 'false']);
+  });
+});
+
 describe('the settings panel', () => {
   it.each([
     [1.0, 1.5, '语速:偏快'],

@@ -20,6 +20,7 @@ import { RKL_DETAIL_CHANNEL } from '../model/RklChannels';
 import type { RklContent } from '../model/RklContent';
 import { RklTestInfo } from '../model/RklTestInfo';
 import { DetailsView } from '../view/DetailsView';
+import { showLitLine } from '../view/LineRow';
 import { ReadingController } from './ReadingController';
 import { RklContentListSheet } from './RklContentListSheet';
 import { RklRecordPage } from './RklRecordPage';
@@ -47,6 +48,7 @@ export class _DetailsPage extends BaseState<DetailsPageProps> {
     changed: () => this.setState(),
     completed: () => this.onCompleted(),
     lit: (index) => {
+      showLitLine(this.scrollController.current, index);
       if (index !== this.reading.lines.length - 1) this._scrollToMakeItemVisible(index);
     },
   });

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { LottieSvg } from 'lottie-react';
+import { LottieLight } from 'lottie-react';
 import { TimeUtil } from '@/util/TimeUtil';
 import { CustomOnClick } from '@/view/CustomOnClick';
 import { ImageItem } from '@/view/ImageItem';
@@ -70,7 +70,7 @@ export function ContentListSheetView(props: ContentListSheetViewProps) {
                     {piece.contentName.trim()}
                   </span>
                   {current && (
-                    <LottieSvg src={playTag} autoplay loop className={styles.tag} data-testid="play-tag" />
+                    <LottieLight src={playTag} autoplay loop className={styles.tag} data-testid="play-tag" />
                   )}
                 </div>
                 <span className={styles.time}>

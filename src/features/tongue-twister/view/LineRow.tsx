@@ -16,8 +16,6 @@ export function _getPinyin(words: readonly DyeWordPin[]): string {
     .trim();
 }
 
-const LIT = '#00A1B3';
-
 function characterSize(fontMode: number): number {
   return fontMode === 1 ? 20 : fontMode === 2 ? 24 : 16;
 }
@@ -32,13 +30,27 @@ type Props = {
 };
 
 /**
+ * Shows the line at `index` lit and every other one unlit, straight on the rows of `list`: the
+ * reading's clock is followed frame by frame, and the frame that sees a line begin draws it lit
+ * at once, not a frame later when the page has drawn again (which then sets the same).
+ */
+export function showLitLine(list: HTMLElement | null, index: number): void {
+  if (!list) return;
+  for (const row of list.querySelectorAll<HTMLElement>(':scope > [data-line]')) {
+    const lit = String(Number(row.dataset.line) === index);
+    if (row.dataset.lit !== lit) row.dataset.lit = lit;
+  }
+}
+
+/**
  * One line of the reading page: pinyin over characters, cut in two after 14 items when the
- * characters are longer than that. Memoised, so a row draws again only when its own look changes.
+ * characters are longer than that; its colours follow `data-lit` (see `showLitLine`). Memoised,
+ * so a row draws again only when its own look changes.
  */
 export const LineRow = memo(function LineRow({ index, words, lit, showPinyin, fontMode, onTap }: Props) {
   const parts = _getWord(words).length > 14 ? [words.slice(0, 14), words.slice(14)] : [words];
-  const pinyinStyle = { fontSize: fontMode === 2 ? 16 : 12, color: lit ? LIT : 'rgba(32, 61, 64, 0.5)' };
-  const wordStyle = { fontSize: characterSize(fontMode), color: lit ? LIT : '#203D40' };
+  const pinyinStyle = { fontSize: fontMode === 2 ? 16 : 12 };
+  const wordStyle = { fontSize: characterSize(fontMode) };
   return (
     <div className={styles.row} data-line={index} data-lit={lit} onClick={() => onTap(index)}>
       {parts.map((part, i) => (

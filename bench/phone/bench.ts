@@ -1,0 +1,548 @@
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+import type { WordDbHarness } from '../../dev/worddb/WordDbHarness';
+import { injectHost } from '../../e2e/injectedHost';
+import { WordUtil } from '../../src/util/WordUtil';
+import {
+  fmtMs,
+  flingFrames,
+  launchModuleBrowser,
+  longTasksIn,
+  median,
+  navigateTo,
+  percentile,
+  printTable,
+  tapUntil,
+  waitIdle,
+  waitReady,
+  type ModuleBrowser,
+  type Wait,
+} from '../shared/moduleProbe';
+import { STUDY_VERSIONS } from '../shared/studyDatabase';
+import { compareUpdateWords } from '../worddb/bench';
+import { startBenchSite, type BenchSite, type RklFiles } from './servers';
+
+export const PARTS = ['routes', 'study', 'book', 'lit', 'updateWords'] as const;
+export type Part = (typeof PARTS)[number];
+
+/** One measurement's runs: the time of each and the long tasks (> 50 ms) within it. */
+type Runs = { ms: number[]; tasks: number[][] };
+const runs = (): Runs => ({ ms: [], tasks: [] });
+
+const STUDY = { userName: 'bench', bannerUrl: 'off' };
+const COUNTERS: Wait = {
+  selector: '[data-page="ProvinceMainPage"] [data-counter="总字数"] span',
+  notText: '0',
+};
+const RECORDS = JSON.stringify([
+  { score: { id: 'p1', score: 96.96, roomType: 1, timeStamp: '1725154200000' }, comment: { newComment: 1 } },
+  { score: { id: 'p2', score: 59.99, roomType: 2, timeStamp: '1725240600000' } },
+]);
+
+/** Every route the host opens, its parameters and what its first content is. */
+const ROUTES: [string, Record<string, unknown>, string][] = [
+  ['route/TongueTwister', { courseId: 'fixture-course' }, '[data-page="ContentPage"] [data-row="0-0"]'],
+  ['route/ProvinceStudyArea', STUDY, '[data-page="ProvinceMainPage"] [data-counter="总字数"]'],
+  ['route/tarvessaInspectorComment', { userId: 'u1001' }, '[data-page="CommentPage"] [data-comment-card]'],
+  ['route/tarvessaInspectorTask', { userId: 'u1001' }, '[data-page="TaskPage"] [data-task-card]'],
+  ['route/organizationTaskPage', { userId: 'u1001' }, '[data-page="OrganizationTaskPage"] [data-task-card]'],
+  ['route/rewardPointsPage', { userId: 'u1001' }, '[data-page="RewordPointsPage"] [data-rank-row]'],
+  ['route/testRecordPage', { type: 1, data: RECORDS }, '[data-page="TaskRecordPage"] [data-record-card]'],
+];
+
+/** The piece read for the lit line: the longest of the fixture course, sixteen timed lines. */
+const LIT_PIECE = { chapter: '提高篇', name: '灯下读书', text: 'course/fixture-course/fx-005.txt' };
+/** The reading is played this much faster than written, to cross its lines sooner. */
+const LIT_RATE = 2;
+
+const SCROLL_FRAMES = 120;
+const BOOK_SIZE = 50000;
+
+/** The module's page opened fresh, started and idle. */
+async function openModule(site: BenchSite, cpu: number): Promise<ModuleBrowser> {
+  const browser = await launchModuleBrowser(cpu);
+  await injectHost(browser.page);
+  await browser.page.goto(site.url + '/');
+  await waitReady(browser.page);
+  await waitIdle(browser.page);
+  return browser;
+}
+
+async function timed(into: Runs, page: Page, measure: Promise<{ ms: number; since: number; until: number }>) {
+  const t = await measure;
+  into.ms.push(t.ms);
+  into.tasks.push(await longTasksIn(page, t));
+}
+
+async function measureRoute(site: BenchSite, cpu: number, route: (typeof ROUTES)[number], into: Runs) {
+  const [name, params, selector] = route;
+  const b = await openModule(site, cpu);
+  try {
+    await timed(into, b.page, navigateTo(b.page, name, params, { selector }));
+  } finally {
+    await b.close();
+  }
+}
+
+/** Installs a size's list, restarts the module, then the home's counters and "开始学习". */
+async function measureStudy(site: BenchSite, cpu: number, size: number, counters: Runs, preview: Runs) {
+  await site.setDbVersion(STUDY_VERSIONS[size]);
+  const b = await openModule(site, cpu);
+  try {
+    await navigateTo(b.page, 'route/ProvinceStudyArea', STUDY, COUNTERS);
+    await b.page.reload();
+    await waitReady(b.page);
+    await waitIdle(b.page);
+    await timed(counters, b.page, navigateTo(b.page, 'route/ProvinceStudyArea', STUDY, COUNTERS));
+    await waitIdle(b.page);
+    await timed(
+      preview,
+      b.page,
+      tapUntil(
+        b.page,
+        { selector: '[data-page="ProvinceMainPage"] button', text: '开始学习' },
+        { selector: '[data-page="WordPreviewPage"] [data-tab-page] section' },
+      ),
+    );
+  } finally {
+    await b.close();
+  }
+}
+
+type BookRuns = { jump: Runs; frames: number[][]; longFrames: number[] };
+
+/** A word book of 50,000 words: a fast scroll from its top, then the A–Z bar's last letter. */
+async function measureBook(site: BenchSite, cpu: number, into: BookRuns) {
+  await site.setDbVersion(STUDY_VERSIONS[BOOK_SIZE]);
+  const b = await openModule(site, cpu);
+  const page = b.page;
+  try {
+    await navigateTo(page, 'route/ProvinceStudyArea', STUDY, COUNTERS);
+    // The test build's word-database page shares the origin's database; it lets go of it
+    // before the module opens it again (the storage pool is one page's at a time).
+    await page.goto(`${site.url}/dev/worddb/?server=${encodeURIComponent(site.region)}`);
+    await page.waitForSelector('body[data-ready="true"]');
+    await page.evaluate(async () => {
+      const { wordDb } = window as unknown as { wordDb: WordDbHarness };
+      await wordDb.collectAll();
+      await wordDb.close();
+    });
+    await page.goto(site.url + '/');
+    await waitReady(page);
+    await waitIdle(page);
+    await navigateTo(page, 'route/ProvinceStudyArea', STUDY, COUNTERS);
+    await waitIdle(page);
+    await tapUntil(
+      page,
+      { selector: '[data-page="ProvinceMainPage"] button', text: '生字本' },
+      { selector: '[data-page="WordBookPage"] [data-word]' },
+    );
+    await waitIdle(page);
+    const fling = await flingFrames(
+      page,
+      '[data-page="WordBookPage"] [data-virtuoso-scroller]',
+      SCROLL_FRAMES,
+    );
+    into.frames.push(fling.gaps);
+    into.longFrames.push((await longTasksIn(page, fling)).length / Math.max(1, fling.gaps.length));
+    await waitIdle(page);
+    const last = await page.evaluate(() => {
+      const rows = document.querySelectorAll<HTMLElement>('[data-page="WordBookPage"] [data-az-row]');
+      return rows[rows.length - 1].dataset.azRow!;
+    });
+    await timed(
+      into.jump,
+      page,
+      tapUntil(
+        page,
+        { selector: `[data-page="WordBookPage"] [data-az-row="${last}"]` },
+        { selector: `[data-page="WordBookPage"] [data-section="${last}"]` },
+        'down',
+      ),
+    );
+  } finally {
+    await b.close();
+  }
+}
+
+type LitWindow = {
+  __lit: {
+    rate?: number;
+    audio?: HTMLMediaElement;
+    /** Per frame while playing: the frame's time and the audio's position then (ms). */
+    samples: { frame: number; pos: number }[];
+    shown: Record<string, number>;
+  };
+};
+
+/**
+ * Watches the reading: each frame (first of the frame's callbacks) reads the audio's clock; just
+ * before each paint (a resize observation, which comes after the frame's callbacks and layout)
+ * notes which lines are lit, under the frame's time.
+ */
+async function watchLitLines(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const lit: LitWindow['__lit'] = { samples: [], shown: {} };
+    (window as unknown as LitWindow).__lit = lit;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      lit.audio = this;
+      return play.call(this);
+    };
+    const box = document.createElement('div');
+    box.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;opacity:0;pointer-events:none';
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>(
+        '[data-page="DetailsPage"] [data-line][data-lit="true"]',
+      ))
+        if (!(el.dataset.line! in lit.shown)) lit.shown[el.dataset.line!] = frame;
+    });
+    const tick = (time: number) => {
+      frame = time;
+      const audio = lit.audio;
+      if (audio && !audio.paused && lit.rate) {
+        if (audio.playbackRate !== lit.rate) audio.playbackRate = lit.rate;
+        lit.samples.push({ frame: time, pos: audio.currentTime * 1000 });
+      }
+      if (!box.isConnected && document.body) {
+        document.body.append(box);
+        observer.observe(box);
+      }
+      box.style.width = box.style.width === '1px' ? '2px' : '1px';
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/**
+ * The lit line: from the instant the audio crossed a line's start to the frame that draws the
+ * line lit, in the frames' own times. The instant lies between the two frames whose readings of
+ * the clock bracket the start (interpolated between them); a line drawn lit by the frame that
+ * first reads a position past its start is late by less than one frame, one drawn by the next
+ * by one frame more. Also counts how many frames late each line is drawn.
+ */
+type LitRuns = { latencies: number[][]; late: number[][] };
+
+async function measureLit(site: BenchSite, cpu: number, starts: number[], into: LitRuns) {
+  const browser = await launchModuleBrowser(cpu);
+  const page = browser.page;
+  try {
+    await injectHost(page);
+    await watchLitLines(page);
+    await page.goto(site.url + '/');
+    await waitReady(page);
+    await waitIdle(page);
+    await navigateTo(
+      page,
+      'route/TongueTwister',
+      { courseId: 'fixture-course' },
+      {
+        selector: '[data-page="ContentPage"] [data-row="0-0"]',
+      },
+    );
+    await waitIdle(page);
+    await page.evaluate((rate) => ((window as unknown as LitWindow).__lit.rate = rate), LIT_RATE);
+    await tapUntil(
+      page,
+      { selector: '[data-page="ContentPage"] button', text: LIT_PIECE.chapter },
+      { selector: '[data-page="ContentPage"] button[aria-pressed="true"]', notText: '入门篇' },
+    );
+    await tapUntil(
+      page,
+      { selector: '[data-page="ContentPage"] [data-row]', contains: LIT_PIECE.name },
+      { selector: '[data-page="DetailsPage"] [data-line="1"]' },
+    );
+    const last = starts[starts.length - 1];
+    await page.waitForFunction(
+      (end) => {
+        const a = (window as unknown as LitWindow).__lit.audio;
+        return a !== undefined && (a.ended || a.currentTime * 1000 > end);
+      },
+      last + 400,
+      { timeout: 120_000, polling: 200 },
+    );
+    const { samples, shown } = await page.evaluate(() => (window as unknown as LitWindow).__lit);
+    const latencies: number[] = [];
+    const late: number[] = [];
+    starts.forEach((start, line) => {
+      if (line === 0 || start <= 0) return;
+      const at = samples.findIndex((s) => s.pos >= start);
+      // Only a crossing heard while playing on: not the first frame, nor one after a jump.
+      if (at <= 0 || samples[at - 1].pos >= start || shown[line] === undefined) return;
+      const [before, after] = [samples[at - 1], samples[at]];
+      const share = (start - before.pos) / (after.pos - before.pos);
+      const crossed = before.frame + share * (after.frame - before.frame);
+      latencies.push(shown[line] - crossed);
+      late.push(samples.filter((s) => s.frame > after.frame && s.frame <= shown[line]).length);
+    });
+    into.latencies.push(latencies);
+    into.late.push(late);
+  } finally {
+    await browser.close();
+  }
+}
+
+// ——— the report ———
+
+const perRun = (r: Runs) => r.tasks.map((t) => (t.length ? Math.max(...t) : 0));
+/** The median run's longest task (0: none), so one noisy run of the five does not decide. */
+const medianTask = (r: Runs) => median(perRun(r));
+const taskText = (r: Runs) => {
+  const withTasks = r.tasks.filter((t) => t.length > 0).length;
+  if (withTasks === 0) return 'none';
+  const all = r.tasks.flat();
+  return `${withTasks}/${r.tasks.length} runs, ${median(r.tasks.map((t) => t.length))} a run, max ${Math.max(...all)} ms`;
+};
+const cell = (r: Runs | undefined) => (r && r.ms.length ? fmtMs(median(r.ms)) : '-');
+
+type Target = { what: string; byCpu: Map<number, string>; met: boolean; rule: string };
+
+export async function main({
+  cpus = [1, 4],
+  repeat = 5,
+  parts = [...PARTS],
+  testBuild,
+  rklFiles,
+}: {
+  cpus?: number[];
+  repeat?: number;
+  parts?: Part[];
+  testBuild: string;
+  rklFiles: RklFiles;
+}): Promise<boolean> {
+  const site = await startBenchSite(testBuild, rklFiles);
+  const log = console.log;
+  const targets: Target[] = [];
+  const check = (what: string, rule: string, byCpu: Map<number, string>, met: boolean) =>
+    targets.push({ what, rule, byCpu, met });
+  const at4 = cpus.includes(4) ? 4 : Math.max(...cpus);
+  try {
+    if (parts.includes('routes')) {
+      const results = new Map<string, Map<number, Runs>>();
+      for (const route of ROUTES) {
+        const byCpu = new Map<number, Runs>();
+        for (const cpu of cpus) byCpu.set(cpu, runs());
+        results.set(route[0], byCpu);
+      }
+      // Runs in turn (each route and CPU once, then again), so a busy stretch is shared.
+      for (let n = 0; n < repeat; n++)
+        for (const route of ROUTES)
+          for (const cpu of cpus) await measureRoute(site, cpu, route, results.get(route[0])!.get(cpu)!);
+      log('');
+      log('navigateTo → first content (fresh profile, module started and idle)');
+      printTable(
+        ['route', ...cpus.flatMap((c) => [`×${c}`, `×${c} tasks > 50 ms`])],
+        ROUTES.map(([name]) => [
+          name,
+          ...cpus.flatMap((c) => [cell(results.get(name)!.get(c)), taskText(results.get(name)!.get(c)!)]),
+        ]),
+      );
+      const worst = new Map(
+        cpus.map((c) => [
+          c,
+          `${fmtMs(Math.min(...ROUTES.map(([n]) => median(results.get(n)!.get(c)!.ms))))}–` +
+            `${fmtMs(Math.max(...ROUTES.map(([n]) => median(results.get(n)!.get(c)!.ms))))}, longest task ` +
+            `${fmtMs(Math.max(...ROUTES.map(([n]) => medianTask(results.get(n)!.get(c)!))))}`,
+        ]),
+      );
+      const met = ROUTES.every(([n]) => {
+        const r = results.get(n)!.get(at4)!;
+        return median(r.ms) <= 300 && medianTask(r) <= 50;
+      });
+      check('navigateTo → first content, each route', '≤ 300 ms, no task > 50 ms', worst, met);
+    }
+
+    if (parts.includes('study')) {
+      const sizes = Object.keys(STUDY_VERSIONS).map(Number);
+      const counters = new Map<string, Runs>();
+      const preview = new Map<string, Runs>();
+      for (const size of sizes)
+        for (const cpu of cpus) {
+          counters.set(`${size}/${cpu}`, runs());
+          preview.set(`${size}/${cpu}`, runs());
+        }
+      for (let n = 0; n < repeat; n++)
+        for (const size of sizes)
+          for (const cpu of cpus)
+            await measureStudy(
+              site,
+              cpu,
+              size,
+              counters.get(`${size}/${cpu}`)!,
+              preview.get(`${size}/${cpu}`)!,
+            );
+      log('');
+      log('Study area, installed (the first literacy tab holds a quarter of the category)');
+      printTable(
+        [
+          'words',
+          ...cpus.flatMap((c) => [`counters ×${c}`, 'tasks > 50 ms']),
+          ...cpus.flatMap((c) => [`开始学习 → first cards ×${c}`, 'tasks > 50 ms']),
+        ],
+        sizes.map((size) => [
+          size.toLocaleString('en'),
+          ...cpus.flatMap((c) => [
+            cell(counters.get(`${size}/${c}`)),
+            taskText(counters.get(`${size}/${c}`)!),
+          ]),
+          ...cpus.flatMap((c) => [cell(preview.get(`${size}/${c}`)), taskText(preview.get(`${size}/${c}`)!)]),
+        ]),
+      );
+      const counters1000 = (c: number) => counters.get(`1000/${c}`)!;
+      check(
+        'study home counters after navigateTo, installed, 1,000 words',
+        '≤ 300 ms',
+        new Map(
+          cpus.map((c) => [
+            c,
+            `${cell(counters1000(c))}, longest task ${fmtMs(medianTask(counters1000(c)))}`,
+          ]),
+        ),
+        median(counters1000(at4).ms) <= 300,
+      );
+      check(
+        '"开始学习" → first cards',
+        '≤ 300 ms, no task > 50 ms',
+        new Map(
+          cpus.map((c) => [
+            c,
+            sizes.map((s) => cell(preview.get(`${s}/${c}`))).join(' / ') +
+              `, longest task ${fmtMs(Math.max(...sizes.map((s) => medianTask(preview.get(`${s}/${c}`)!))))}`,
+          ]),
+        ),
+        sizes.every((s) => {
+          const r = preview.get(`${s}/${at4}`)!;
+          return median(r.ms) <= 300 && medianTask(r) <= 50;
+        }),
+      );
+    }
+
+    if (parts.includes('book')) {
+      const byCpu = new Map<number, BookRuns>(
+        cpus.map((c) => [c, { jump: runs(), frames: [], longFrames: [] }]),
+      );
+      for (let n = 0; n < repeat; n++) for (const cpu of cpus) await measureBook(site, cpu, byCpu.get(cpu)!);
+      const p95 = (c: number) => median(byCpu.get(c)!.frames.map((g) => percentile(g, 0.95)));
+      log('');
+      log(`Word book of ${BOOK_SIZE.toLocaleString('en')} words`);
+      printTable(
+        ['', ...cpus.map((c) => `×${c}`)],
+        [
+          ['A–Z → last letter', ...cpus.map((c) => cell(byCpu.get(c)!.jump))],
+          ['  tasks > 50 ms', ...cpus.map((c) => taskText(byCpu.get(c)!.jump))],
+          [
+            `fast scroll (a screen a frame, ${SCROLL_FRAMES} frames): frame p95`,
+            ...cpus.map((c) => fmtMs(p95(c))),
+          ],
+          [
+            '  frame p50',
+            ...cpus.map((c) => fmtMs(median(byCpu.get(c)!.frames.map((g) => percentile(g, 0.5))))),
+          ],
+          [
+            '  long tasks per frame',
+            ...cpus.map((c) => `${Math.round(100 * median(byCpu.get(c)!.longFrames))} %`),
+          ],
+        ],
+      );
+      check(
+        'word book, 50,000 words: A–Z jump',
+        '≤ 100 ms',
+        new Map(
+          cpus.map((c) => [
+            c,
+            `${cell(byCpu.get(c)!.jump)}, longest task ${fmtMs(medianTask(byCpu.get(c)!.jump))}`,
+          ]),
+        ),
+        median(byCpu.get(at4)!.jump.ms) <= 100,
+      );
+      check(
+        'word book, fast scroll, frame p95',
+        '≤ 33 ms',
+        new Map(cpus.map((c) => [c, fmtMs(p95(c))])),
+        p95(at4) <= 33,
+      );
+    }
+
+    if (parts.includes('lit')) {
+      const text = await (await fetch(`${site.region}/${LIT_PIECE.text}`)).text();
+      const starts = WordUtil.itemRaw2words(text).map((l) => l.time ?? -1);
+      const byCpu = new Map<number, LitRuns>(cpus.map((c) => [c, { latencies: [], late: [] }]));
+      for (let n = 0; n < repeat; n++)
+        for (const cpu of cpus) await measureLit(site, cpu, starts, byCpu.get(cpu)!);
+      const at = (c: number, p: number) => median(byCpu.get(c)!.latencies.map((l) => percentile(l, p)));
+      const lateShare = (c: number) => {
+        const all = byCpu.get(c)!.late.flat();
+        return `${all.filter((n) => n > 0).length} of ${all.length}`;
+      };
+      log('');
+      log(
+        `Lit line: the audio crossing a line's start → the frame that draws it lit (played at ×${LIT_RATE})`,
+      );
+      printTable(
+        ['', ...cpus.map((c) => `×${c}`)],
+        [
+          ['p50', ...cpus.map((c) => fmtMs(at(c, 0.5)))],
+          ['p95', ...cpus.map((c) => fmtMs(at(c, 0.95)))],
+          [
+            'crossings a run',
+            ...cpus.map((c) => String(median(byCpu.get(c)!.latencies.map((l) => l.length)))),
+          ],
+          ['lines drawn a frame or more late', ...cpus.map(lateShare)],
+        ],
+      );
+      const limit = (c: number) => (c === 1 ? 17 : 33);
+      check(
+        'lit line shown after the audio crosses a line start, p50 / p95',
+        '≤ 17 ms p95 at ×1, ≤ 33 ms at ×4',
+        new Map(cpus.map((c) => [c, `${fmtMs(at(c, 0.5))} / ${fmtMs(at(c, 0.95))}`])),
+        cpus.every((c) => at(c, 0.95) <= limit(c)),
+      );
+    }
+
+    if (parts.includes('updateWords')) {
+      const ratios = await compareUpdateWords(site.url, site.region, 10000);
+      log('');
+      log('Word-book toggle of 40 rows (updateWords, 10,000 rows, ×1): Chromium beside native SQLite');
+      printTable(
+        ['Chromium', 'native', 'Chromium/native'],
+        [
+          [
+            `${ratios.chromium.toFixed(2)} ms`,
+            `${ratios.native.toFixed(2)} ms`,
+            `${(ratios.chromium / ratios.native).toFixed(2)}x`,
+          ],
+        ],
+      );
+      check(
+        'word-book toggle of 40 rows (updateWords), Chromium ÷ native',
+        '≤ 2×',
+        new Map([[1, `${(ratios.chromium / ratios.native).toFixed(2)}×`]]),
+        ratios.chromium / ratios.native <= 2,
+      );
+    }
+  } finally {
+    console.log = log;
+    await site.close();
+  }
+
+  log('');
+  log(
+    `Targets (release build, fresh profiles, medians of ${repeat} runs; CPU slowed ×N by the DevTools protocol)`,
+  );
+  printTable(
+    ['what', ...cpus.map((c) => `×${c}`), `target at ×${at4}`, 'met'],
+    targets.map((t) => [t.what, ...cpus.map((c) => t.byCpu.get(c) ?? '-'), t.rule, t.met ? 'yes' : 'NO']),
+  );
+  const missed = targets.filter((t) => !t.met);
+  log('');
+  log(
+    missed.length === 0
+      ? `All ${targets.length} targets met at ×${at4}.`
+      : `Targets missed at ×${at4}: ${missed.map((t) => t.what).join('; ')}.`,
+  );
+  return missed.length === 0;
+}
+
+export const TEST_BUILD = join(import.meta.dirname, '../../dist-test');

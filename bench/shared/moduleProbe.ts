@@ -1,0 +1,259 @@
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from '../../dev/findChromium';
+
+/** How the benchmarks watch the module's page: the host's channel, long tasks, input, frames. */
+export const MAIN = 'com.lirralu.tovrel/main';
+/** A task longer than this blocks input for a noticeable time (the browser's own long-task limit). */
+export const LONG_TASK_MS = 50;
+
+export type Timed = { ms: number; since: number; until: number };
+/** Something drawn: the first element matching `selector`, with a text other than `notText`. */
+export type Wait = { selector: string; notText?: string };
+
+type ProbeWindow = {
+  __longTasks: { start: number; duration: number }[];
+  /** Page-clock times of the last pointer press and release, as the events carry them. */
+  __input: { down: number; up: number };
+  /** Resolves with the time of the first frame at which `wait` is drawn. */
+  __drawn(wait: Wait): Promise<number>;
+  __fromModule?: { channel?: string; method?: string }[];
+  __hostCall(channel: string, method: string, args?: unknown): Promise<unknown>;
+};
+
+export const median = (xs: readonly number[]) =>
+  xs.length === 0 ? NaN : [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The value below which `p` (0–1) of the values lie (nearest rank). */
+export function percentile(xs: readonly number[], p: number): number {
+  if (xs.length === 0) return NaN;
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
+}
+
+export type ModuleBrowser = { context: BrowserContext; page: Page; cdp: CDPSession; close(): Promise<void> };
+
+/**
+ * A browser of its own on a fresh profile on disk, as a WebView has (this Chromium keeps the
+ * OPFS of a throw-away context in memory behind calls hundreds of times slower), its CPU slowed
+ * `cpu` times from the first script on, and the page watched (see `ProbeWindow`).
+ */
+export async function launchModuleBrowser(cpu = 1): Promise<ModuleBrowser> {
+  const profile = await mkdtemp(join(tmpdir(), 'module-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    viewport: { width: 360, height: 720 },
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await watchPage(page);
+  return {
+    context,
+    page,
+    cdp,
+    close: async () => {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Long tasks from the page's start, the last press and release, and a frame-checked wait. */
+export async function watchPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as ProbeWindow;
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    w.__input = { down: 0, up: 0 };
+    addEventListener('pointerdown', (e) => (w.__input.down = e.timeStamp), true);
+    addEventListener('pointerup', (e) => (w.__input.up = e.timeStamp), true);
+    w.__drawn = (wait) =>
+      new Promise((resolve) => {
+        const poll = () => {
+          const found = document.querySelector(wait.selector);
+          const text = found?.textContent ?? undefined;
+          if (found && (wait.notText === undefined || (text !== undefined && text !== wait.notText)))
+            resolve(performance.now());
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      });
+  });
+}
+
+/**
+ * The durations of the long tasks that started within a window (ms, rounded). The observer
+ * hears of a task after it ended: a short wait lets the last one arrive.
+ */
+export async function longTasksIn(page: Page, { since, until }: { since: number; until: number }) {
+  return page.evaluate(
+    ([from, to]) =>
+      new Promise<number[]>((resolve) =>
+        setTimeout(
+          () =>
+            resolve(
+              (window as unknown as ProbeWindow).__longTasks
+                .filter((e) => e.start >= from && e.start <= to && e.duration > 50)
+                .map((e) => Math.round(e.duration)),
+            ),
+          100,
+        ),
+      ),
+    [since, until] as const,
+  );
+}
+
+export async function waitReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as ProbeWindow).__fromModule?.some(
+        (e) => e.channel === 'system/ready' && e.method === 'ready',
+      ),
+    undefined,
+    { timeout: 60_000 },
+  );
+}
+
+/**
+ * Waits until the page has been quiet for `quietMs`: nothing new fetched and no long task.
+ * This is "started and idle": whatever the module does after its start is done.
+ */
+export async function waitIdle(page: Page, quietMs = 1000, maxMs = 30_000): Promise<void> {
+  await page.evaluate(
+    ([quiet, max]) =>
+      new Promise<void>((resolve) => {
+        const w = window as unknown as ProbeWindow;
+        const mark = () => `${performance.getEntriesByType('resource').length}/${w.__longTasks.length}`;
+        const start = performance.now();
+        let last = mark();
+        let since = start;
+        const check = () => {
+          const now = performance.now();
+          const seen = mark();
+          if (seen !== last) [last, since] = [seen, now];
+          if (now - since >= quiet || now - start >= max) resolve();
+          else setTimeout(check, 100);
+        };
+        setTimeout(check, 100);
+      }),
+    [quietMs, maxMs] as const,
+  );
+}
+
+/** "navigateTo" from the host, timed until `wait` is drawn. */
+export function navigateTo(
+  page: Page,
+  pageName: string,
+  params: Record<string, unknown>,
+  wait: Wait,
+): Promise<Timed> {
+  return page.evaluate(
+    async ({ channel, args, wait }) => {
+      const w = window as unknown as ProbeWindow;
+      const drawn = w.__drawn(wait);
+      const since = performance.now();
+      void w.__hostCall(channel, 'navigateTo', args);
+      const until = await drawn;
+      return { ms: until - since, since, until };
+    },
+    { channel: MAIN, args: { pageName, params }, wait },
+  );
+}
+
+/**
+ * A tap where a finger would put it (the centre of the first element matching `selector`, with
+ * `text` or containing `contains` when given, scrolled into view, after checking nothing covers it), timed from the press or the release as
+ * the page's events stamped it, until `wait` is drawn.
+ */
+export async function tapUntil(
+  page: Page,
+  target: { selector: string; text?: string; contains?: string },
+  wait: Wait,
+  from: 'down' | 'up' = 'up',
+): Promise<Timed> {
+  const box = await page.evaluate(({ selector, text, contains }) => {
+    const el = [...document.querySelectorAll<HTMLElement>(selector)].find(
+      (e) =>
+        (text === undefined || e.textContent?.trim() === text) &&
+        (contains === undefined || e.textContent?.includes(contains)),
+    );
+    if (!el) throw new Error(`nothing to tap at ${selector} ${text ?? contains ?? ''}`);
+    // A finger scrolls it into view first, when it is not.
+    const seen = el.getBoundingClientRect();
+    if (seen.top < 0 || seen.bottom > innerHeight) el.scrollIntoView({ block: 'center' });
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    if (!el.contains(hit))
+      throw new Error(`${selector} is covered by ${hit?.tagName ?? 'nothing'} at ${x},${y}`);
+    return { x, y };
+  }, target);
+  // The wait is armed before the tap: a page that is quick is not timed late.
+  await page.evaluate((w) => {
+    const probe = window as unknown as ProbeWindow & { __tapDrawn?: Promise<number> };
+    probe.__tapDrawn = probe.__drawn(w);
+  }, wait);
+  await page.mouse.move(box.x, box.y);
+  await page.mouse.down();
+  await page.mouse.up();
+  return page.evaluate(async (edge) => {
+    const probe = window as unknown as ProbeWindow & { __tapDrawn: Promise<number> };
+    const until = await probe.__tapDrawn;
+    const since = probe.__input[edge];
+    return { ms: until - since, since, until };
+  }, from);
+}
+
+/**
+ * Scrolls `scroller` a screen a frame for `frames` frames (or to its end) and gives the time
+ * between frames, ms.
+ */
+export function flingFrames(
+  page: Page,
+  scroller: string,
+  frames: number,
+): Promise<{ gaps: number[]; since: number; until: number }> {
+  return page.evaluate(
+    ({ scroller, frames }) =>
+      new Promise<{ gaps: number[]; since: number; until: number }>((resolve) => {
+        const el = document.querySelector<HTMLElement>(scroller);
+        if (!el) throw new Error(`no ${scroller}`);
+        const gaps: number[] = [];
+        const since = performance.now();
+        let last: number | undefined;
+        const step = (t: number) => {
+          if (last !== undefined) gaps.push(t - last);
+          last = t;
+          const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+          if (gaps.length >= frames || end) resolve({ gaps, since, until: performance.now() });
+          else {
+            el.scrollTop += el.clientHeight;
+            requestAnimationFrame(step);
+          }
+        };
+        requestAnimationFrame(step);
+      }),
+    { scroller, frames },
+  );
+}
+
+export const fmtMs = (n: number) => (Number.isFinite(n) ? `${Math.round(n)} ms` : '-');
+export const fmtTasks = (list: readonly number[]) =>
+  list.length === 0 ? 'none' : `${list.length}, max ${Math.max(...list)} ms`;
+
+/** Prints a Markdown table with its columns aligned. */
+export function printTable(head: readonly string[], rows: readonly (readonly string[])[]): void {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: readonly string[]) =>
+    '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+  console.log(line(head));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const r of rows) console.log(line(r));
+}
