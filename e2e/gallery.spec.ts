@@ -1,4 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
+import { PHONES } from './injectedHost';
 
 const player = (page: import('@playwright/test').Page, index: number): Locator =>
   page.locator('[data-au-player]').nth(index);
@@ -164,10 +165,7 @@ async function colours(
   );
 }
 
-for (const phone of [
-  { width: 360, height: 640 },
-  { width: 393, height: 852 },
-]) {
+for (const phone of PHONES) {
   test.describe(`a swipe row on a ${phone.width} × ${phone.height} phone`, () => {
     test.use({ viewport: phone, deviceScaleFactor: 2, hasTouch: true });
 

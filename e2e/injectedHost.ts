@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Injects a `TovrelHost` before the module's scripts run, as the Android host does, and
@@ -78,3 +78,41 @@ export async function pageStack(page: Page): Promise<string[]> {
       els.map((el) => (el as HTMLElement).dataset.page! + ((el as HTMLElement).hidden ? '' : '*')),
     );
 }
+
+/** The module alone in the page, with a host injected as the Android host does, once it said "ready". */
+export async function openModuleAlone(page: Page): Promise<void> {
+  await injectHost(page);
+  await page.goto('/');
+  await expect
+    .poll(async () => (await moduleCalls(page)).map(([c, m]) => `${c} ${m}`))
+    .toContain('system/ready ready');
+}
+
+/** The module alone, opened by the host's "navigateTo" of `route` with `params`. */
+export async function openOnPhone(page: Page, route: string, params: unknown): Promise<void> {
+  await openModuleAlone(page);
+  void hostCall(page, 'com.lirralu.tovrel/main', 'navigateTo', { pageName: route, params });
+}
+
+/**
+ * The word database a fresh profile installs, answered for this page alone (the fixture server is
+ * shared with every test running alongside): the server's version and the file itself.
+ */
+export async function serveWordDatabase(
+  page: Page,
+  bytes: Buffer | Uint8Array,
+  version: number,
+): Promise<void> {
+  await page.route(/dbVersion\.do/, (route) =>
+    route.fulfill({ json: { code: 200, msg: '成功', success: true, data: version } }),
+  );
+  await page.route(/\/regiondb\//, (route) =>
+    route.fulfill({ body: Buffer.from(bytes), contentType: 'application/octet-stream' }),
+  );
+}
+
+/** The phones the screens are drawn for (at device scale 2): a small one and a common one. */
+export const PHONES = [
+  { width: 360, height: 640 },
+  { width: 393, height: 852 },
+];

@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Locator, type Page, type Request } from '@playwright/test';
 import { MAIN_SERVER, SECOND_SERVER } from './fixtureServers';
-import { hostCall, injectHost, moduleCalls, pageStack } from './injectedHost';
+import { moduleCalls, openOnPhone, pageStack, PHONES } from './injectedHost';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
 import { tap, touchDrag } from './touch';
 
@@ -168,22 +168,6 @@ test.describe('reward points', () => {
     await expect.poll(() => stackOf(frame)).toEqual(['RewordPointsPage*']);
   });
 });
-
-/** The phones the screens are drawn for, at device scale 2. */
-const PHONES = [
-  { width: 360, height: 640 },
-  { width: 393, height: 852 },
-];
-
-/** The module alone at the phone's size, with a host injected as the Android host does. */
-async function openOnPhone(page: Page, route: string, params: unknown): Promise<void> {
-  await injectHost(page);
-  await page.goto('/');
-  await expect
-    .poll(async () => (await moduleCalls(page)).map(([c, m]) => `${c} ${m}`))
-    .toContain('system/ready ready');
-  void hostCall(page, 'com.lirralu.tovrel/main', 'navigateTo', { pageName: route, params });
-}
 
 /** The pushed page has slid in to its place. */
 const settled = (pushed: Locator) =>

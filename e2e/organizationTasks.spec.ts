@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test';
 import { MAIN_SERVER } from './fixtureServers';
-import { hostCall, injectHost, moduleCalls } from './injectedHost';
+import { openOnPhone, PHONES } from './injectedHost';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
 import { tap } from './touch';
 
@@ -281,22 +281,6 @@ test.describe('test record route', () => {
     await expect(recordCard.locator('[data-red-dot]')).toHaveCount(0);
   });
 });
-
-/** The phones the screens are drawn for, at device scale 2. */
-const PHONES = [
-  { width: 360, height: 640 },
-  { width: 393, height: 852 },
-];
-
-/** The module alone at the phone's size, with a host injected as the Android host does. */
-async function openOnPhone(page: Page, route: string, params: unknown): Promise<void> {
-  await injectHost(page);
-  await page.goto('/');
-  await expect
-    .poll(async () => (await moduleCalls(page)).map(([c, m]) => `${c} ${m}`))
-    .toContain('system/ready ready');
-  void hostCall(page, 'com.lirralu.tovrel/main', 'navigateTo', { pageName: route, params });
-}
 
 for (const phone of PHONES) {
   test.describe(`task centre on a ${phone.width} × ${phone.height} phone`, () => {

@@ -1,7 +1,7 @@
 import { expect, test, type FrameLocator, type Locator, type Page, type Route } from '@playwright/test';
 import { buildWordDatabase } from '../dev/fixtures/buildWordDatabase';
 import { pinyinOf, smallWordListV1 } from '../dev/fixtures/wordFixtures';
-import { hostCall, injectHost, moduleCalls } from './injectedHost';
+import { hostCall, openModuleAlone, PHONES, serveWordDatabase } from './injectedHost';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
 import { storedPreference } from './storedPreferences';
 import { tap } from './touch';
@@ -208,18 +208,8 @@ test.describe('the study area', () => {
 
 /** The home alone at the phone's size over a word database of these rows (injected host). */
 async function openHomeOnPhone(page: Page, rows: ReturnType<typeof smallWordListV1>, version: number) {
-  const bytes = buildWordDatabase(rows);
-  await page.route(DB_VERSION, (route) =>
-    route.fulfill({ json: { code: 200, msg: '成功', success: true, data: version } }),
-  );
-  await page.route(/\/regiondb\//, (route) =>
-    route.fulfill({ body: bytes, contentType: 'application/octet-stream' }),
-  );
-  await injectHost(page);
-  await page.goto('/');
-  await expect
-    .poll(async () => (await moduleCalls(page)).map(([c, m]) => `${c} ${m}`))
-    .toContain('system/ready ready');
+  await serveWordDatabase(page, buildWordDatabase(rows), version);
+  await openModuleAlone(page);
   void hostCall(page, 'com.lirralu.tovrel/main', 'navigateTo', {
     pageName: 'route/ProvinceStudyArea',
     params: { userName: '学员', bannerUrl: 'off' },
@@ -233,10 +223,7 @@ async function openHomeOnPhone(page: Page, rows: ReturnType<typeof smallWordList
 const settled = (pushed: Locator) =>
   expect.poll(() => pushed.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
 
-for (const phone of [
-  { width: 360, height: 640 },
-  { width: 393, height: 852 },
-]) {
+for (const phone of PHONES) {
   test.describe(`the tone card on a ${phone.width} × ${phone.height} phone`, () => {
     test.use({ viewport: phone, deviceScaleFactor: 2 });
 

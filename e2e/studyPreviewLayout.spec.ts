@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { buildWordDatabase } from '../dev/fixtures/buildWordDatabase';
 import { largeWordList } from '../dev/fixtures/wordFixtures';
-import { hostCall, injectHost, moduleCalls } from './injectedHost';
+import { hostCall, openModuleAlone, serveWordDatabase } from './injectedHost';
 import { tap } from './touch';
 
 const MAIN = 'com.lirralu.tovrel/main';
@@ -19,17 +19,8 @@ function manyTabsDatabase(): Buffer {
 
 /** The study area's home over a word database of its own, installed on a fresh profile. */
 async function openHome(page: Page, bytes: Buffer): Promise<Locator> {
-  await page.route(/dbVersion\.do/, (route) =>
-    route.fulfill({ json: { code: 200, msg: '成功', success: true, data: VERSION } }),
-  );
-  await page.route(/\/regiondb\//, (route) =>
-    route.fulfill({ body: bytes, contentType: 'application/octet-stream' }),
-  );
-  await injectHost(page);
-  await page.goto('/');
-  await expect
-    .poll(async () => (await moduleCalls(page)).map(([c, m]) => `${c} ${m}`))
-    .toContain('system/ready ready');
+  await serveWordDatabase(page, bytes, VERSION);
+  await openModuleAlone(page);
   void hostCall(page, MAIN, 'navigateTo', {
     pageName: 'route/ProvinceStudyArea',
     params: { userName: '学员', bannerUrl: 'off' },

@@ -2,16 +2,12 @@ import { expect, test, type Locator, type Page, type TestInfo } from '@playwrigh
 import { buildWordDatabase } from '../dev/fixtures/buildWordDatabase';
 import { pinyinOf, smallWordListV1 } from '../dev/fixtures/wordFixtures';
 import type { WordDbHarness } from '../dev/worddb/WordDbHarness';
-import { hostCall, injectHost, moduleCalls, pageStack } from './injectedHost';
+import { hostCall, moduleCalls, openModuleAlone, pageStack, PHONES, serveWordDatabase } from './injectedHost';
 import { tap, tapPoint } from './touch';
 
 const MAIN = 'com.lirralu.tovrel/main';
 const VERSION = 7101;
 const ROWS = smallWordListV1();
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 393, height: 852 },
-] as const;
 
 const pinyinLetter = (word: string, category: string) =>
   ROWS.find((r) => r.word === word && r.category === category)!
@@ -30,18 +26,8 @@ function oneWordPerLetter(): { word: string; category: string }[] {
 }
 
 async function openModule(page: Page): Promise<void> {
-  const bytes = buildWordDatabase(ROWS);
-  await page.route(/dbVersion\.do/, (route) =>
-    route.fulfill({ json: { code: 200, msg: '成功', success: true, data: VERSION } }),
-  );
-  await page.route(/\/regiondb\//, (route) =>
-    route.fulfill({ body: bytes, contentType: 'application/octet-stream' }),
-  );
-  await injectHost(page);
-  await page.goto('/');
-  await expect
-    .poll(async () => (await moduleCalls(page)).map(([c, m]) => `${c} ${m}`))
-    .toContain('system/ready ready');
+  await serveWordDatabase(page, buildWordDatabase(ROWS), VERSION);
+  await openModuleAlone(page);
 }
 
 async function openHome(page: Page): Promise<Locator> {
@@ -130,7 +116,7 @@ async function cutCaptions(bar: Locator): Promise<string[]> {
   );
 }
 
-for (const size of SIZES) {
+for (const size of PHONES) {
   test.describe(`the study screens by finger at ${size.width} × ${size.height}`, () => {
     test.use({ viewport: size, deviceScaleFactor: 2 });
 
