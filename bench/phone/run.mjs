@@ -8,8 +8,7 @@
 //   --runs=5        runs of each measurement (medians are printed)
 //   --only=routes,study,book,lit,updateWords
 import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { runnerImport } from 'vite';
+import { importBench } from '../shared/importBench.mjs';
 import { ensureNativeInstalled } from '../worddb/native/ensureInstalled.mjs';
 
 const args = process.argv.slice(2);
@@ -23,10 +22,7 @@ if (!args.includes('--no-build')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const src = fileURLToPath(new URL('../../src', import.meta.url));
-const { module } = await runnerImport(new URL('./bench.ts', import.meta.url).pathname, {
-  resolve: { alias: { '@': src } },
-});
+const module = await importBench(new URL('./bench.ts', import.meta.url));
 const met = await module.main({
   cpus: option('cpu')?.split(',').map(Number),
   repeat: option('runs') ? Number(option('runs')) : undefined,

@@ -1,7 +1,7 @@
 // `npm run bench:study-data`: builds the test build (skip with --no-build), then times the study
 // providers' loads in Node and in Chromium beside the same SQL on native SQLite, and prints the table.
 import { spawnSync } from 'node:child_process';
-import { runnerImport } from 'vite';
+import { importBench } from '../shared/importBench.mjs';
 import { ensureNativeInstalled } from '../worddb/native/ensureInstalled.mjs';
 
 const args = process.argv.slice(2);
@@ -15,10 +15,6 @@ if (!args.includes('--no-build') && !args.includes('--node-only')) {
 const sizesArg = args.find((a) => a.startsWith('--sizes='));
 const sizes = sizesArg ? sizesArg.slice('--sizes='.length).split(',').map(Number) : undefined;
 
-// The module's own imports use the @/ alias of the build.
-const src = new URL('../../src', import.meta.url).pathname;
-const { module } = await runnerImport(new URL('./bench.ts', import.meta.url).pathname, {
-  resolve: { alias: { '@': src } },
-});
+const module = await importBench(new URL('./bench.ts', import.meta.url));
 const met = await module.main({ sizes, browser: !args.includes('--node-only') });
 process.exit(met ? 0 : 1);

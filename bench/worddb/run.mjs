@@ -1,8 +1,7 @@
 // `npm run bench:worddb`: builds the test build (skip with --no-build), then times the word
 // database in Node, in Chromium and on native SQLite, and prints the table.
 import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { runnerImport } from 'vite';
+import { importBench } from '../shared/importBench.mjs';
 import { ensureNativeInstalled } from './native/ensureInstalled.mjs';
 
 const args = process.argv.slice(2);
@@ -17,10 +16,6 @@ if (!args.includes('--no-build') && !args.includes('--node-only')) {
 const sizesArg = args.find((a) => a.startsWith('--sizes='));
 const sizes = sizesArg ? sizesArg.slice('--sizes='.length).split(',').map(Number) : undefined;
 
-// The module's sources import through the "@/" alias of the build's config.
-const src = fileURLToPath(new URL('../../src', import.meta.url));
-const { module } = await runnerImport(new URL('./bench.ts', import.meta.url).pathname, {
-  resolve: { alias: { '@': src } },
-});
+const module = await importBench(new URL('./bench.ts', import.meta.url));
 const met = await module.main({ sizes, browser: !args.includes('--node-only') });
 process.exit(met ? 0 : 1);
