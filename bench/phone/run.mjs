@@ -28,6 +28,6 @@ const met = await module.main({
   repeat: option('runs') ? Number(option('runs')) : undefined,
   parts: option('only')?.split(','),
   testBuild: module.TEST_BUILD,
-  rklFiles: await import('../../dev/servers/rklFiles.mjs'),
+  rklFiles: await importBench(new URL('../../dev/servers/rklFiles.mjs', import.meta.url)),
 });
 process.exit(met ? 0 : 1);

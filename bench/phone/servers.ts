@@ -9,7 +9,7 @@ import { serveDirectory } from '../worddb/staticServer';
 import { studyDatabase } from '../shared/studyDatabase';
 
 type FileHandler = (req: unknown, res: unknown) => boolean;
-/** What the site uses of dev/servers/rklFiles.mjs (plain JavaScript, loaded by the runner script). */
+/** What the site uses of dev/servers/rklFiles.mjs (loaded by the runner script, as its course reply is TypeScript). */
 export type RklFiles = {
   fixtureCourseFiles(base: string): Promise<FileHandler>;
   commentAudioFiles(): Promise<FileHandler>;
