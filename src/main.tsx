@@ -1,6 +1,8 @@
 import { createStore } from 'jotai';
 import { createRoot } from 'react-dom/client';
-import { registerAntdRender } from '@/overlay/registerAntdRender';
+// antd-mobile's page-wide rules (body text, tap highlight, :active on touch) hold from the first
+// page on; its components and its render hook load with what uses them.
+import 'antd-mobile/es/global';
 import { MyApp } from '@/app/MyApp';
 import { entryPagesAhead } from '@/app/JumpRouteAndroid';
 import { prepareAhead } from '@/app/prepareAhead';
@@ -14,8 +16,6 @@ import { HostBridge } from '@/platform/bridge/HostBridge';
 import { TovrelHostTransport } from '@/platform/bridge/HostTransport';
 import '@/styles/global.css';
 import { DevLog } from '@/platform/DevLog';
-
-registerAntdRender();
 
 function main(): void {
   const host = window.TovrelHost;

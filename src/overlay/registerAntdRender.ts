@@ -1,7 +1,7 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 
-/** antd-mobile's imperative Toast and Dialog render through this under React 19; call once at start. */
+/** antd-mobile's imperative Toast and Dialog render through this under React 19; call before the first is shown. */
 export function registerAntdRender(): void {
   unstableSetRender((node, container) => {
     const target = container as Element & { _reactRoot?: Root };

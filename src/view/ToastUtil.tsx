@@ -40,10 +40,13 @@ const layer = new InPageToastLayer();
 export class ToastUtil {
   /** The system toast: short, centred. */
   static showToast(text: string): void {
-    // The toast and its animation library load with the first toast, not with the first page.
-    import('antd-mobile/es/components/toast').then(
-      ({ default: Toast }) =>
-        Toast.show({ content: <span className={styles.systemText}>{text}</span>, position: 'center' }),
+    // The toast, its animation library and antd-mobile's render hook (the toast is the module's
+    // only imperative antd-mobile view) load with the first toast, not with the first page.
+    Promise.all([import('antd-mobile/es/components/toast'), import('@/overlay/registerAntdRender')]).then(
+      ([{ default: Toast }, { registerAntdRender }]) => {
+        registerAntdRender();
+        Toast.show({ content: <span className={styles.systemText}>{text}</span>, position: 'center' });
+      },
       (error: unknown) => DevLog.warn(`toast "${text}" not shown: ${String(error)}`),
     );
   }
