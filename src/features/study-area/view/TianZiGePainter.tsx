@@ -40,6 +40,33 @@ function tianZiGePath(width: number, height: number): string {
   return d;
 }
 
+/**
+ * The cross as a background: drawn once into a bitmap at the screen's pixel density where the
+ * browser can, else as the SVG. An SVG background is drawn again for every cell it fills (its
+ * own little document is painted each time); a bitmap is copied, and a fast scroll of the word
+ * book paints a screenful of new cells every frame.
+ */
+function crossBackground(color: string, width: number, height: number): string {
+  const d = tianZiGePath(width, height);
+  const canvas = typeof Path2D === 'undefined' ? null : document.createElement('canvas');
+  const scale = globalThis.devicePixelRatio || 1;
+  const context = canvas?.getContext('2d');
+  if (!canvas || !context) {
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+      `<path d="${d}" stroke="${color}" stroke-width="0.5" fill="none"/></svg>`;
+    return `url("data:image/svg+xml,${encodeURIComponent(svg)}") no-repeat 0 0`;
+  }
+  canvas.width = Math.ceil(width * scale);
+  canvas.height = Math.ceil(height * scale);
+  context.scale(scale, scale);
+  context.strokeStyle = color;
+  context.lineWidth = 0.5;
+  context.stroke(new Path2D(d));
+  const size = `${canvas.width / scale}px ${canvas.height / scale}px`;
+  return `url("${canvas.toDataURL()}") no-repeat 0 0 / ${size}`;
+}
+
 const crossClasses = new Map<string, string>();
 let crossSheet: CSSStyleSheet | null = null;
 
@@ -53,18 +80,13 @@ export function tianZiGeClass(color: string, width: number, height: number): str
   let name = crossClasses.get(key);
   if (name === undefined) {
     name = `tianzige-${crossClasses.size}`;
-    const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
-      `<path d="${tianZiGePath(width, height)}" stroke="${color}" stroke-width="0.5" fill="none"/></svg>`;
     if (!crossSheet) {
       const element = document.createElement('style');
       element.dataset.tianzige = '';
       document.head.append(element);
       crossSheet = element.sheet;
     }
-    crossSheet?.insertRule(
-      `.${name} { background: url("data:image/svg+xml,${encodeURIComponent(svg)}") no-repeat 0 0; }`,
-    );
+    crossSheet?.insertRule(`.${name} { background: ${crossBackground(color, width, height)}; }`);
     crossClasses.set(key, name);
   }
   return name;

@@ -92,21 +92,22 @@ export type WordBookViewProps = {
   onTopSection: (section: number) => void;
 };
 
-const Tile = memo(function Tile({
+function Tile({
   row,
   editMode,
   selected,
   studied,
+  crossed,
   onWord,
 }: {
   row: UserAreaWordEntry;
   editMode: boolean;
   selected: boolean;
   studied: boolean;
+  /** The cells' classes, their cross included: the same for every tile of the book. */
+  crossed: string;
   onWord: (row: UserAreaWordEntry) => void;
 }) {
-  const cell = ssw(CELL_WIDTH);
-  const crossed = `${styles.cell} ${tianZiGeClass(GRID_COLOR, cell, cell)}`;
   return (
     <button
       type="button"
@@ -122,7 +123,7 @@ const Tile = memo(function Tile({
           // Sizes, border and cross come from rules, not each cell's style: a fast scroll makes
           // a screenful of new cells every frame.
           <span key={i} className={crossed} data-tianzige>
-            <span className={styles.char}>{char}</span>
+            {char}
           </span>
         ))}
       </span>
@@ -142,6 +143,44 @@ const Tile = memo(function Tile({
       )}
     </button>
   );
+}
+
+/**
+ * One row of tiles. Its marks are passed as text (a row's entries are marked in place), so a
+ * redraw of the page, for the letter bubble or the bar's selection among others, leaves the rows
+ * that did not change alone.
+ */
+const BookRow = memo(function BookRow({
+  line,
+  marks,
+  editMode,
+  lastStudyWord,
+  crossed,
+  onWord,
+}: {
+  line: readonly UserAreaWordEntry[];
+  /** "1" for each selected tile, "0" for the others; empty out of edit mode. */
+  marks: string;
+  editMode: boolean;
+  lastStudyWord: string;
+  crossed: string;
+  onWord: (row: UserAreaWordEntry) => void;
+}) {
+  return (
+    <div className={styles.row} style={{ height: rowHeight() }}>
+      {line.map((row, i) => (
+        <Tile
+          key={i}
+          row={row}
+          editMode={editMode}
+          selected={marks[i] === '1'}
+          studied={WordUtils.wordTag(row) === lastStudyWord}
+          crossed={crossed}
+          onWord={onWord}
+        />
+      ))}
+    </div>
+  );
 });
 
 /** The word book: title bar, the A-Z sections with sticky letters and the index bar, the bottom bar. */
@@ -149,6 +188,12 @@ export function WordBookView(props: WordBookViewProps) {
   const { sections, editMode } = props;
   const rows = useMemo(() => sections.map((s) => packRows(s.words)), [sections]);
   const groupCounts = useMemo(() => rows.map((r) => r.length), [rows]);
+  const groupStarts = useMemo(() => {
+    let start = 0;
+    return groupCounts.map((count) => (start += count) - count);
+  }, [groupCounts]);
+  const cell = ssw(CELL_WIDTH);
+  const crossed = `${styles.cell} ${tianZiGeClass(GRID_COLOR, cell, cell)}`;
   const title = editMode ? `已选择${props.checkCount}项` : '生字本';
   let action = null;
   if (!props.empty) {
@@ -206,22 +251,16 @@ export function WordBookView(props: WordBookViewProps) {
               );
             }}
             itemContent={(index, groupIndex) => {
-              let start = 0;
-              for (let g = 0; g < groupIndex; g++) start += groupCounts[g];
-              const line = rows[groupIndex]?.[index - start] ?? [];
+              const line = rows[groupIndex]?.[index - groupStarts[groupIndex]] ?? [];
               return (
-                <div className={styles.row} style={{ height: rowHeight() }}>
-                  {line.map((row, i) => (
-                    <Tile
-                      key={i}
-                      row={row}
-                      editMode={editMode}
-                      selected={row.collect === 0}
-                      studied={WordUtils.wordTag(row) === props.lastStudyWord}
-                      onWord={props.onWord}
-                    />
-                  ))}
-                </div>
+                <BookRow
+                  line={line}
+                  marks={editMode ? line.map((row) => (row.collect === 0 ? '1' : '0')).join('') : ''}
+                  editMode={editMode}
+                  lastStudyWord={props.lastStudyWord}
+                  crossed={crossed}
+                  onWord={props.onWord}
+                />
               );
             }}
             components={{ Footer: Slogon }}
