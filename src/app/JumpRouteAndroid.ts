@@ -15,6 +15,7 @@ import {
   ROUTE_TONGUE_TWISTER,
 } from './RouteNames';
 import { DevLog } from '@/platform/DevLog';
+import { decodeImagesAhead } from '@/view/decodeImagesAhead';
 
 const courseCode = new PageCode(() => import('@/features/tongue-twister/page/ContentPage'));
 const studyCode = new PageCode(() => import('@/features/study-area/page/ProvinceMainPage'));
@@ -49,16 +50,18 @@ export const entryPages = {
  * What the module makes ready while it is idle after its start, a step at a time, so that a
  * route opened later neither fetches nor evaluates its code, nor waits for the word database's
  * worker to start (its SQLite build and storage pool): the same loads a route's opening makes.
+ * Each entry page's first drawings are decoded after its code, one per idle period.
  */
 export const entryPagesAhead: readonly (() => Promise<unknown>)[] = [
   () => studyCode.load(),
   () => import('@/features/study-area/db/WordDbPlatform').then((m) => m.WordDbPlatform.startAhead()),
-  () => courseCode.load(),
-  () => organizationCode.load(),
-  () => taskCode.load(),
-  () => commentCode.load(),
-  () => pointsCode.load(),
-  () => recordCode.load(),
+  () => studyCode.load().then((m) => decodeImagesAhead(m.ProvinceMainPage.firstImages)),
+  () => courseCode.load().then((m) => decodeImagesAhead(m.ContentPage.firstImages)),
+  () => organizationCode.load().then((m) => decodeImagesAhead(m.OrganizationTaskPage.firstImages)),
+  () => taskCode.load().then((m) => decodeImagesAhead(m.TaskPage.firstImages)),
+  () => commentCode.load().then((m) => decodeImagesAhead(m.CommentPage.firstImages)),
+  () => pointsCode.load().then((m) => decodeImagesAhead(m.RewordPointsPage.firstImages)),
+  () => recordCode.load().then((m) => decodeImagesAhead(m.TaskRecordPage.firstImages)),
 ];
 
 function badArgs(message: string): PlatformException {

@@ -66,6 +66,12 @@ function buttonKind(task: TaskModel, sub: StudentTaskDetailList): ButtonKind {
 /** The inspector's task centre. */
 export class TaskPage extends Page {
   static override routeName = 'TaskPage';
+  /** The drawings its first screen shows, decoded while the module is idle. */
+  static readonly firstImages: readonly string[] = [
+    'assets/xxhdpi/actionbar_ic_back_black.png',
+    'assets/xxhdpi/tqtask_ic_review.png',
+    'assets/xxhdpi/tqtask_ic_details.png',
+  ];
   constructor() {
     super({});
   }

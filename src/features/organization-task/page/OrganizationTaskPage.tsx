@@ -72,6 +72,15 @@ export function subTaskRowHeight(sub: StudentTaskDetailList, last: boolean): num
 /** The task centre, opened by the host. */
 export class OrganizationTaskPage extends Page {
   static override routeName = 'OrganizationTaskPage';
+  /** The drawings its first screen shows, decoded while the module is idle. */
+  static readonly firstImages: readonly string[] = [
+    'assets/xxhdpi/common_bg_homepage.png',
+    'assets/xxhdpi/task_ic_Integralcoin.png',
+    'assets/xxhdpi/xcointask_img_notask1.png',
+    'assets/xxhdpi/tqtask_ic_review.png',
+    'assets/xxhdpi/tqtask_ic_details.png',
+    'assets/xxhdpi/brand_banner.png',
+  ];
   constructor() {
     super({});
   }
