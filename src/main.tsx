@@ -5,6 +5,7 @@ import { MyApp } from '@/app/MyApp';
 import { entryPagesAhead } from '@/app/JumpRouteAndroid';
 import { prepareAhead } from '@/app/prepareAhead';
 import { warmUpFonts } from '@/view/warmUpFonts';
+import { warmUpSchemas } from '@/model/warmUpSchemas';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { ScreenSize } from '@/platform/ScreenSize';
 import { AppLifecycle } from '@/platform/AppLifecycle';
@@ -32,8 +33,9 @@ function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);
-  // Once the first page is up and the page is idle: the fonts, the routes' code, the database.
-  void prepareAhead([() => warmUpFonts(), ...entryPagesAhead]);
+  // Once the first page is up and the page is idle: the fonts, the reading of replies, the
+  // routes' code, the database.
+  void prepareAhead([() => warmUpFonts(), () => warmUpSchemas(), ...entryPagesAhead]);
 }
 
 main();
