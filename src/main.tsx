@@ -5,7 +5,6 @@ import { MyApp } from '@/app/MyApp';
 import { entryPagesAhead } from '@/app/JumpRouteAndroid';
 import { prepareAhead } from '@/app/prepareAhead';
 import { warmUpFonts } from '@/view/warmUpFonts';
-import { warmUpSchemas } from '@/model/warmUpSchemas';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { ScreenSize } from '@/platform/ScreenSize';
 import { AppLifecycle } from '@/platform/AppLifecycle';
@@ -35,7 +34,11 @@ function main(): void {
   createRoot(root).render(<MyApp />);
   // Once the first page is up and the page is idle: the fonts, the reading of replies, the
   // routes' code, the database.
-  void prepareAhead([() => warmUpFonts(), () => warmUpSchemas(), ...entryPagesAhead]);
+  void prepareAhead([
+    () => warmUpFonts(),
+    () => import('@/model/warmUpSchemas').then((m) => m.warmUpSchemas()),
+    ...entryPagesAhead,
+  ]);
 }
 
 main();

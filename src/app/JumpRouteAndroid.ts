@@ -15,7 +15,6 @@ import {
   ROUTE_TONGUE_TWISTER,
 } from './RouteNames';
 import { DevLog } from '@/platform/DevLog';
-import { decodeImagesAhead } from '@/view/decodeImagesAhead';
 
 const courseCode = new PageCode(() => import('@/features/tongue-twister/page/ContentPage'));
 const studyCode = new PageCode(() => import('@/features/study-area/page/ProvinceMainPage'));
@@ -45,6 +44,10 @@ export const entryPages = {
   taskRecord: (records: PaperModel[], type: number) =>
     codePage('TaskRecordPage', recordCode, (m) => new m.TaskRecordPage(records, type)),
 };
+
+/** Decodes a page's first drawings (code only idle start-up needs, so it is not in the first load). */
+const decodeImagesAhead = (paths: readonly string[]) =>
+  import('@/view/decodeImagesAhead').then((m) => m.decodeImagesAhead(paths));
 
 /**
  * What the module makes ready while it is idle after its start, a step at a time, so that a
