@@ -1,3 +1,4 @@
+import { whenIdle } from '@/util/whenIdle';
 import { BaseShell } from './BaseShell';
 import { nestedArray, nestedObject, presentFields, tableSchema, type JsonKeyTable } from './JsonTable';
 import { PaperModel } from './PaperModel';
@@ -19,17 +20,19 @@ const ROUNDS = 3;
  * Reads made-up replies and test records the way the API's answers and the host's record lists
  * are read, and throws the results away: the schema checks' code is then compiled and has seen
  * objects like theirs, so a page's first answer is not read by cold code on the learner's time.
- * It touches nothing outside itself.
+ * Each reading has an idle period of its own; it touches nothing outside itself.
  */
-export function warmUpSchemas(): void {
+export async function warmUpSchemas(): Promise<void> {
   for (let round = 0; round < ROUNDS; round++) {
     const item = { id: `w${round}`, title: null, count: round, score: 90.5, extra: [round] };
     const list = [item, { ...item, nested: { a: 1 }, list: [1, 2] }];
+    await whenIdle();
     BaseShell.fromJson({ code: 200, msg: '', success: true, data: { list } }, (data) =>
       nestedArray
         .parse((data as { list: unknown }).list)
         ?.map((row) => presentFields(SAMPLE_KEYS, SAMPLE.parse(row))),
     );
+    await whenIdle();
     PaperModel.listFromJson([
       {
         score: { id: `p${round}`, score: 96.5, roomType: 1, timeStamp: '1725154200000' },
