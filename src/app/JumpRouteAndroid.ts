@@ -61,6 +61,10 @@ export const entryPagesAhead: readonly (() => Promise<unknown>)[] = [
   () => studyCode.load().then((m) => decodeImagesAhead(m.ProvinceMainPage.firstImages)),
   () => courseCode.load().then((m) => decodeImagesAhead(m.ContentPage.firstImages)),
   () => organizationCode.load().then((m) => decodeImagesAhead(m.OrganizationTaskPage.firstImages)),
+  () =>
+    Promise.all([organizationCode.load(), import('@/view/warmUpView')]).then(([m, v]) =>
+      v.warmUpView(m.OrganizationTaskPage.warmUp()),
+    ),
   () => taskCode.load().then((m) => decodeImagesAhead(m.TaskPage.firstImages)),
   () => commentCode.load().then((m) => decodeImagesAhead(m.CommentPage.firstImages)),
   () => pointsCode.load().then((m) => decodeImagesAhead(m.RewordPointsPage.firstImages)),

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ones } from '@/navigation/ones';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
@@ -86,6 +87,46 @@ export class OrganizationTaskPage extends Page {
   }
   createState() {
     return new _OrganizationTaskPage(this.props);
+  }
+
+  /** The view with one made-up task of two sub-tasks, built while idle so its first build is quick. */
+  static warmUp(): ReactNode {
+    const none = () => undefined;
+    const row = (button: SubTaskButton, comments?: { newCount: number }): SubTaskRowProps => ({
+      line: '智能机测，分数80分以上（0/1）',
+      detailTitle: '朗读短文',
+      button,
+      comments,
+      minHeight: 96,
+      onButton: none,
+      onComments: none,
+    });
+    const card: TaskCardProps = {
+      first: true,
+      title: '每日练习',
+      deadline: '24年9月1日',
+      points: 10,
+      comment: { title: '点评', newCount: 1, onTap: none },
+      rows: [row('todo', { newCount: 1 }), row('done')],
+    };
+    return (
+      <TaskCenterView
+        status={0}
+        counts={{ starting: 1, complete: 1, incomplete: 1 }}
+        showBackground
+        overlayOpacity={0}
+        empty={false}
+        failed={false}
+        onRetry={none}
+        cards={[card]}
+        isLoading={false}
+        hasMore={false}
+        scrollerRef={none}
+        onScroll={none}
+        onTab={none}
+        onPoints={none}
+      />
+    );
   }
 }
 
