@@ -66,6 +66,10 @@ export const entryPagesAhead: readonly (() => Promise<unknown>)[] = [
       v.warmUpView(m.OrganizationTaskPage.warmUp()),
     ),
   () => taskCode.load().then((m) => decodeImagesAhead(m.TaskPage.firstImages)),
+  () =>
+    Promise.all([taskCode.load(), import('@/view/warmUpView')]).then(([m, v]) =>
+      v.warmUpView(m.TaskPage.warmUp()),
+    ),
   () => commentCode.load().then((m) => decodeImagesAhead(m.CommentPage.firstImages)),
   () => pointsCode.load().then((m) => decodeImagesAhead(m.RewordPointsPage.firstImages)),
   () => recordCode.load().then((m) => decodeImagesAhead(m.TaskRecordPage.firstImages)),

@@ -78,6 +78,38 @@ export class TaskPage extends Page {
   createState() {
     return new _TaskPageState(this.props);
   }
+
+  /** The page with one made-up task of two sub-tasks, built while idle so its first build is quick. */
+  static warmUp(): ReactNode {
+    const none = () => undefined;
+    const row = (buttonText: string, buttonColor: string, commentBadge?: number): SubTaskRowProps => ({
+      title: '智能机测，分数80分以上（0/1）',
+      detail: '朗读短文',
+      buttonText,
+      buttonColor,
+      onButton: none,
+      commentBadge,
+      onComment: none,
+    });
+    return (
+      <InspectorPageFrame title={TASK_PAGE_TITLE} onBack={none}>
+        <InspectorRefreshList
+          hasMore={false}
+          footerKey={0}
+          onRefresh={() => Promise.resolve(false)}
+          onLoadMore={() => Promise.resolve()}
+        >
+          <InspectorTaskCard
+            title="每日练习"
+            deadline={DEADLINE_TEXT + '09月01日'}
+            comment={{ title: '点评', isNew: true }}
+            onComment={none}
+            rows={[row('去完成', TO_DO_COLOUR, 1), row('已完成', DONE_COLOUR)]}
+          />
+        </InspectorRefreshList>
+      </InspectorPageFrame>
+    );
+  }
 }
 
 export class _TaskPageState extends InspectorListState {
