@@ -14,7 +14,7 @@ describe('warmUpView', () => {
       return <span data-probe>练习</span>;
     }
     const before = document.body.childElementCount;
-    await warmUpView(<Probe />);
+    await warmUpView([<span key="frame" />, <Probe key="content" />]);
     expect(seen).toEqual(['hidden', 'taken down']);
     expect(document.body.childElementCount).toBe(before);
   });

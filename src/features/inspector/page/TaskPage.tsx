@@ -79,8 +79,11 @@ export class TaskPage extends Page {
     return new _TaskPageState(this.props);
   }
 
-  /** The page with one made-up task of two sub-tasks, built while idle so its first build is quick. */
-  static warmUp(): ReactNode {
+  /**
+   * The page as it opens (no task), then with one made-up task of two sub-tasks: built while idle,
+   * a step a frame, so its first build is quick.
+   */
+  static warmUp(): ReactNode[] {
     const none = () => undefined;
     const row = (buttonText: string, buttonColor: string, commentBadge?: number): SubTaskRowProps => ({
       title: '智能机测，分数80分以上（0/1）',
@@ -91,8 +94,14 @@ export class TaskPage extends Page {
       commentBadge,
       onComment: none,
     });
-    return (
+    const page = (content: ReactNode) => (
       <InspectorPageFrame title={TASK_PAGE_TITLE} onBack={none}>
+        {content}
+      </InspectorPageFrame>
+    );
+    return [
+      page(organizationEmptyPage()),
+      page(
         <InspectorRefreshList
           hasMore={false}
           footerKey={0}
@@ -106,9 +115,9 @@ export class TaskPage extends Page {
             onComment={none}
             rows={[row('去完成', TO_DO_COLOUR, 1), row('已完成', DONE_COLOUR)]}
           />
-        </InspectorRefreshList>
-      </InspectorPageFrame>
-    );
+        </InspectorRefreshList>,
+      ),
+    ];
   }
 }
 

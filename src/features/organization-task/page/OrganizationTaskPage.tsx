@@ -89,8 +89,11 @@ export class OrganizationTaskPage extends Page {
     return new _OrganizationTaskPage(this.props);
   }
 
-  /** The view with one made-up task of two sub-tasks, built while idle so its first build is quick. */
-  static warmUp(): ReactNode {
+  /**
+   * The view as it opens (no counts, no task), then with one made-up task of two sub-tasks: built
+   * while idle, a step a frame, so its first build is quick.
+   */
+  static warmUp(): ReactNode[] {
     const none = () => undefined;
     const row = (button: SubTaskButton, comments?: { newCount: number }): SubTaskRowProps => ({
       line: '智能机测，分数80分以上（0/1）',
@@ -109,16 +112,16 @@ export class OrganizationTaskPage extends Page {
       comment: { title: '点评', newCount: 1, onTap: none },
       rows: [row('todo', { newCount: 1 }), row('done')],
     };
-    return (
+    const view = (cards: TaskCardProps[]) => (
       <TaskCenterView
         status={0}
-        counts={{ starting: 1, complete: 1, incomplete: 1 }}
+        counts={cards.length ? { starting: 1, complete: 1, incomplete: 1 } : undefined}
         showBackground
         overlayOpacity={0}
-        empty={false}
+        empty={cards.length === 0}
         failed={false}
         onRetry={none}
-        cards={[card]}
+        cards={cards}
         isLoading={false}
         hasMore={false}
         scrollerRef={none}
@@ -127,6 +130,7 @@ export class OrganizationTaskPage extends Page {
         onPoints={none}
       />
     );
+    return [view([]), view([card])];
   }
 }
 
