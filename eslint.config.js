@@ -95,6 +95,21 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    // Shipped schemas are made with the module's zod settings, which @/config/zodJitless applies first.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**', 'src/config/zodJitless.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'zod', message: "import { z } from '@/config/zodJitless', which sets zod up first." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: {
       globals: {

@@ -32,8 +32,13 @@ function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);
-  // Once the first page is up and the page is idle: the fonts, the routes' code, the database.
-  void prepareAhead([() => warmUpFonts(), ...entryPagesAhead]);
+  // Once the first page is up and the page is idle: the fonts, the reading of replies, the
+  // routes' code, the database.
+  void prepareAhead([
+    () => warmUpFonts(),
+    () => import('@/model/warmUpSchemas').then((m) => m.warmUpSchemas()),
+    ...entryPagesAhead,
+  ]);
 }
 
 main();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from '@/base/Page';
 import type { PageBuilder } from '@/navigation/ones';
+import { assetImageUrl } from '@/view/assetImageUrl';
 import { entryPages } from './JumpRouteAndroid';
 
 /** The page a lazy entry loads (the loading page holds the promise of it). */
@@ -9,17 +10,27 @@ function loaded(builder: PageBuilder): { name: string; page: Promise<Page<unknow
   return { name: loading.routeName, page: loading.props.page };
 }
 
+const ENTRIES: [string, PageBuilder][] = [
+  ['content', entryPages.content],
+  ['provinceMain', entryPages.provinceMain],
+  ['comment', entryPages.comment],
+  ['task', entryPages.task],
+  ['organizationTask', entryPages.organizationTask],
+  ['rewordPoints', entryPages.rewordPoints],
+  ['taskRecord', entryPages.taskRecord([], 1)],
+];
+
 describe('the route table', () => {
-  it.each([
-    ['content', entryPages.content],
-    ['provinceMain', entryPages.provinceMain],
-    ['comment', entryPages.comment],
-    ['task', entryPages.task],
-    ['organizationTask', entryPages.organizationTask],
-    ['rewordPoints', entryPages.rewordPoints],
-    ['taskRecord', entryPages.taskRecord([], 1)],
-  ])('opens %s under the route name of the page it loads', async (_entry, builder) => {
+  it.each(ENTRIES)('opens %s under the route name of the page it loads', async (_entry, builder) => {
     const { name, page } = loaded(builder);
     expect((await page).routeName).toBe(name);
+  });
+
+  it.each(ENTRIES)('names first drawings of %s that are bundled', async (_entry, builder) => {
+    // The code is in by now: the builder gives the page itself.
+    const page = builder() as Page<unknown>;
+    const images = (page.constructor as { firstImages?: readonly string[] }).firstImages ?? [];
+    expect(images.length).toBeGreaterThan(0);
+    expect(images.filter((path) => assetImageUrl(path) === undefined)).toEqual([]);
   });
 });

@@ -45,20 +45,34 @@ export const entryPages = {
     codePage('TaskRecordPage', recordCode, (m) => new m.TaskRecordPage(records, type)),
 };
 
+/** Decodes a page's first drawings (code only idle start-up needs, so it is not in the first load). */
+const decodeImagesAhead = (paths: readonly string[]) =>
+  import('@/view/decodeImagesAhead').then((m) => m.decodeImagesAhead(paths));
+
 /**
  * What the module makes ready while it is idle after its start, a step at a time, so that a
  * route opened later neither fetches nor evaluates its code, nor waits for the word database's
  * worker to start (its SQLite build and storage pool): the same loads a route's opening makes.
+ * Each entry page's first drawings are decoded after its code, one per idle period.
  */
 export const entryPagesAhead: readonly (() => Promise<unknown>)[] = [
   () => studyCode.load(),
   () => import('@/features/study-area/db/WordDbPlatform').then((m) => m.WordDbPlatform.startAhead()),
-  () => courseCode.load(),
-  () => organizationCode.load(),
-  () => taskCode.load(),
-  () => commentCode.load(),
-  () => pointsCode.load(),
-  () => recordCode.load(),
+  () => studyCode.load().then((m) => decodeImagesAhead(m.ProvinceMainPage.firstImages)),
+  () => courseCode.load().then((m) => decodeImagesAhead(m.ContentPage.firstImages)),
+  () => organizationCode.load().then((m) => decodeImagesAhead(m.OrganizationTaskPage.firstImages)),
+  () =>
+    Promise.all([organizationCode.load(), import('@/view/warmUpView')]).then(([m, v]) =>
+      v.warmUpView(m.OrganizationTaskPage.warmUp()),
+    ),
+  () => taskCode.load().then((m) => decodeImagesAhead(m.TaskPage.firstImages)),
+  () =>
+    Promise.all([taskCode.load(), import('@/view/warmUpView')]).then(([m, v]) =>
+      v.warmUpView(m.TaskPage.warmUp()),
+    ),
+  () => commentCode.load().then((m) => decodeImagesAhead(m.CommentPage.firstImages)),
+  () => pointsCode.load().then((m) => decodeImagesAhead(m.RewordPointsPage.firstImages)),
+  () => recordCode.load().then((m) => decodeImagesAhead(m.TaskRecordPage.firstImages)),
 ];
 
 function badArgs(message: string): PlatformException {

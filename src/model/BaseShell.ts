@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/config/zodJitless';
 
 const BaseShellJson = z.object({
   code: z.number().int().nullish(),

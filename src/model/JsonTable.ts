@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/config/zodJitless';
 
 /**
  * How a key of the API's JSON is read, by a table of keys and kinds: text a string, int a whole

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/config/zodJitless';
 
 /** How a paper key is read: int a whole number, real any finite number, text a string, any as it is. */
 type Kind = 'int' | 'real' | 'text' | 'any';

@@ -17,6 +17,13 @@ export const COMMENT_PAGE_TITLE = '评论中心';
 /** The inspector's comment centre. */
 export class CommentPage extends Page {
   static override routeName = 'CommentPage';
+  /** The drawings its first screen shows, decoded while the module is idle. */
+  static readonly firstImages: readonly string[] = [
+    'assets/xxhdpi/actionbar_ic_back_black.png',
+    'assets/xxhdpi/comment_ic_pause_white.png',
+    'assets/xxhdpi/tqtask_ic_quest.png',
+    'assets/xxhdpi/tqtask_ic_details.png',
+  ];
   constructor() {
     super({});
   }

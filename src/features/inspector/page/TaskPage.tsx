@@ -66,11 +66,58 @@ function buttonKind(task: TaskModel, sub: StudentTaskDetailList): ButtonKind {
 /** The inspector's task centre. */
 export class TaskPage extends Page {
   static override routeName = 'TaskPage';
+  /** The drawings its first screen shows, decoded while the module is idle. */
+  static readonly firstImages: readonly string[] = [
+    'assets/xxhdpi/actionbar_ic_back_black.png',
+    'assets/xxhdpi/tqtask_ic_review.png',
+    'assets/xxhdpi/tqtask_ic_details.png',
+  ];
   constructor() {
     super({});
   }
   createState() {
     return new _TaskPageState(this.props);
+  }
+
+  /**
+   * The page as it opens (no task), then with one made-up task of two sub-tasks: built while idle,
+   * a step a frame, so its first build is quick.
+   */
+  static warmUp(): ReactNode[] {
+    const none = () => undefined;
+    const row = (buttonText: string, buttonColor: string, commentBadge?: number): SubTaskRowProps => ({
+      title: '智能机测，分数80分以上（0/1）',
+      detail: '朗读短文',
+      buttonText,
+      buttonColor,
+      onButton: none,
+      commentBadge,
+      onComment: none,
+    });
+    const page = (content: ReactNode) => (
+      <InspectorPageFrame title={TASK_PAGE_TITLE} onBack={none}>
+        {content}
+      </InspectorPageFrame>
+    );
+    return [
+      page(organizationEmptyPage()),
+      page(
+        <InspectorRefreshList
+          hasMore={false}
+          footerKey={0}
+          onRefresh={() => Promise.resolve(false)}
+          onLoadMore={() => Promise.resolve()}
+        >
+          <InspectorTaskCard
+            title="每日练习"
+            deadline={DEADLINE_TEXT + '09月01日'}
+            comment={{ title: '点评', isNew: true }}
+            onComment={none}
+            rows={[row('去完成', TO_DO_COLOUR, 1), row('已完成', DONE_COLOUR)]}
+          />
+        </InspectorRefreshList>,
+      ),
+    ];
   }
 }
 

@@ -32,6 +32,15 @@ type Props = {
 /** The test records of one sub-task, one card per record; a tap opens the record in the host. */
 export class TaskRecordPage extends Page<Props> {
   static override routeName = 'TaskRecordPage';
+  /** The drawings its first screen shows, decoded while the module is idle. */
+  static readonly firstImages: readonly string[] = [
+    'assets/xxhdpi/actionbar_ic_back_black.png',
+    ...new Set(TestUtils.levelImages),
+    'assets/xxhdpi/study_tag_comment.png',
+    'assets/xxhdpi/record_tag_qz.png',
+    'assets/xxhdpi/record_tag_ks.png',
+    'assets/xxhdpi/record_tag_kc.png',
+  ];
   constructor(
     records: readonly PaperModel[],
     type: number,

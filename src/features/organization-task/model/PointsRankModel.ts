@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/config/zodJitless';
 import { RankStudentList } from './RankStudentList';
 
 const RankJson = z.object({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/config/zodJitless';
 import { ListElement } from './ListElement';
 
 const RecordJson = z.object({

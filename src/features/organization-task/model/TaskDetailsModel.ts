@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/config/zodJitless';
 import { type JsonFields, presentFields, tableSchema } from '@/model/JsonTable';
 import { Comment } from '@/model/Comment';
 import { StudentTaskDetailList } from '@/model/StudentTaskDetailList';

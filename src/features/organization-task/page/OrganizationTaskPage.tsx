@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ones } from '@/navigation/ones';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
@@ -72,11 +73,64 @@ export function subTaskRowHeight(sub: StudentTaskDetailList, last: boolean): num
 /** The task centre, opened by the host. */
 export class OrganizationTaskPage extends Page {
   static override routeName = 'OrganizationTaskPage';
+  /** The drawings its first screen shows, decoded while the module is idle. */
+  static readonly firstImages: readonly string[] = [
+    'assets/xxhdpi/common_bg_homepage.png',
+    'assets/xxhdpi/task_ic_Integralcoin.png',
+    'assets/xxhdpi/xcointask_img_notask1.png',
+    'assets/xxhdpi/tqtask_ic_review.png',
+    'assets/xxhdpi/tqtask_ic_details.png',
+    'assets/xxhdpi/brand_banner.png',
+  ];
   constructor() {
     super({});
   }
   createState() {
     return new _OrganizationTaskPage(this.props);
+  }
+
+  /**
+   * The view as it opens (no counts, no task), then with one made-up task of two sub-tasks: built
+   * while idle, a step a frame, so its first build is quick.
+   */
+  static warmUp(): ReactNode[] {
+    const none = () => undefined;
+    const row = (button: SubTaskButton, comments?: { newCount: number }): SubTaskRowProps => ({
+      line: '智能机测，分数80分以上（0/1）',
+      detailTitle: '朗读短文',
+      button,
+      comments,
+      minHeight: 96,
+      onButton: none,
+      onComments: none,
+    });
+    const card: TaskCardProps = {
+      first: true,
+      title: '每日练习',
+      deadline: '24年9月1日',
+      points: 10,
+      comment: { title: '点评', newCount: 1, onTap: none },
+      rows: [row('todo', { newCount: 1 }), row('done')],
+    };
+    const view = (cards: TaskCardProps[]) => (
+      <TaskCenterView
+        status={0}
+        counts={cards.length ? { starting: 1, complete: 1, incomplete: 1 } : undefined}
+        showBackground
+        overlayOpacity={0}
+        empty={cards.length === 0}
+        failed={false}
+        onRetry={none}
+        cards={cards}
+        isLoading={false}
+        hasMore={false}
+        scrollerRef={none}
+        onScroll={none}
+        onTab={none}
+        onPoints={none}
+      />
+    );
+    return [view([]), view([card])];
   }
 }
 

@@ -15,6 +15,19 @@ export const POINTS_RECORD_SHOW = 'points_record_show';
 /** The reward points page: the ranking and the learner's points record. */
 export class RewordPointsPage extends Page {
   static override routeName = 'RewordPointsPage';
+  /** The drawings its first screen shows, decoded while the module is idle. */
+  static readonly firstImages: readonly string[] = [
+    'assets/xxhdpi/actionbar_ic_backwhite.png',
+    'assets/xxhdpi/my_ic_myranking.png',
+    'assets/xxhdpi/my_ic_myintegral.png',
+    'assets/xxhdpi/ranking_ic_list1.png',
+    'assets/xxhdpi/ranking_ic_list2.png',
+    'assets/xxhdpi/ranking_ic_list3.png',
+    'assets/xxhdpi/avatar_default.png',
+    'assets/xxhdpi/headwear_1.png',
+    'assets/xxhdpi/headwear_2.png',
+    'assets/xxhdpi/headwear_3.png',
+  ];
   constructor() {
     super({});
   }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/config/zodJitless';
 import { hashFields } from './hashFields';
 
 const AreaWordJson = z.object({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/config/zodJitless';
 import { UserAreaWordEntry } from './UserAreaWordEntry';
 
 const PracticeWordJson = z.object({

@@ -1,6 +1,6 @@
 import { createRef, type RefObject } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
-import { z } from 'zod';
+import { z } from '@/config/zodJitless';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import type { Page } from '@/base/Page';
 import { PodState } from '@/base/PodState';

@@ -76,6 +76,12 @@ type ProvinceMainPageProps = {
 /** The study-area home: the learner's card and counters, and the word database kept current. */
 export class ProvinceMainPage extends Page<ProvinceMainPageProps> {
   static override routeName = 'ProvinceMainPage';
+  /** The drawings its first screen shows, decoded while the module is idle. */
+  static readonly firstImages: readonly string[] = [
+    'assets/xxhdpi/actionbar_ic_close_blackbase.png',
+    'assets/xxhdpi/regionpaper_img_title.png',
+    'assets/xxhdpi/avatar_default.png',
+  ];
   constructor(opening: AbortSignal = LogoutJob.nextLogout) {
     super({ opening });
   }

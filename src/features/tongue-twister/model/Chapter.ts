@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/config/zodJitless';
 import { RklCategories } from './RklCategories';
 
 const ChapterJson = z.object({ chapterName: z.string(), rklCategories: z.array(z.unknown()) });

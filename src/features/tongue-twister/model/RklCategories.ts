@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/config/zodJitless';
 import { RklContent } from './RklContent';
 
 const RklCategoriesJson = z.object({ category: z.string(), rkls: z.array(z.unknown()) });

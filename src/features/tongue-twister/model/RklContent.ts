@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/config/zodJitless';
 
 export const RklContentJson = z.object({
   contentName: z.string(),

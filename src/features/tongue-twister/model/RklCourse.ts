@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/config/zodJitless';
 import { Chapter } from './Chapter';
 
 // "courseId" must be there as a text, though nothing keeps it.

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/config/zodJitless';
 
 const RklTestInfoJson = z.object({
   contentId: z.string(),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/config/zodJitless';
 import { RklCourse } from './RklCourse';
 
 // Every key must be there with its kind; "code" and "success" are not looked at beyond that.

@@ -27,6 +27,12 @@ const NETWORK_ERROR = '网络异常!';
 /** The tongue-twister course catalogue: chapters on the left, their sections and pieces on the right. */
 export class ContentPage extends Page {
   static override routeName = 'ContentPage';
+  /** The drawings its first screen shows, decoded while the module is idle. */
+  static readonly firstImages: readonly string[] = [
+    'assets/xxhdpi/rkl_img_bg.png',
+    'assets/xxhdpi/actionbar_ic_back_white.png',
+    'assets/xxhdpi/rkl_ic_fold.png',
+  ];
   constructor() {
     super({});
   }

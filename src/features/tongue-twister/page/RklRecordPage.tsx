@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/config/zodJitless';
 import { BaseState } from '@/base/BaseState';
 import { Page } from '@/base/Page';
 import type { LineContentEntity } from '@/model/LineContentEntity';

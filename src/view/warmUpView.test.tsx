@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+import { describe, expect, it } from 'vitest';
+import { warmUpView } from './warmUpView';
+
+describe('warmUpView', () => {
+  it('builds the view out of sight and takes it down again, leaving nothing behind', async () => {
+    const seen: string[] = [];
+    function Probe() {
+      useEffect(() => {
+        const host = document.querySelector('[data-probe]')?.closest<HTMLElement>('[aria-hidden="true"]');
+        seen.push(host?.style.visibility ?? 'not hidden');
+        return () => void seen.push('taken down');
+      }, []);
+      return <span data-probe>练习</span>;
+    }
+    const before = document.body.childElementCount;
+    await warmUpView([<span key="frame" />, <Probe key="content" />]);
+    expect(seen).toEqual(['hidden', 'taken down']);
+    expect(document.body.childElementCount).toBe(before);
+  });
+});
