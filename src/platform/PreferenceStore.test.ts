@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PREFERENCE_PREFIX } from './LocalStoragePreferenceBackend';
 import { MemoryPreferenceBackend } from './MemoryPreferenceBackend';
 import type { PreferenceBackend, StoredPreference } from './PreferenceBackend';
@@ -47,6 +47,8 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 const legacy = (key: string, value: unknown) =>
   localStorage.setItem(PREFERENCE_PREFIX + key, typeof value === 'string' ? value : JSON.stringify(value));
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('PreferenceStore', () => {
   it('keeps each value with its kind, and a read of another kind fails', async () => {
     const store = PreferenceStore.useBackend();
@@ -82,35 +84,40 @@ describe('PreferenceStore', () => {
     await expect(Promise.all([first, second, removal])).resolves.toEqual([true, true, true]);
   });
 
-  it.each([
-    ['alone: the value before it is back', false, 5],
-    ['followed by a later write: the later value stays', true, 9],
-  ])('a write that fails rejects; %s', async (_case, later, expected) => {
+  it('a write that fails resolves false and says so once; its value stays in the copy, and a later write lands', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const backend = new GatedBackend();
     const store = await PreferenceStore.open(backend);
-    void store.setInt('rkl_font_mode', 5);
-    backend.land(0);
-    const failing = store.setInt('rkl_font_mode', 6);
-    const next = later ? store.setInt('rkl_font_mode', 9) : undefined;
+    const failing = store.setDouble('rkl_speed_mode', 1.5);
+    const fresh = store.setBool('userWySwitch', true);
+    backend.fail(0);
     backend.fail(1);
-    await expect(failing).rejects.toThrow('disk full');
-    expect(store.getInt('rkl_font_mode')).toBe(expected);
-    if (next) {
-      backend.land(2);
-      await expect(next).resolves.toBe(true);
-    }
+    await expect(Promise.all([failing, fresh])).resolves.toEqual([false, false]);
+    expect(store.getDouble('rkl_speed_mode')).toBe(1.5);
+    expect(store.getBool('userWySwitch')).toBe(true);
+    expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+      'preferences: rkl_speed_mode is kept until the module closes, not on disk: Error: disk full',
+      'preferences: userWySwitch is kept until the module closes, not on disk: Error: disk full',
+    ]);
+    const next = store.setDouble('rkl_speed_mode', 2.0);
+    backend.land(2);
+    await expect(next).resolves.toBe(true);
+    expect(store.getDouble('rkl_speed_mode')).toBe(2.0);
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed write of a new key leaves the key absent; a clear that fails still empties the copy', async () => {
+  it('a backend that throws instead of rejecting is a failed write too; a clear that fails still empties the copy', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const backend = new GatedBackend();
     const store = await PreferenceStore.open(backend);
-    const write = store.setBool('userWySwitch', true);
-    backend.fail(0);
-    await expect(write).rejects.toThrow('disk full');
-    expect(store.keys()).toEqual(['kept']);
+    backend.put = () => {
+      throw new DOMException('the transaction was aborted', 'AbortError');
+    };
+    await expect(store.setInt('rkl_font_mode', 2)).resolves.toBe(false);
+    expect(store.getInt('rkl_font_mode')).toBe(2);
     const clear = store.clear();
     expect(store.keys()).toEqual([]);
-    backend.fail(1);
+    backend.fail(0);
     await expect(clear).rejects.toThrow('disk full');
     expect(store.getInt('kept')).toBeUndefined();
   });

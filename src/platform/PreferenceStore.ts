@@ -25,13 +25,13 @@ function landing(step: () => Promise<void>): Promise<void> {
  * The platform's key-value preference store. Each value keeps its kind. Reads come from a copy
  * in memory, loaded once when the store opens; a write changes the copy at once and resolves
  * only when its backend has the value on disk, so a page that awaited a save loses nothing to a
- * kill that follows. The module's keys are the whole store, so clearing removes only them.
+ * kill that follows. A write that fails is said here, once, and its value stays in the copy for
+ * the rest of the run: the pages start their saves without waiting and go on, and a caller that
+ * must know the value is on disk looks at the answer (false). The module's keys are the whole
+ * store, so clearing removes only them.
  */
 export class PreferenceStore {
   private static shared?: Promise<PreferenceStore>;
-
-  /** The last change made to each key whose write has not landed yet. */
-  private readonly unsettled = new Map<string, object>();
 
   private constructor(
     private readonly backend: PreferenceBackend,
@@ -92,36 +92,21 @@ export class PreferenceStore {
   }
 
   /**
-   * Changes the copy at once (later reads see it) and resolves when the backend has landed it.
-   * A write that fails puts back the value before it, unless a later change replaced it.
+   * Changes the copy at once (later reads see it) and resolves when the backend has landed it:
+   * true, or false when it failed, which is said here. The copy keeps the change either way.
    */
   private change(
     key: string,
     next: StoredPreference | undefined,
     land: () => Promise<void>,
   ): Promise<boolean> {
-    const had = this.values.has(key);
-    const before = this.values.get(key);
-    const mark = {};
-    this.unsettled.set(key, mark);
     if (next === undefined) this.values.delete(key);
     else this.values.set(key, next);
-    const settle = (): boolean => {
-      if (this.unsettled.get(key) !== mark) return false;
-      this.unsettled.delete(key);
-      return true;
-    };
     return landing(land).then(
-      () => {
-        settle();
-        return true;
-      },
+      () => true,
       (error: unknown) => {
-        if (settle()) {
-          if (had) this.values.set(key, before);
-          else this.values.delete(key);
-        }
-        throw asError(error);
+        DevLog.warn(`preferences: ${key} is kept until the module closes, not on disk: ${String(error)}`);
+        return false;
       },
     );
   }
@@ -148,6 +133,7 @@ export class PreferenceStore {
     return typeof v === 'boolean' ? v : undefined;
   }
 
+  /** The writes resolve true once the value is on disk, false when that failed. */
   setString(key: string, value: string): Promise<boolean> {
     return this.write(key, 'string', value);
   }
@@ -179,7 +165,6 @@ export class PreferenceStore {
    */
   clear(): Promise<boolean> {
     this.values.clear();
-    this.unsettled.clear();
     return landing(() => this.backend.clear()).then(() => true);
   }
 }

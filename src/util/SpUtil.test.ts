@@ -1,7 +1,20 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferenceBackend } from '@/platform/MemoryPreferenceBackend';
+import type { StoredPreference } from '@/platform/PreferenceBackend';
+import { PreferenceStore } from '@/platform/PreferenceStore';
 import { PreferenceKeys } from './PreferenceKeys';
 import { SpUtil } from './SpUtil';
+
+/** A store that already holds `values`, as one carried over from a damaged or tampered store. */
+async function storeHolding(values: Record<string, unknown>): Promise<MemoryPreferenceBackend> {
+  const backend = new MemoryPreferenceBackend();
+  await backend.open(new Map(Object.entries(values) as [string, StoredPreference][]));
+  PreferenceStore.useBackend(backend);
+  return backend;
+}
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('SpUtil', () => {
   it('reads the defaults of keys never written', async () => {
@@ -39,5 +52,17 @@ describe('SpUtil', () => {
       PreferenceKeys.lastGroup('声调学习', 1),
       PreferenceKeys.testCount('平翘舌', 0, 4),
     ]).toEqual(['声调学习', '声调学习-1', 'testCount-平翘舌-0-4']);
+  });
+
+  it('a save that does not reach the disk resolves false, not a rejection, and the value is read back', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const backend = await storeHolding({});
+    vi.spyOn(backend, 'put').mockRejectedValue(new Error('preferences: writing rkl_speed_mode failed'));
+    await expect(SpUtil.saveDataByDouble(PreferenceKeys.rklSpeedMode, 2.0)).resolves.toBe(false);
+    await expect(SpUtil.saveDataByBool(PreferenceKeys.userWySwitch, true)).resolves.toBe(false);
+    expect(await SpUtil.getDataByDouble()).toBe(2.0);
+    expect(await SpUtil.getDataByBool(PreferenceKeys.userWySwitch, false)).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(backend.snapshot().size).toBe(0);
   });
 });

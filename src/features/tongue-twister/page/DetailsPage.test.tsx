@@ -10,6 +10,8 @@ import { navigatorKey } from '@/navigation/navigatorKey';
 import { ones } from '@/navigation/ones';
 import { AudioPlayers } from '@/platform/audio/AudioPlayers';
 import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
+import { MemoryPreferenceBackend } from '@/platform/MemoryPreferenceBackend';
+import { PreferenceStore } from '@/platform/PreferenceStore';
 import { connectTestHost } from '@/test/hostHarness';
 import { PreferenceKeys } from '@/util/PreferenceKeys';
 import { SpUtil } from '@/util/SpUtil';
@@ -232,6 +234,26 @@ describe('the settings panel', () => {
     expect(player().calls.at(-1)).toBe(`rate ${next}`);
     expect(await SpUtil.getDataByDouble(PreferenceKeys.rklSpeedMode)).toBe(next);
     expect(document.querySelector('[data-testid="speed-mode"]')?.textContent).toBe(label);
+  });
+
+  it('settings whose saves do not reach the disk stay as chosen, and the page goes on', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const backend = new MemoryPreferenceBackend();
+    vi.spyOn(backend, 'put').mockRejectedValue(new Error('preferences: writing rkl_speed_mode failed'));
+    PreferenceStore.useBackend(backend);
+    const state = await openReading(0, 0);
+    act(() => state._showSetting());
+    act(() => state.changeSpeed());
+    act(() => state.changeFont(1));
+    act(() => state.toggleRepeatMode());
+    act(() => state.next());
+    await settle();
+    expect([state.speed, state.fontMode, state.repeatMode, state.contentId]).toEqual([1.5, 1, 1, 'fx-002']);
+    expect(player().calls).toContain('rate 1.5');
+    expect(await SpUtil.getDataByDouble()).toBe(1.5);
+    expect(await SpUtil.getDataByString(PreferenceKeys.rklLastStudyContent, '0')).toBe('fx-002');
+    expect(warn).toHaveBeenCalledTimes(4);
+    expect(backend.snapshot().size).toBe(0);
   });
 
   it('the loop button and the font tabs are stored; "重置" puts all three back and keeps the panel', async () => {
