@@ -180,5 +180,59 @@ for (const size of SIZES) {
         expect(await storedPreference(page, key)).toBeNull();
       expect(watched.warnings.some((w) => w.startsWith('preferences: userPinyinSwitch is kept'))).toBe(true);
     });
+
+    test('values of the wrong kind or out of range, carried over: the screens work with the defaults', async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      const watched = watch(page);
+      await page.addInitScript(() => {
+        if (window.parent !== window || sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        const seed = (key: string, value: unknown) =>
+          localStorage.setItem(`tovrel.pref.${key}`, JSON.stringify(value));
+        seed('province_db_version', { k: 'string', v: '1' });
+        seed('识字', { k: 'string', v: '3' });
+        seed('rkl_speed_mode', { k: 'double', v: 1e308 });
+        seed('testCount-识字-3-0', { k: 'int', v: -5 });
+      });
+      const frame = await openAt(page, size);
+
+      // The study home shows its counters; the literacy preview its first tab, without a count.
+      const study = await studyHome(page, frame);
+      expect(await storedPreference(page, 'province_db_version')).toEqual({ k: 'int', v: 1 });
+      await tap(page, study.getByRole('button', { name: '开始学习' }));
+      const preview = pageOf(frame, 'WordPreviewPage');
+      await expect(preview.getByRole('tab', { name: '常用字一' })).toHaveAttribute('aria-selected', 'true');
+      await expect(
+        preview
+          .locator('[data-tab-page="0"]')
+          .getByRole('region', { name: '第一组' })
+          .locator('[data-word-cells]')
+          .first(),
+      ).toBeVisible();
+      await tap(page, preview.getByRole('tab', { name: '常用字四' }));
+      const group = preview.locator('[data-tab-page="3"]').getByRole('region', { name: '第一组' });
+      await expect(group.locator('[data-word-cells]').first()).toBeVisible();
+      await expect(group).not.toContainText('已测');
+      await tap(page, preview.getByRole('button', { name: '返回' }));
+      await tap(page, study.getByRole('button', { name: '关闭' }));
+
+      // The reading page plays at normal speed, and the speed button steps on from it.
+      await navigateTo(page, 'route/TongueTwister');
+      await tap(page, pageOf(frame, 'ContentPage').locator('[data-row="0-0"]'));
+      const reading = pageOf(frame, 'DetailsPage');
+      await expect(reading.getByRole('button', { name: '暂停' })).toBeVisible({ timeout: 10_000 });
+      await tap(page, reading.getByRole('button', { name: '设置' }));
+      await tap(page, reading.getByText('语速:正常'));
+      await expect(reading.getByText('语速:偏快')).toBeVisible();
+
+      // What did not fit is gone from the disk, or holds what the learner chose since, said once each.
+      expect(await storedPreference(page, 'testCount-识字-3-0')).toBeNull();
+      expect(await storedPreference(page, '识字')).toEqual({ k: 'int', v: 3 });
+      await expect.poll(() => storedPreference(page, 'rkl_speed_mode')).toEqual({ k: 'double', v: 1.5 });
+      expect(watched.warnings.filter((w) => / held .*: it is removed$/.test(w))).toHaveLength(4);
+      expect(watched.errors).toEqual([]);
+    });
   });
 }

@@ -50,8 +50,10 @@ const legacy = (key: string, value: unknown) =>
 afterEach(() => vi.restoreAllMocks());
 
 describe('PreferenceStore', () => {
-  it('keeps each value with its kind, and a read of another kind fails', async () => {
-    const store = PreferenceStore.useBackend();
+  it('keeps each value with its kind; a value not of the kind read, or refused, reads as none once and is removed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const backend = new MemoryPreferenceBackend();
+    const store = PreferenceStore.useBackend(backend);
     await store.setInt('province_db_version', 3);
     await store.setDouble('rkl_speed_mode', 1.25);
     await store.setBool('userWySwitch', false);
@@ -61,8 +63,23 @@ describe('PreferenceStore', () => {
     expect(store.getBool('userWySwitch')).toBe(false);
     expect(store.getString('rkl_last_study_content')).toBe('0');
     expect(store.getInt('never-written')).toBeUndefined();
-    expect(() => store.getString('province_db_version')).toThrow(/holds a int/);
     await expect(store.setInt('x', 1.5)).rejects.toThrow(/not an integer/);
+    expect(warn).not.toHaveBeenCalled();
+
+    expect(store.getString('province_db_version')).toBeUndefined();
+    expect(store.getDouble('rkl_speed_mode', (v) => v <= 2)).toBe(1.25);
+    expect(store.getDouble('rkl_speed_mode', (v) => v === 1)).toBeUndefined();
+    expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+      'preferences: province_db_version held {"k":"int","v":3}, not a valid string: it is removed',
+      'preferences: rkl_speed_mode held {"k":"double","v":1.25}, not a valid double: it is removed',
+    ]);
+    // Gone from the copy and from disk: the next read and the next opening see none, unsaid.
+    expect(store.getInt('province_db_version')).toBeUndefined();
+    expect(store.getDouble('rkl_speed_mode')).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() =>
+      expect([...backend.snapshot().keys()].sort()).toEqual(['rkl_last_study_content', 'userWySwitch']),
+    );
   });
 
   it('resolves a write only once its backend has it, reads it at once, and lands a key’s writes in call order', async () => {
@@ -144,7 +161,6 @@ describe('the carry-over of localStorage', () => {
     expect(store.getDouble('rkl_speed_mode')).toBe(1.5);
     expect(store.getBool('userPinyinSwitch')).toBe(false);
     expect(store.getString('last_learning_date')).toBe('2024-05-01');
-    expect(() => store.getString('testCount-识字-3-0')).toThrow(/holds a int, not a string/);
     expect(store.keys().sort()).toEqual([
       'last_learning_date',
       'rkl_speed_mode',

@@ -5,7 +5,12 @@ import {
   readLegacyPreferences,
 } from './LocalStoragePreferenceBackend';
 import { MemoryPreferenceBackend } from './MemoryPreferenceBackend';
-import type { PreferenceBackend, PreferenceKind, StoredPreference } from './PreferenceBackend';
+import type {
+  PreferenceBackend,
+  PreferenceKind,
+  PreferenceValue,
+  StoredPreference,
+} from './PreferenceBackend';
 import { DevLog } from '@/platform/DevLog';
 
 function asError(error: unknown): Error {
@@ -19,6 +24,25 @@ function landing(step: () => Promise<void>): Promise<void> {
   } catch (error) {
     return Promise.reject(asError(error));
   }
+}
+
+/** The values a kind holds, whatever the key. */
+const HOLDS: Record<PreferenceKind, (value: unknown) => boolean> = {
+  string: (value) => typeof value === 'string',
+  int: (value) => typeof value === 'number' && Number.isInteger(value),
+  double: (value) => typeof value === 'number' && Number.isFinite(value),
+  bool: (value) => typeof value === 'boolean',
+};
+
+/** A stored value for a log line, short, whatever it is. */
+function shown(stored: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(stored) ?? String(stored);
+  } catch {
+    text = String(stored);
+  }
+  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
 }
 
 /**
@@ -82,13 +106,25 @@ export class PreferenceStore {
     return store;
   }
 
-  /** The value of a key, none when absent; a value of another kind is an error. */
-  private read(key: string, kind: PreferenceKind): StoredPreference['v'] | undefined {
+  /**
+   * The value of a key, none when absent. A value that is not of `kind`, or that `fits` refuses
+   * (a damaged or tampered store, a value from elsewhere), reads as none: it is said once and
+   * removed, so neither this run nor the next opening reads it again.
+   */
+  private read<K extends PreferenceKind>(
+    key: string,
+    kind: K,
+    fits?: (value: PreferenceValue<K>) => boolean,
+  ): PreferenceValue<K> | undefined {
     if (!this.values.has(key)) return undefined;
     const stored = this.values.get(key) as Partial<StoredPreference> | null;
-    if (typeof stored !== 'object' || stored === null) throw new TypeError(`preference ${key} is unreadable`);
-    if (stored.k !== kind) throw new TypeError(`preference ${key} holds a ${stored.k}, not a ${kind}`);
-    return stored.v;
+    if (typeof stored === 'object' && stored !== null && stored.k === kind && HOLDS[kind](stored.v)) {
+      const value = stored.v as PreferenceValue<K>;
+      if (!fits || fits(value)) return value;
+    }
+    DevLog.warn(`preferences: ${key} held ${shown(stored)}, not a valid ${kind}: it is removed`);
+    void this.remove(key);
+    return undefined;
   }
 
   /**
@@ -116,21 +152,17 @@ export class PreferenceStore {
     return this.change(key, stored, () => this.backend.put(key, stored));
   }
 
-  getString(key: string): string | undefined {
-    const v = this.read(key, 'string');
-    return typeof v === 'string' ? v : undefined;
+  getString(key: string, fits?: (value: string) => boolean): string | undefined {
+    return this.read(key, 'string', fits);
   }
-  getInt(key: string): number | undefined {
-    const v = this.read(key, 'int');
-    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  getInt(key: string, fits?: (value: number) => boolean): number | undefined {
+    return this.read(key, 'int', fits);
   }
-  getDouble(key: string): number | undefined {
-    const v = this.read(key, 'double');
-    return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+  getDouble(key: string, fits?: (value: number) => boolean): number | undefined {
+    return this.read(key, 'double', fits);
   }
-  getBool(key: string): boolean | undefined {
-    const v = this.read(key, 'bool');
-    return typeof v === 'boolean' ? v : undefined;
+  getBool(key: string, fits?: (value: boolean) => boolean): boolean | undefined {
+    return this.read(key, 'bool', fits);
   }
 
   /** The writes resolve true once the value is on disk, false when that failed. */
