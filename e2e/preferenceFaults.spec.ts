@@ -234,5 +234,28 @@ for (const size of SIZES) {
       expect(watched.warnings.filter((w) => / held .*: it is removed$/.test(w))).toHaveLength(4);
       expect(watched.errors).toEqual([]);
     });
+
+    test('an IndexedDB that never answers its opening: the study home shows its counters from localStorage', async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      const watched = watch(page);
+      await page.addInitScript(() => {
+        if (window.parent === window) return;
+        IDBFactory.prototype.open = function () {
+          return {} as IDBOpenDBRequest;
+        };
+      });
+      const frame = await openAt(page, size);
+      await studyHome(page, frame);
+      expect(
+        watched.warnings.filter((w) => w.startsWith('preferences: IndexedDB did not open')),
+      ).toHaveLength(1);
+      const stored = await moduleFrame(page)
+        .locator('body')
+        .evaluate(() => localStorage.getItem('tovrel.pref.province_db_version'));
+      expect(JSON.parse(stored ?? 'null')).toEqual({ k: 'int', v: 1 });
+      expect(watched.errors).toEqual([]);
+    });
   });
 }

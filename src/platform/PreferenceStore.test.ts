@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OPENING_LIMIT_MS } from './IndexedDbPreferenceBackend';
 import { PREFERENCE_PREFIX } from './LocalStoragePreferenceBackend';
 import { MemoryPreferenceBackend } from './MemoryPreferenceBackend';
 import type { PreferenceBackend, StoredPreference } from './PreferenceBackend';
@@ -225,4 +226,43 @@ describe('PreferenceStore.openDefault', () => {
     await store.clear();
     expect(Object.keys(localStorage)).toEqual([]);
   });
+
+  /** An opening request that answers only when the test makes it. */
+  type SilentRequest = { result?: { close(): void }; onsuccess?: () => void; onblocked?: () => void };
+
+  it.each([
+    [
+      'does not answer within the time limit',
+      (_request: SilentRequest) => vi.advanceTimersByTimeAsync(OPENING_LIMIT_MS),
+    ],
+    ['is blocked', (request: SilentRequest) => Promise.resolve(request.onblocked?.())],
+  ])(
+    'serves from localStorage, and says so, when the opening %s; a connection that comes later is closed',
+    async (_case, stall) => {
+      vi.useFakeTimers();
+      try {
+        const request: SilentRequest = {};
+        const silentIndexedDb = { open: () => request } as unknown as IDBFactory;
+        legacy('province_db_version', { k: 'int', v: 2 });
+        let store: PreferenceStore | undefined;
+        void PreferenceStore.openDefault(silentIndexedDb, localStorage).then((opened) => (store = opened));
+        await vi.advanceTimersByTimeAsync(OPENING_LIMIT_MS - 1);
+        expect(store).toBeUndefined();
+        await stall(request);
+        await vi.waitFor(() => expect(store).toBeDefined());
+        expect(store!.getInt('province_db_version')).toBe(2);
+        expect(vi.mocked(console.warn)).toHaveBeenCalledWith(
+          expect.stringMatching(
+            /^preferences: IndexedDB did not open, localStorage serves: .*(5000 ms|blocked)/,
+          ),
+        );
+        const late = { close: vi.fn() };
+        request.result = late;
+        request.onsuccess?.();
+        expect(late.close).toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

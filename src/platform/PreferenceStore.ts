@@ -70,7 +70,8 @@ export class PreferenceStore {
 
   /**
    * The durable store in IndexedDB, taking over what an earlier version kept in localStorage.
-   * Should IndexedDB not open, localStorage serves as it used to, so the module still works.
+   * Should IndexedDB not open (it fails, is blocked, or does not answer in time), localStorage
+   * serves as it used to, so the module still works.
    */
   static async openDefault(
     factory: IDBFactory | undefined = typeof indexedDB === 'undefined' ? undefined : indexedDB,
