@@ -6,6 +6,11 @@ export const PREFERENCE_VALUES = 'values';
 const META = 'meta';
 /** Set, in the step that carried them, once the values of localStorage were taken in. */
 const CARRIED_OVER = 'carriedOver';
+/**
+ * How long an opening may take. It takes milliseconds, also on a slow phone; one that has not
+ * answered by then is not going to, and the study area's first reads wait on it.
+ */
+export const OPENING_LIMIT_MS = 5000;
 
 function failure(error: DOMException | null, what: string): Error {
   return error ?? new Error(`preferences: ${what} failed`);
@@ -24,16 +29,39 @@ function failure(error: DOMException | null, what: string): Error {
 export class IndexedDbPreferenceBackend implements PreferenceBackend {
   private constructor(private readonly db: IDBDatabase) {}
 
-  static connect(factory: IDBFactory): Promise<IndexedDbPreferenceBackend> {
+  /**
+   * Opens the database. An opening that is blocked (an older connection holds it) or that has
+   * not answered within `limitMs` fails, so the store serves from elsewhere instead of every
+   * read waiting on it; a connection that comes after that is closed at once.
+   */
+  static connect(factory: IDBFactory, limitMs = OPENING_LIMIT_MS): Promise<IndexedDbPreferenceBackend> {
     return new Promise((resolve, reject) => {
       const request = factory.open(PREFERENCE_DATABASE, 1);
+      let done = false;
+      const end = (): boolean => {
+        if (done) return false;
+        done = true;
+        clearTimeout(timer);
+        return true;
+      };
+      const timer = setTimeout(() => {
+        if (end()) reject(new Error(`preferences: opening the database did not end within ${limitMs} ms`));
+      }, limitMs);
       request.onupgradeneeded = () => {
         const db = request.result;
         if (!db.objectStoreNames.contains(PREFERENCE_VALUES)) db.createObjectStore(PREFERENCE_VALUES);
         if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
       };
-      request.onsuccess = () => resolve(new IndexedDbPreferenceBackend(request.result));
-      request.onerror = () => reject(failure(request.error, 'opening the database'));
+      request.onsuccess = () => {
+        if (end()) resolve(new IndexedDbPreferenceBackend(request.result));
+        else request.result.close();
+      };
+      request.onerror = () => {
+        if (end()) reject(failure(request.error, 'opening the database'));
+      };
+      request.onblocked = () => {
+        if (end()) reject(new Error('preferences: opening the database is blocked'));
+      };
     });
   }
 

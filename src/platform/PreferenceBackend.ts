@@ -1,4 +1,11 @@
 export type PreferenceKind = 'string' | 'int' | 'double' | 'bool';
+/** The value type of each kind. */
+export type PreferenceValue<K extends PreferenceKind = PreferenceKind> = {
+  string: string;
+  int: number;
+  double: number;
+  bool: boolean;
+}[K];
 /** A value with its kind, as every backend keeps it. */
 export type StoredPreference = { k: PreferenceKind; v: string | number | boolean };
 

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OPENING_LIMIT_MS } from './IndexedDbPreferenceBackend';
 import { PREFERENCE_PREFIX } from './LocalStoragePreferenceBackend';
 import { MemoryPreferenceBackend } from './MemoryPreferenceBackend';
 import type { PreferenceBackend, StoredPreference } from './PreferenceBackend';
@@ -47,9 +48,13 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 const legacy = (key: string, value: unknown) =>
   localStorage.setItem(PREFERENCE_PREFIX + key, typeof value === 'string' ? value : JSON.stringify(value));
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('PreferenceStore', () => {
-  it('keeps each value with its kind, and a read of another kind fails', async () => {
-    const store = PreferenceStore.useBackend();
+  it('keeps each value with its kind; a value not of the kind read, or refused, reads as none once and is removed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const backend = new MemoryPreferenceBackend();
+    const store = PreferenceStore.useBackend(backend);
     await store.setInt('province_db_version', 3);
     await store.setDouble('rkl_speed_mode', 1.25);
     await store.setBool('userWySwitch', false);
@@ -59,8 +64,23 @@ describe('PreferenceStore', () => {
     expect(store.getBool('userWySwitch')).toBe(false);
     expect(store.getString('rkl_last_study_content')).toBe('0');
     expect(store.getInt('never-written')).toBeUndefined();
-    expect(() => store.getString('province_db_version')).toThrow(/holds a int/);
     await expect(store.setInt('x', 1.5)).rejects.toThrow(/not an integer/);
+    expect(warn).not.toHaveBeenCalled();
+
+    expect(store.getString('province_db_version')).toBeUndefined();
+    expect(store.getDouble('rkl_speed_mode', (v) => v <= 2)).toBe(1.25);
+    expect(store.getDouble('rkl_speed_mode', (v) => v === 1)).toBeUndefined();
+    expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+      'preferences: province_db_version held {"k":"int","v":3}, not a valid string: it is removed',
+      'preferences: rkl_speed_mode held {"k":"double","v":1.25}, not a valid double: it is removed',
+    ]);
+    // Gone from the copy and from disk: the next read and the next opening see none, unsaid.
+    expect(store.getInt('province_db_version')).toBeUndefined();
+    expect(store.getDouble('rkl_speed_mode')).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() =>
+      expect([...backend.snapshot().keys()].sort()).toEqual(['rkl_last_study_content', 'userWySwitch']),
+    );
   });
 
   it('resolves a write only once its backend has it, reads it at once, and lands a key’s writes in call order', async () => {
@@ -82,35 +102,40 @@ describe('PreferenceStore', () => {
     await expect(Promise.all([first, second, removal])).resolves.toEqual([true, true, true]);
   });
 
-  it.each([
-    ['alone: the value before it is back', false, 5],
-    ['followed by a later write: the later value stays', true, 9],
-  ])('a write that fails rejects; %s', async (_case, later, expected) => {
+  it('a write that fails resolves false and says so once; its value stays in the copy, and a later write lands', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const backend = new GatedBackend();
     const store = await PreferenceStore.open(backend);
-    void store.setInt('rkl_font_mode', 5);
-    backend.land(0);
-    const failing = store.setInt('rkl_font_mode', 6);
-    const next = later ? store.setInt('rkl_font_mode', 9) : undefined;
+    const failing = store.setDouble('rkl_speed_mode', 1.5);
+    const fresh = store.setBool('userWySwitch', true);
+    backend.fail(0);
     backend.fail(1);
-    await expect(failing).rejects.toThrow('disk full');
-    expect(store.getInt('rkl_font_mode')).toBe(expected);
-    if (next) {
-      backend.land(2);
-      await expect(next).resolves.toBe(true);
-    }
+    await expect(Promise.all([failing, fresh])).resolves.toEqual([false, false]);
+    expect(store.getDouble('rkl_speed_mode')).toBe(1.5);
+    expect(store.getBool('userWySwitch')).toBe(true);
+    expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+      'preferences: rkl_speed_mode is kept until the module closes, not on disk: Error: disk full',
+      'preferences: userWySwitch is kept until the module closes, not on disk: Error: disk full',
+    ]);
+    const next = store.setDouble('rkl_speed_mode', 2.0);
+    backend.land(2);
+    await expect(next).resolves.toBe(true);
+    expect(store.getDouble('rkl_speed_mode')).toBe(2.0);
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed write of a new key leaves the key absent; a clear that fails still empties the copy', async () => {
+  it('a backend that throws instead of rejecting is a failed write too; a clear that fails still empties the copy', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const backend = new GatedBackend();
     const store = await PreferenceStore.open(backend);
-    const write = store.setBool('userWySwitch', true);
-    backend.fail(0);
-    await expect(write).rejects.toThrow('disk full');
-    expect(store.keys()).toEqual(['kept']);
+    backend.put = () => {
+      throw new DOMException('the transaction was aborted', 'AbortError');
+    };
+    await expect(store.setInt('rkl_font_mode', 2)).resolves.toBe(false);
+    expect(store.getInt('rkl_font_mode')).toBe(2);
     const clear = store.clear();
     expect(store.keys()).toEqual([]);
-    backend.fail(1);
+    backend.fail(0);
     await expect(clear).rejects.toThrow('disk full');
     expect(store.getInt('kept')).toBeUndefined();
   });
@@ -137,7 +162,6 @@ describe('the carry-over of localStorage', () => {
     expect(store.getDouble('rkl_speed_mode')).toBe(1.5);
     expect(store.getBool('userPinyinSwitch')).toBe(false);
     expect(store.getString('last_learning_date')).toBe('2024-05-01');
-    expect(() => store.getString('testCount-识字-3-0')).toThrow(/holds a int, not a string/);
     expect(store.keys().sort()).toEqual([
       'last_learning_date',
       'rkl_speed_mode',
@@ -202,4 +226,43 @@ describe('PreferenceStore.openDefault', () => {
     await store.clear();
     expect(Object.keys(localStorage)).toEqual([]);
   });
+
+  /** An opening request that answers only when the test makes it. */
+  type SilentRequest = { result?: { close(): void }; onsuccess?: () => void; onblocked?: () => void };
+
+  it.each([
+    [
+      'does not answer within the time limit',
+      (_request: SilentRequest) => vi.advanceTimersByTimeAsync(OPENING_LIMIT_MS),
+    ],
+    ['is blocked', (request: SilentRequest) => Promise.resolve(request.onblocked?.())],
+  ])(
+    'serves from localStorage, and says so, when the opening %s; a connection that comes later is closed',
+    async (_case, stall) => {
+      vi.useFakeTimers();
+      try {
+        const request: SilentRequest = {};
+        const silentIndexedDb = { open: () => request } as unknown as IDBFactory;
+        legacy('province_db_version', { k: 'int', v: 2 });
+        let store: PreferenceStore | undefined;
+        void PreferenceStore.openDefault(silentIndexedDb, localStorage).then((opened) => (store = opened));
+        await vi.advanceTimersByTimeAsync(OPENING_LIMIT_MS - 1);
+        expect(store).toBeUndefined();
+        await stall(request);
+        await vi.waitFor(() => expect(store).toBeDefined());
+        expect(store!.getInt('province_db_version')).toBe(2);
+        expect(vi.mocked(console.warn)).toHaveBeenCalledWith(
+          expect.stringMatching(
+            /^preferences: IndexedDB did not open, localStorage serves: .*(5000 ms|blocked)/,
+          ),
+        );
+        const late = { close: vi.fn() };
+        request.result = late;
+        request.onsuccess?.();
+        expect(late.close).toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

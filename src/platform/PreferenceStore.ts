@@ -5,7 +5,12 @@ import {
   readLegacyPreferences,
 } from './LocalStoragePreferenceBackend';
 import { MemoryPreferenceBackend } from './MemoryPreferenceBackend';
-import type { PreferenceBackend, PreferenceKind, StoredPreference } from './PreferenceBackend';
+import type {
+  PreferenceBackend,
+  PreferenceKind,
+  PreferenceValue,
+  StoredPreference,
+} from './PreferenceBackend';
 import { DevLog } from '@/platform/DevLog';
 
 function asError(error: unknown): Error {
@@ -21,17 +26,36 @@ function landing(step: () => Promise<void>): Promise<void> {
   }
 }
 
+/** The values a kind holds, whatever the key. */
+const HOLDS: Record<PreferenceKind, (value: unknown) => boolean> = {
+  string: (value) => typeof value === 'string',
+  int: (value) => typeof value === 'number' && Number.isInteger(value),
+  double: (value) => typeof value === 'number' && Number.isFinite(value),
+  bool: (value) => typeof value === 'boolean',
+};
+
+/** A stored value for a log line, short, whatever it is. */
+function shown(stored: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(stored) ?? String(stored);
+  } catch {
+    text = String(stored);
+  }
+  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
+}
+
 /**
  * The platform's key-value preference store. Each value keeps its kind. Reads come from a copy
  * in memory, loaded once when the store opens; a write changes the copy at once and resolves
  * only when its backend has the value on disk, so a page that awaited a save loses nothing to a
- * kill that follows. The module's keys are the whole store, so clearing removes only them.
+ * kill that follows. A write that fails is said here, once, and its value stays in the copy for
+ * the rest of the run: the pages start their saves without waiting and go on, and a caller that
+ * must know the value is on disk looks at the answer (false). The module's keys are the whole
+ * store, so clearing removes only them.
  */
 export class PreferenceStore {
   private static shared?: Promise<PreferenceStore>;
-
-  /** The last change made to each key whose write has not landed yet. */
-  private readonly unsettled = new Map<string, object>();
 
   private constructor(
     private readonly backend: PreferenceBackend,
@@ -46,7 +70,8 @@ export class PreferenceStore {
 
   /**
    * The durable store in IndexedDB, taking over what an earlier version kept in localStorage.
-   * Should IndexedDB not open, localStorage serves as it used to, so the module still works.
+   * Should IndexedDB not open (it fails, is blocked, or does not answer in time), localStorage
+   * serves as it used to, so the module still works.
    */
   static async openDefault(
     factory: IDBFactory | undefined = typeof indexedDB === 'undefined' ? undefined : indexedDB,
@@ -82,46 +107,43 @@ export class PreferenceStore {
     return store;
   }
 
-  /** The value of a key, none when absent; a value of another kind is an error. */
-  private read(key: string, kind: PreferenceKind): StoredPreference['v'] | undefined {
+  /**
+   * The value of a key, none when absent. A value that is not of `kind`, or that `fits` refuses
+   * (a damaged or tampered store, a value from elsewhere), reads as none: it is said once and
+   * removed, so neither this run nor the next opening reads it again.
+   */
+  private read<K extends PreferenceKind>(
+    key: string,
+    kind: K,
+    fits?: (value: PreferenceValue<K>) => boolean,
+  ): PreferenceValue<K> | undefined {
     if (!this.values.has(key)) return undefined;
     const stored = this.values.get(key) as Partial<StoredPreference> | null;
-    if (typeof stored !== 'object' || stored === null) throw new TypeError(`preference ${key} is unreadable`);
-    if (stored.k !== kind) throw new TypeError(`preference ${key} holds a ${stored.k}, not a ${kind}`);
-    return stored.v;
+    if (typeof stored === 'object' && stored !== null && stored.k === kind && HOLDS[kind](stored.v)) {
+      const value = stored.v as PreferenceValue<K>;
+      if (!fits || fits(value)) return value;
+    }
+    DevLog.warn(`preferences: ${key} held ${shown(stored)}, not a valid ${kind}: it is removed`);
+    void this.remove(key);
+    return undefined;
   }
 
   /**
-   * Changes the copy at once (later reads see it) and resolves when the backend has landed it.
-   * A write that fails puts back the value before it, unless a later change replaced it.
+   * Changes the copy at once (later reads see it) and resolves when the backend has landed it:
+   * true, or false when it failed, which is said here. The copy keeps the change either way.
    */
   private change(
     key: string,
     next: StoredPreference | undefined,
     land: () => Promise<void>,
   ): Promise<boolean> {
-    const had = this.values.has(key);
-    const before = this.values.get(key);
-    const mark = {};
-    this.unsettled.set(key, mark);
     if (next === undefined) this.values.delete(key);
     else this.values.set(key, next);
-    const settle = (): boolean => {
-      if (this.unsettled.get(key) !== mark) return false;
-      this.unsettled.delete(key);
-      return true;
-    };
     return landing(land).then(
-      () => {
-        settle();
-        return true;
-      },
+      () => true,
       (error: unknown) => {
-        if (settle()) {
-          if (had) this.values.set(key, before);
-          else this.values.delete(key);
-        }
-        throw asError(error);
+        DevLog.warn(`preferences: ${key} is kept until the module closes, not on disk: ${String(error)}`);
+        return false;
       },
     );
   }
@@ -131,23 +153,20 @@ export class PreferenceStore {
     return this.change(key, stored, () => this.backend.put(key, stored));
   }
 
-  getString(key: string): string | undefined {
-    const v = this.read(key, 'string');
-    return typeof v === 'string' ? v : undefined;
+  getString(key: string, fits?: (value: string) => boolean): string | undefined {
+    return this.read(key, 'string', fits);
   }
-  getInt(key: string): number | undefined {
-    const v = this.read(key, 'int');
-    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  getInt(key: string, fits?: (value: number) => boolean): number | undefined {
+    return this.read(key, 'int', fits);
   }
-  getDouble(key: string): number | undefined {
-    const v = this.read(key, 'double');
-    return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+  getDouble(key: string, fits?: (value: number) => boolean): number | undefined {
+    return this.read(key, 'double', fits);
   }
-  getBool(key: string): boolean | undefined {
-    const v = this.read(key, 'bool');
-    return typeof v === 'boolean' ? v : undefined;
+  getBool(key: string, fits?: (value: boolean) => boolean): boolean | undefined {
+    return this.read(key, 'bool', fits);
   }
 
+  /** The writes resolve true once the value is on disk, false when that failed. */
   setString(key: string, value: string): Promise<boolean> {
     return this.write(key, 'string', value);
   }
@@ -179,7 +198,6 @@ export class PreferenceStore {
    */
   clear(): Promise<boolean> {
     this.values.clear();
-    this.unsettled.clear();
     return landing(() => this.backend.clear()).then(() => true);
   }
 }

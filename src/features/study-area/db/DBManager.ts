@@ -1,6 +1,5 @@
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import { SqliteConnection, type ConnectionSetup } from '@/platform/sqlite/SqliteConnection';
-import { SpUtil } from '@/util/SpUtil';
 import { AreaWordDao } from './AreaWordDao';
 import { AreaWordsTable } from './AreaWordsTable';
 import { UserAreaWordDao } from './UserAreaWordDao';
@@ -9,6 +8,7 @@ import { wordDatabase } from './WordDatabase';
 import { WordDbNames } from './WordDbNames';
 import { WordDbPlatform } from './WordDbPlatform';
 import { WordSql } from './WordSql';
+import { storeInstalledVersion } from './storeInstalledVersion';
 import { DevLog } from '@/platform/DevLog';
 
 /** The schema step of every opening: the tables where missing, whatever version the file has. */
@@ -132,7 +132,7 @@ export class DBManager {
     }
     if (failure !== undefined) throw failure;
     signal?.throwIfAborted();
-    await SpUtil.saveDataByInt(WordDbNames.versionKey, version);
+    await storeInstalledVersion(version);
     DevLog.log('userAreaWords 表的数据已成功从 mainDb 同步到 tempDb');
   }
 

@@ -3,12 +3,11 @@ import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { SqliteConnection } from '@/platform/sqlite/SqliteConnection';
 import type { SqlParam, SqlStatement } from '@/platform/sqlite/SqliteEngine';
 import { nextTask } from '@/util/nextTask';
-import { SpUtil } from '@/util/SpUtil';
 import type { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { UserAreaWordTable } from './UserAreaWordTable';
 import type { RunResult } from './WordDatabase';
-import { WordDbNames } from './WordDbNames';
 import { WordSql } from './WordSql';
+import { storeInstalledVersion } from './storeInstalledVersion';
 
 const LITERACY = '识字';
 /** From this many rows an answer is unpacked and made into row objects in separate tasks. */
@@ -217,7 +216,7 @@ export class UserAreaWordDao {
     signal?.throwIfAborted();
     await this.connection.batch([{ sql: WordSql.copyAreaWords, mode: 'run' }, WordSql.storeVersion(version)]);
     signal?.throwIfAborted();
-    await SpUtil.saveDataByInt(WordDbNames.versionKey, version);
+    await storeInstalledVersion(version);
   }
 
   /** The copy alone, without the version: the update builds the new version's rows with it. */

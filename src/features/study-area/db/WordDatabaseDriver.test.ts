@@ -13,6 +13,7 @@ import {
   type RegionFault,
 } from '../../../../dev/servers/regionDataServer';
 import { loginOut, LogoutJob, logoutSteps } from '@/platform/LogoutJob';
+import { MemoryPreferenceBackend } from '@/platform/MemoryPreferenceBackend';
 import { SqliteConnection } from '@/platform/sqlite/SqliteConnection';
 import type { SqlStatement } from '@/platform/sqlite/SqliteEngine';
 import { SpUtil } from '@/util/SpUtil';
@@ -112,8 +113,12 @@ function breakBatchAfter(matches: (statements: readonly SqlStatement[]) => boole
   };
 }
 
-function failVersionWrite(): void {
-  vi.spyOn(SpUtil, 'saveDataByInt').mockRejectedValueOnce(new Error('storage full'));
+/** The next preference write fails on its way to disk, as a full or damaged store makes it. */
+function failVersionWrite(): string[] {
+  vi.spyOn(MemoryPreferenceBackend.prototype, 'put').mockRejectedValueOnce(new Error('storage full'));
+  const warnings: string[] = [];
+  vi.spyOn(console, 'warn').mockImplementation((line: unknown) => void warnings.push(String(line)));
+  return warnings;
 }
 
 describe('first installation', () => {
@@ -251,7 +256,7 @@ describe('a fault at any step of the first installation', () => {
 });
 
 describe('the installed version is kept in the database file', () => {
-  const loseVersionWrites = () => vi.spyOn(SpUtil, 'saveDataByInt').mockResolvedValue(undefined);
+  const loseVersionWrites = () => vi.spyOn(SpUtil, 'saveDataByInt').mockResolvedValue(true);
   const preference = () => SpUtil.getDataByInt(WordDbNames.versionKey);
 
   it('an install, a lost preference write, a restart: the file tells the version and the marks stay', async () => {
@@ -294,8 +299,9 @@ describe('the installed version is kept in the database file', () => {
   );
 
   it('the preference cannot be written after the copy: the install fails, the file tells the version', async () => {
-    failVersionWrite();
-    await expect(install(1)).rejects.toThrow('storage full');
+    const warnings = failVersionWrite();
+    await expect(install(1)).rejects.toThrow('the installed version 1 was not stored');
+    expect(warnings).toEqual([expect.stringMatching(/province_db_version is kept .*storage full/)]);
     mem.restart();
     expect(await WordDatabaseDriver.installedVersion()).toBe(1);
     expect((await rows()).map(key)).toEqual(v1.map(key));
@@ -376,7 +382,7 @@ describe('a fault at any step of the update', () => {
 
   it('the preference cannot be written after the commit: the update fails, the file tells the version, and running it again keeps the marks', async () => {
     failVersionWrite();
-    await expect(update(2)).rejects.toThrow('storage full');
+    await expect(update(2)).rejects.toThrow('the installed version 2 was not stored');
     expect((await rows()).map(key)).toEqual(v2.map(key));
     expect(await WordDatabaseDriver.installedVersion()).toBe(2);
     mem.restart();

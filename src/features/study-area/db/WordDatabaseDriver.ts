@@ -5,7 +5,6 @@ import type { DownloadOptions } from './downloadDatabase';
 import { ensureDatabaseDownloaded } from './ensureDatabaseDownloaded';
 import { updateNewDatabase } from './updateNewDatabase';
 import { WordDbNames } from './WordDbNames';
-import { DevLog } from '@/platform/DevLog';
 
 /**
  * The steps of bringing the word database to the server's version, in the order the study-area
@@ -29,9 +28,8 @@ export const WordDatabaseDriver = {
     const preference = await SpUtil.getDataByInt(WordDbNames.versionKey);
     const version = (await DBManager.instance().installedState()).version ?? preference;
     if (version !== preference && !signal.aborted) {
-      await SpUtil.saveDataByInt(WordDbNames.versionKey, version).catch((error: unknown) => {
-        DevLog.log('Could not store the installed version: ' + String(error));
-      });
+      // A save that fails is said by the store; the file tells the version again next time.
+      await SpUtil.saveDataByInt(WordDbNames.versionKey, version);
     }
     return version;
   },

@@ -1,10 +1,5 @@
 import { PreferenceKeys } from '@/util/PreferenceKeys';
 import { SpUtil } from '@/util/SpUtil';
-import { DevLog } from '@/platform/DevLog';
-
-function started(write: Promise<unknown>, what: string): void {
-  write.catch((error: unknown) => DevLog.warn(`${what} not stored: ${String(error)}`));
-}
 
 /** The tail of the reads and raises of each test-count key, so that none overlaps another. */
 const testCountTails = new Map<string, Promise<unknown>>();
@@ -30,7 +25,7 @@ export class CourseManager {
 
   /** Stores the value of a tab, not awaited. */
   static setHistoryStudyGroup(key: string, tab: number, value: number): void {
-    started(SpUtil.saveDataByInt(PreferenceKeys.lastGroup(key, tab), value), 'study group');
+    void SpUtil.saveDataByInt(PreferenceKeys.lastGroup(key, tab), value);
   }
 
   static getHistoryStudyWord(): Promise<string> {
@@ -39,7 +34,7 @@ export class CourseManager {
 
   /** Stores the last studied word's tag, not awaited. */
   static setHistoryStudyWord(tag: string): void {
-    started(SpUtil.saveDataByString(PreferenceKeys.historyStudyWord, tag), 'study word');
+    void SpUtil.saveDataByString(PreferenceKeys.historyStudyWord, tag);
   }
 
   /**

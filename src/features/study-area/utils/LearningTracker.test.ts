@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferenceBackend } from '@/platform/MemoryPreferenceBackend';
+import type { StoredPreference } from '@/platform/PreferenceBackend';
 import { PreferenceStore } from '@/platform/PreferenceStore';
 import { LearningTracker } from './LearningTracker';
 
@@ -9,7 +11,10 @@ beforeEach(() => {
   store = PreferenceStore.useBackend();
   LearningTracker.clock = () => now;
 });
-afterEach(() => LearningTracker.useSystemClock());
+afterEach(() => {
+  LearningTracker.useSystemClock();
+  vi.restoreAllMocks();
+});
 
 /** Opens the study area at the given moment (an offset in the text, or Shanghai time). */
 async function openAt(moment: string): Promise<number> {
@@ -54,4 +59,27 @@ describe('learning days', () => {
     await LearningTracker.updateLearningDays();
     expect(await LearningTracker.getLearningDays()).toBe(2);
   });
+
+  it.each<[string, Record<string, StoredPreference>, number, number]>([
+    ['a count stored as a text', { learning_days: { k: 'string', v: '3' } }, 1, 1],
+    ['a negative count', { learning_days: { k: 'int', v: -5 } }, 1, 1],
+    [
+      'a date that is no date',
+      { learning_days: { k: 'int', v: 4 }, last_learning_date: { k: 'string', v: 'today' } },
+      4,
+      5,
+    ],
+  ])(
+    '%s is dropped: the home shows a whole count, and today is counted',
+    async (_case, stored, shown, counted) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const backend = new MemoryPreferenceBackend();
+      await backend.open(new Map(Object.entries(stored)));
+      store = PreferenceStore.useBackend(backend);
+      expect(await LearningTracker.getLearningDays()).toBe(shown);
+      expect(await openAt('2024-05-01T09:00:00+08:00')).toBe(counted);
+      expect(backend.snapshot().get('last_learning_date')).toEqual({ k: 'string', v: '2024-05-01' });
+      expect(warn).toHaveBeenCalledOnce();
+    },
+  );
 });

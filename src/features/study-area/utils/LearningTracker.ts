@@ -1,9 +1,11 @@
 import { format } from 'date-fns';
 import { LogoutJob } from '@/platform/LogoutJob';
 import { PreferenceStore } from '@/platform/PreferenceStore';
-import { PreferenceKeys } from '@/util/PreferenceKeys';
+import { describePreference, PreferenceKeys } from '@/util/PreferenceKeys';
 
 const systemClock = (): Date => new Date();
+const DAYS = describePreference(PreferenceKeys.learningDays, 'int');
+const LAST_DATE = describePreference(PreferenceKeys.lastLearningDate, 'string');
 
 /** Counts the local calendar days on which the learner opened the study area. */
 export class LearningTracker {
@@ -19,8 +21,9 @@ export class LearningTracker {
     await LogoutJob.whenDone();
     const store = await PreferenceStore.getInstance();
     const today = format(LearningTracker.clock(), 'yyyy-MM-dd');
-    if (opening?.aborted || store.getString(PreferenceKeys.lastLearningDate) === today) return;
-    const days = store.getInt(PreferenceKeys.learningDays) ?? 0;
+    if (opening?.aborted || store.getString(PreferenceKeys.lastLearningDate, LAST_DATE.fits) === today)
+      return;
+    const days = store.getInt(PreferenceKeys.learningDays, DAYS.fits) ?? 0;
     await store.setInt(PreferenceKeys.learningDays, days + 1);
     if (opening?.aborted) return;
     await store.setString(PreferenceKeys.lastLearningDate, today);
@@ -29,7 +32,7 @@ export class LearningTracker {
   /** The days counted; 1 before the first count, as the home shows the first day too. */
   static async getLearningDays(): Promise<number> {
     const store = await PreferenceStore.getInstance();
-    return store.getInt(PreferenceKeys.learningDays) ?? 1;
+    return store.getInt(PreferenceKeys.learningDays, DAYS.fits) ?? DAYS.default ?? 1;
   }
 
   /** For tests: the system clock again. */

@@ -66,9 +66,7 @@ export class _CustomTabBarState extends PodState<CategoryTabBarProps> {
     }
     if (allowed !== true) return;
     this.setState(() => (this._selectedIndex = index));
-    void SpUtil.saveDataByInt(PreferenceKeys.categoryTab(name), index).catch((error: unknown) =>
-      DevLog.warn(`CategoryTabBar: ${String(error)}`),
-    );
+    void SpUtil.saveDataByInt(PreferenceKeys.categoryTab(name), index);
   }
 
   buildContent() {

@@ -10,10 +10,13 @@ import { navigatorKey } from '@/navigation/navigatorKey';
 import { ones } from '@/navigation/ones';
 import { AudioPlayers } from '@/platform/audio/AudioPlayers';
 import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
+import { MemoryPreferenceBackend } from '@/platform/MemoryPreferenceBackend';
+import { PreferenceStore } from '@/platform/PreferenceStore';
 import { connectTestHost } from '@/test/hostHarness';
-import { PreferenceKeys } from '@/util/PreferenceKeys';
+import { describePreference, PreferenceKeys } from '@/util/PreferenceKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { ToastUtil } from '@/view/ToastUtil';
+import { FONT_TABS, nextSpeed } from '../model/ReadingSettings';
 import { Shell } from '../model/Shell';
 import { _DetailsPage, DetailsPage } from './DetailsPage';
 import type { _RklTestAiPage } from './RklTestAiPage';
@@ -216,22 +219,58 @@ describe('the lit line', () => {
 
 describe('the settings panel', () => {
   it.each([
-    [1.0, 1.5, '语速:偏快'],
-    [1.5, 2.0, '语速:特快'],
-    [2.0, 0.75, '语速:偏慢'],
-    [0.75, 1.0, '语速:正常'],
-    [1.25, 1.25, ''],
-  ])('the speed button moves %s on to %s, heard and stored at once', async (stored, next, label) => {
-    await SpUtil.saveDataByDouble(PreferenceKeys.rklSpeedMode, stored);
+    [1.0, 1.0, 1.5, '语速:偏快'],
+    [1.5, 1.5, 2.0, '语速:特快'],
+    [2.0, 2.0, 0.75, '语速:偏慢'],
+    [0.75, 0.75, 1.0, '语速:正常'],
+    // A stored speed the button does not step through, or the player cannot take, reads as normal.
+    [1.25, 1.0, 1.5, '语速:偏快'],
+    [1e308, 1.0, 1.5, '语速:偏快'],
+  ])(
+    'a stored speed %s reads as %s, and the speed button moves it on to %s, heard and stored at once',
+    async (stored, read, next, label) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await SpUtil.saveDataByDouble(PreferenceKeys.rklSpeedMode, stored);
+      const state = await openReading(0, 0);
+      await waitFor(() => expect(state.speed).toBe(read));
+      act(() => state._showSetting());
+      act(() => state.changeSpeed());
+      await settle();
+      expect(state.speed).toBe(next);
+      expect(player().calls.at(-1)).toBe(`rate ${next}`);
+      expect(await SpUtil.getDataByDouble(PreferenceKeys.rklSpeedMode)).toBe(next);
+      expect(document.querySelector('[data-testid="speed-mode"]')?.textContent).toBe(label);
+    },
+  );
+
+  it('every speed of the cycle and every font tab is a value its preference keeps', () => {
+    const speeds = [1.0];
+    while (speeds.length < 5) speeds.push(nextSpeed(speeds.at(-1)!));
+    expect(speeds).toEqual([1.0, 1.5, 2.0, 0.75, 1.0]);
+    const speed = describePreference(PreferenceKeys.rklSpeedMode, 'double');
+    const font = describePreference(PreferenceKeys.rklFontMode, 'int');
+    expect(speeds.filter((s) => !speed.fits(s))).toEqual([]);
+    expect(FONT_TABS.filter((tab) => !font.fits(tab.value))).toEqual([]);
+  });
+
+  it('settings whose saves do not reach the disk stay as chosen, and the page goes on', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const backend = new MemoryPreferenceBackend();
+    vi.spyOn(backend, 'put').mockRejectedValue(new Error('preferences: writing rkl_speed_mode failed'));
+    PreferenceStore.useBackend(backend);
     const state = await openReading(0, 0);
-    await waitFor(() => expect(state.speed).toBe(stored));
     act(() => state._showSetting());
     act(() => state.changeSpeed());
+    act(() => state.changeFont(1));
+    act(() => state.toggleRepeatMode());
+    act(() => state.next());
     await settle();
-    expect(state.speed).toBe(next);
-    expect(player().calls.at(-1)).toBe(`rate ${next}`);
-    expect(await SpUtil.getDataByDouble(PreferenceKeys.rklSpeedMode)).toBe(next);
-    expect(document.querySelector('[data-testid="speed-mode"]')?.textContent).toBe(label);
+    expect([state.speed, state.fontMode, state.repeatMode, state.contentId]).toEqual([1.5, 1, 1, 'fx-002']);
+    expect(player().calls).toContain('rate 1.5');
+    expect(await SpUtil.getDataByDouble()).toBe(1.5);
+    expect(await SpUtil.getDataByString(PreferenceKeys.rklLastStudyContent, '0')).toBe('fx-002');
+    expect(warn).toHaveBeenCalledTimes(4);
+    expect(backend.snapshot().size).toBe(0);
   });
 
   it('the loop button and the font tabs are stored; "重置" puts all three back and keeps the panel', async () => {
