@@ -294,3 +294,109 @@ describe('a burst of pushes, each in its own task', () => {
     }
   });
 });
+
+describe('a tap that opens a page', () => {
+  /** A page with one button that runs `open` on every tap, as the pages' own buttons do. */
+  class OpenerPage extends Page<{ open: () => void }> {
+    static override routeName = 'OpenerPage';
+    createState() {
+      return new OpenerState(this.props);
+    }
+  }
+  class OpenerState extends BaseState<{ open: () => void }> {
+    buildContent() {
+      return (
+        <button type="button" onClick={() => this.props.open()}>
+          open
+        </button>
+      );
+    }
+  }
+
+  const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+  function mountOpener(open: () => void) {
+    const view = render(<Navigator initial={() => new OpenerPage({ open })} />);
+    const opened = () => view.container.querySelectorAll('[data-page="TestPage"]').length;
+    /** Taps the button `n` times in one go, as fast fingers within one frame. */
+    const tap = (n = 1) =>
+      act(() => {
+        const button = view.getAllByText('open').at(-1)!;
+        for (let i = 0; i < n; i++) button.click();
+      });
+    return { view, opened, tap };
+  }
+
+  it.each<[string, () => void]>([
+    ['to', () => void ones.to(() => new TestPage('next'))],
+    ['pushWithoutAnimator', () => void ones.pushWithoutAnimator(() => new TestPage('next'), {})],
+    ['sheet', () => void ones.sheet(() => new TestPage('next'))],
+  ])('(%s) is taken once until its page is on screen', async (_name, open) => {
+    const { opened, tap } = mountOpener(open);
+    tap(5);
+    expect(opened()).toBe(1);
+    // Once a frame has shown it, the next taps open another, once.
+    await frame();
+    tap(3);
+    expect(opened()).toBe(2);
+  });
+
+  it('builds no page for the taps it drops; their completion comes at once, the first one on close', async () => {
+    let built = 0;
+    const results: unknown[] = [];
+    const { tap } = mountOpener(
+      () =>
+        void ones
+          .to(() => {
+            built++;
+            return new TestPage('next');
+          })
+          .then((value) => results.push(value)),
+    );
+    tap(3);
+    await act(async () => {});
+    expect(built).toBe(1);
+    expect(results).toEqual([undefined, undefined]);
+    act(() => ones.back('closed'));
+    await act(async () => {});
+    expect(results).toEqual([undefined, undefined, 'closed']);
+  });
+
+  it('replacing the page it stands on (navigator), replaces it once, not the page it opened', () => {
+    let built = 0;
+    const replace = () =>
+      void ones.navigator(() => {
+        built++;
+        return new TestPage('next');
+      });
+    const { view, tap } = mountOpener(() => undefined);
+    act(() => void ones.to(() => new OpenerPage({ open: replace })));
+    tap(5);
+    expect(built).toBe(1);
+    expect(
+      [...view.container.querySelectorAll<HTMLElement>('[data-page]')].map((el) => el.dataset.page),
+    ).toEqual(['OpenerPage', 'TestPage']);
+  });
+
+  it('holds back neither what the host or a page opens by itself, nor is held back by it', () => {
+    const open = () => void ones.to(() => new TestPage('tapped'));
+    const { opened, tap } = mountOpener(open);
+    // The route dispatch and a page's own logic run outside any tap.
+    act(() => void ones.to(() => new OpenerPage({ open })));
+    tap();
+    act(() => {
+      void ones.to(() => new TestPage('host'));
+      void ones.to(() => new TestPage('host again'));
+    });
+    expect(opened()).toBe(3);
+  });
+
+  it('lets taps through again when the page it opened closes before it is shown', async () => {
+    const { opened, tap } = mountOpener(() => void ones.to(() => new TestPage('next')));
+    tap();
+    act(() => ones.back());
+    await act(async () => {});
+    tap();
+    expect(opened()).toBe(1);
+  });
+});
