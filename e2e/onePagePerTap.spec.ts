@@ -1,7 +1,7 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { pinyinOf } from '../dev/fixtures/wordFixtures';
 import { tap, tapPoint } from './touch';
-import { navigateTo, openSimulator, stackOf } from './simulator';
+import { navigateTo, openSimulatorAt, SIM_SIZES, stackOf } from './simulator';
 
 /**
  * Quick fingers: every button that opens a page, tapped five times within one frame, opens its
@@ -9,11 +9,6 @@ import { navigateTo, openSimulator, stackOf } from './simulator';
  */
 
 type Journey = { page: Page; frame: FrameLocator };
-
-const SIZES = [
-  { label: '360 × 640', width: 360, height: 640 },
-  { label: '393 × 852', width: 393, height: 852 },
-];
 
 const pageOf = (frame: FrameLocator, name: string) => frame.locator(`[data-page="${name}"]`).last();
 const shownTab = (page: Locator) => page.locator('[data-tab-page][aria-hidden="false"]');
@@ -314,16 +309,12 @@ const BUTTONS: { name: string; button: (j: Journey) => Promise<Locator>; opens: 
 
 test.use({ hasTouch: true, timezoneId: 'Asia/Shanghai' });
 
-for (const size of SIZES) {
+for (const size of SIM_SIZES) {
   test.describe(`five taps in one frame at ${size.label}`, () => {
     for (const row of BUTTONS) {
       test(`${row.name} opens ${row.opens} once`, async ({ page }) => {
         test.setTimeout(90_000);
-        const frame = await openSimulator(page);
-        await page.getByLabel('screen size').selectOption(size.label);
-        await expect
-          .poll(() => frame.locator('html').evaluate((el) => [el.clientWidth, el.clientHeight]))
-          .toEqual([size.width, size.height]);
+        const frame = await openSimulatorAt(page, size);
         const button = await row.button({ page, frame });
         const before = (await stackOf(frame)).filter((name) => name.startsWith(row.opens)).length;
         await tapFiveTimesInOneFrame(page, button);
