@@ -124,6 +124,28 @@ describe('ones', () => {
     expect(std.getAttribute('aria-hidden')).toBe('true');
   });
 
+  it('a page or sheet shown again when the page above it closes does not enter again', () => {
+    const { view } = mount();
+    const route = (label: string) =>
+      [...view.container.querySelectorAll<HTMLElement>('[data-page]')].find((el) =>
+        el.textContent?.startsWith(label),
+      )!;
+    act(() => void ones.to(() => new TestPage('page')));
+    act(() => void ones.sheet(() => new TestPage('sheet')));
+    // Just pushed: both play their entrance.
+    expect(route('page').className).not.toMatch(/entered/);
+    expect(route('sheet').className).not.toMatch(/entered/);
+    act(() => void ones.to(() => new TestPage('above')));
+    act(() => ones.back());
+    // Shown again, they stay where they are; the page still reads as a standard route.
+    expect(route('sheet').className).toMatch(/entered/);
+    act(() => ones.back());
+    expect(route('page').className).toMatch(/standard/);
+    expect(route('page').className).toMatch(/entered/);
+    act(() => void ones.to(() => new TestPage('new')));
+    expect(route('new').className).not.toMatch(/entered/);
+  });
+
   it('getArgs gives the route arguments, none when opened without', () => {
     mount();
     act(() => void ones.to(() => new TestPage('with'), { arguments: { courseId: 'c9' } }));
