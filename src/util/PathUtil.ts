@@ -4,7 +4,13 @@ const COURSE_FOLDER = 'course/paper/';
 
 /** One name of a path: not empty, "." or "..", and without a slash, a backslash or a NUL. */
 function isPlainSegment(segment: string): boolean {
-  return segment !== '' && segment !== '.' && segment !== '..' && !/[/\\\u0000]/.test(segment);
+  return (
+    segment !== '' &&
+    segment !== '.' &&
+    segment !== '..' &&
+    !/[/\\]/.test(segment) &&
+    !segment.includes('\u0000')
+  );
 }
 
 function decoded(segment: string): string | undefined {
