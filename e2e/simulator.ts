@@ -12,6 +12,22 @@ export async function openSimulator(page: Page): Promise<FrameLocator> {
   return moduleFrame(page);
 }
 
+/** The phone sizes of the simulator's frame that the screens are checked at. */
+export const SIM_SIZES = [
+  { label: '360 × 640', width: 360, height: 640 },
+  { label: '393 × 852', width: 393, height: 852 },
+];
+
+/** Opens the simulator with its phone frame at `size`, once the module is ready and laid out for it. */
+export async function openSimulatorAt(page: Page, size: (typeof SIM_SIZES)[number]): Promise<FrameLocator> {
+  const frame = await openSimulator(page);
+  await page.getByLabel('screen size').selectOption(size.label);
+  await expect
+    .poll(() => frame.locator('html').evaluate((el) => [el.clientWidth, el.clientHeight]))
+    .toEqual([size.width, size.height]);
+  return frame;
+}
+
 export function logEntries(page: Page, channel: string, method: string) {
   return page.locator(`ol[aria-label="channel log"] li[data-channel="${channel}"][data-method="${method}"]`);
 }

@@ -4,10 +4,12 @@ import { findChromium } from '../../dev/findChromium';
 
 const MAIN = 'com.lirralu.tovrel/main';
 const RECORD = 'com.lirralu.tovrel/rkl_record';
+/** The test record list of a sub-task, which the host opens with its records as the route's params. */
+const TEST_RECORD_ROUTE = 'route/testRecordPage';
 /** How long the host takes to answer the records, past the page's slide-in. */
 const ANSWER_DELAY_MS = 500;
 
-type Run = { answerToRows: number; answerToPaint: number; rows: number; longest: number };
+type Run = { answerToRows: number; answerToPaint: number; rows: number; longest: number; nodes: number };
 
 /**
  * The fixture servers and the test build on free ports (`dev/start.mjs --preview`); resolves
@@ -51,6 +53,7 @@ async function injectRecordsHost(page: Page): Promise<void> {
         __papers: string;
         __answeredAt: number;
         __hostCall(channel: string, method: string, args?: unknown): void;
+        __hostCallTimed(channel: string, method: string, args?: unknown): void;
       };
       const target = new EventTarget() as EventTarget & { postMessage(text: string): void };
       const deliver = (text: string, delay = 0, sent?: () => void) =>
@@ -77,6 +80,11 @@ async function injectRecordsHost(page: Page): Promise<void> {
       let nextId = 1;
       w.__hostCall = (channel, method, args) =>
         deliver(JSON.stringify({ type: 'call', id: nextId++, channel, method, args }));
+      // A call that carries the data to show (the record list's route): its delivery is the answer.
+      w.__hostCallTimed = (channel, method, args) =>
+        deliver(JSON.stringify({ type: 'call', id: nextId++, channel, method, args }), 0, () => {
+          w.__answeredAt = performance.now();
+        });
       w.TovrelHost = target;
     },
     [RECORD, ANSWER_DELAY_MS] as const,
@@ -102,32 +110,60 @@ function papersJson(count: number): string {
   );
 }
 
-/** Opens the records page from the reading page and times it until its first rows are drawn. */
-async function openRecords(page: Page): Promise<Run> {
-  const shown = page.evaluate(
-    () =>
-      new Promise<{ rowsAt: number; paintAt: number; rows: number; longest: number }>((resolve) => {
-        const w = window as unknown as { __answeredAt?: number };
-        w.__answeredAt = undefined;
-        // The longest gap between frames from the answer on: how long the page stood still.
-        let longest = 0;
-        let last = performance.now();
-        const poll = () => {
-          const now = performance.now();
-          if (w.__answeredAt !== undefined) longest = Math.max(longest, now - Math.max(last, w.__answeredAt));
-          last = now;
-          const rows = document.querySelectorAll('[data-page="RklRecordPage"] [data-paper]').length;
-          if (rows === 0) {
-            requestAnimationFrame(poll);
-            return;
-          }
-          // The next frame begins once the one holding the rows has been painted.
-          requestAnimationFrame(() => resolve({ rowsAt: now, paintAt: performance.now(), rows, longest }));
-        };
-        requestAnimationFrame(poll);
-      }),
+/** `count` exam records of a sub-task, as the host hands them to the record list: the JSON text. */
+function testRecordsJson(count: number): string {
+  const start = Date.UTC(2025, 11, 26, 2);
+  return JSON.stringify(
+    Array.from({ length: count }, (_, i) => ({
+      score: {
+        id: `bench-${i}`,
+        score: 60 + (i % 40) + 0.5,
+        roomType: (i % 3) + 1,
+        timeStamp: String(start - i * 60_000),
+      },
+      comment: i % 4 === 0 ? { newComment: i % 8 === 0 ? 1 : 0 } : null,
+    })),
   );
-  await page.locator('[data-page="DetailsPage"]').getByRole('button', { name: '测试记录' }).click();
+}
+
+/**
+ * Waits, from the next frame on, until `selector` matches in the page, and gives the time of
+ * that frame, the time the frame after it began (the one holding the rows has been painted),
+ * the rows and elements in the page then, and the longest gap between frames since the answer.
+ */
+function rowsShown(page: Page, selector: string, pageSelector: string) {
+  return page.evaluate(
+    ([selector, pageSelector]) =>
+      new Promise<{ rowsAt: number; paintAt: number; rows: number; longest: number; nodes: number }>(
+        (resolve) => {
+          const w = window as unknown as { __answeredAt?: number };
+          w.__answeredAt = undefined;
+          // The longest gap between frames from the answer on: how long the page stood still.
+          let longest = 0;
+          let last = performance.now();
+          const poll = () => {
+            const now = performance.now();
+            if (w.__answeredAt !== undefined)
+              longest = Math.max(longest, now - Math.max(last, w.__answeredAt));
+            last = now;
+            const rows = document.querySelectorAll(selector).length;
+            if (rows === 0) {
+              requestAnimationFrame(poll);
+              return;
+            }
+            const nodes = document.querySelector(pageSelector)?.querySelectorAll('*').length ?? 0;
+            requestAnimationFrame(() =>
+              resolve({ rowsAt: now, paintAt: performance.now(), rows, longest, nodes }),
+            );
+          };
+          requestAnimationFrame(poll);
+        },
+      ),
+    [selector, pageSelector] as const,
+  );
+}
+
+async function timedFrom(page: Page, shown: ReturnType<typeof rowsShown>): Promise<Run> {
   const result = await shown;
   const answeredAt = await page.evaluate(() => (window as unknown as { __answeredAt: number }).__answeredAt);
   return {
@@ -135,7 +171,37 @@ async function openRecords(page: Page): Promise<Run> {
     answerToPaint: result.paintAt - answeredAt,
     rows: result.rows,
     longest: result.longest,
+    nodes: result.nodes,
   };
+}
+
+/** The host opens the test record list with `json` (in place of the page on top) until its first cards are drawn. */
+async function openTestRecords(page: Page, json: string): Promise<Run> {
+  // The list of the last opening stays until the new one takes its place: only the new one counts.
+  await page.evaluate(() =>
+    document
+      .querySelectorAll('[data-page="TaskRecordPage"]')
+      .forEach((el) => el.setAttribute('data-bench-old', '')),
+  );
+  const list = '[data-page="TaskRecordPage"]:not([data-bench-old])';
+  const shown = rowsShown(page, `${list} [data-record-card]`, list);
+  await page.evaluate(
+    ([channel, route, data]) =>
+      (window as unknown as { __hostCallTimed(c: string, m: string, a: unknown): void }).__hostCallTimed(
+        channel,
+        'navigateTo',
+        { pageName: route, params: { type: 1, data } },
+      ),
+    [MAIN, TEST_RECORD_ROUTE, json] as const,
+  );
+  return timedFrom(page, shown);
+}
+
+/** Opens the records page from the reading page and times it until its first rows are drawn. */
+async function openRecords(page: Page): Promise<Run> {
+  const shown = rowsShown(page, '[data-page="RklRecordPage"] [data-paper]', '[data-page="RklRecordPage"]');
+  await page.locator('[data-page="DetailsPage"]').getByRole('button', { name: '测试记录' }).click();
+  return timedFrom(page, shown);
 }
 
 async function back(page: Page): Promise<void> {
@@ -154,10 +220,30 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+type Table = { size: number; runs: Run[] }[];
+
+function printTable(title: string, unit: string, runs: number, table: Table): void {
+  const ms = (n: number) => `${Math.round(n)} ms`;
+  const painted = (measured: Run[]) => median(measured.map((r) => r.answerToPaint));
+  const base = table[0] ? painted(table[0].runs) : 0;
+  console.log(`\n${title}; medians of ${runs} openings after one to warm up.\n`);
+  console.log(
+    `| ${unit} | rows drawn | elements in the page | answer → rows in the page | answer → rows painted | longest frame gap after the answer |`,
+  );
+  console.log('|---|---|---|---|---|---|');
+  for (const { size, runs: measured } of table) {
+    const ratio = base > 0 ? ` (×${(painted(measured) / base).toFixed(1)})` : '';
+    console.log(
+      `| ${size} | ${median(measured.map((r) => r.rows))} | ${median(measured.map((r) => r.nodes))} | ${ms(median(measured.map((r) => r.answerToRows)))} | ${ms(painted(measured))}${ratio} | ${ms(median(measured.map((r) => r.longest)))} |`,
+    );
+  }
+}
+
 export async function main({ sizes = [100, 10_000], runs = 5 }: { sizes?: number[]; runs?: number } = {}) {
   const servers = await startServers();
   const browser = await chromium.launch({ executablePath: findChromium() });
-  const table: { size: number; runs: Run[] }[] = [];
+  const papers: Table = [];
+  const records: Table = [];
   try {
     const page = await browser.newPage({ viewport: { width: 360, height: 720 } });
     await injectRecordsHost(page);
@@ -187,28 +273,32 @@ export async function main({ sizes = [100, 10_000], runs = 5 }: { sizes?: number
         measured.push(await openRecords(page));
         await back(page);
       }
-      table.push({ size, runs: measured });
+      papers.push({ size, runs: measured });
       console.log(`measured ${size} papers`);
+    }
+    // The host's test record list, opened with its records in place of the page on top.
+    for (const size of sizes) {
+      const json = testRecordsJson(size);
+      await openTestRecords(page, json);
+      const measured: Run[] = [];
+      for (let i = 0; i < runs; i++) measured.push(await openTestRecords(page, json));
+      records.push({ size, runs: measured });
+      console.log(`measured ${size} test records`);
     }
   } finally {
     await browser.close();
     servers.process.kill('SIGTERM');
   }
-  const ms = (n: number) => `${Math.round(n)} ms`;
-  const painted = (measured: Run[]) => median(measured.map((r) => r.answerToPaint));
-  const base = table[0] ? painted(table[0].runs) : 0;
-  console.log(
-    `\nRecords page, Chromium, 360 × 720; the host answers ${ANSWER_DELAY_MS} ms after the call; ` +
-      `medians of ${runs} openings after one to warm up.\n`,
+  printTable(
+    `Records page, Chromium, 360 × 720; the host answers ${ANSWER_DELAY_MS} ms after the call`,
+    'papers',
+    runs,
+    papers,
   );
-  console.log(
-    '| papers | rows drawn | answer → rows in the page | answer → rows painted | longest frame gap after the answer |',
+  printTable(
+    'Test record list ("route/testRecordPage"), Chromium, 360 × 720; the answer is the host\'s "navigateTo" with the records',
+    'records',
+    runs,
+    records,
   );
-  console.log('|---|---|---|---|---|');
-  for (const { size, runs: measured } of table) {
-    const ratio = base > 0 ? ` (×${(painted(measured) / base).toFixed(1)})` : '';
-    console.log(
-      `| ${size} | ${median(measured.map((r) => r.rows))} | ${ms(median(measured.map((r) => r.answerToRows)))} | ${ms(painted(measured))}${ratio} | ${ms(median(measured.map((r) => r.longest)))} |`,
-    );
-  }
 }

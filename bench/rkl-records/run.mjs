@@ -1,6 +1,6 @@
 // `npm run bench:rkl-records`: builds the test build (skip with --no-build), then times the
-// tongue-twister records page in Chromium through the host simulator, from the host's answer
-// with the papers to the first rows on screen.
+// tongue-twister records page and the host's test record list in Chromium, from the host's
+// answer with the papers (the list's "navigateTo" with its records) to the first rows on screen.
 import { spawnSync } from 'node:child_process';
 import { runnerImport } from 'vite';
 

@@ -1,4 +1,4 @@
-import { PaperModel } from '@/model/PaperModel';
+import { PaperModel, RECORD_TYPE_AI, RECORD_TYPE_COURSE, RECORD_TYPE_TRAIN } from '@/model/PaperModel';
 import { codePage, PageCode } from '@/navigation/lazyPage';
 import type { RouteArguments } from '@/navigation/RouteHandle';
 import { ones } from '@/navigation/ones';
@@ -79,9 +79,13 @@ function badArgs(message: string): PlatformException {
   return new PlatformException('bad-args', message);
 }
 
+/** The record types a list can be of: 1 AI test papers, 2 training papers, 3 course papers. */
+const RECORD_TYPES: readonly number[] = [RECORD_TYPE_AI, RECORD_TYPE_TRAIN, RECORD_TYPE_COURSE];
+
 /**
  * Reads the record list of "route/testRecordPage": none when "type" or "data" is missing or
- * "data" is empty; a value of the wrong kind fails the dispatch.
+ * "data" is empty; a value of the wrong kind, or a type that is no record type, fails the
+ * dispatch (a list of no type would show a page of empty rows).
  */
 export function decodeTestRecords(
   params: RouteArguments,
@@ -90,6 +94,7 @@ export function decodeTestRecords(
   if (type !== undefined && !(typeof type === 'number' && Number.isInteger(type))) {
     throw badArgs('"type" must be an integer');
   }
+  if (type !== undefined && !RECORD_TYPES.includes(type)) throw badArgs('"type" must be 1, 2 or 3');
   const data = params.data ?? undefined;
   if (data !== undefined && typeof data !== 'string') throw badArgs('"data" must be a text');
   if (type === undefined || data === undefined || data === '') return undefined;

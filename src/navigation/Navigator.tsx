@@ -59,6 +59,12 @@ export function Navigator({ initial, screen }: { initial: () => RouteHandle['pag
     // Dialogs belong to the route on top when they open; the layer hides them while it is covered.
     const syncOverlay = () => Overlay.setActiveOwner(stack.top);
     const unsubscribe = stack.subscribe(() => {
+      // A route's entrance (a page's slide-in, a sheet's rise) plays once, when it is pushed. A
+      // covered route is not displayed; shown again when the page above it closes, it would play
+      // it anew and move under a finger that taps it at once (the home sliding in again after
+      // the preview's back arrow, its "开始学习" taken by "生字本" or by nothing).
+      const shownNow = shownRoutes(stack.entries);
+      for (const route of stack.entries) if (!shownNow.includes(route)) route.entered = true;
       setRoutes(stack.entries);
       syncOverlay();
     });
@@ -86,7 +92,11 @@ export function Navigator({ initial, screen }: { initial: () => RouteHandle['pag
         };
         if (route.kind === 'sheet') {
           return (
-            <div key={route.id} className={styles.sheetRoute} {...attributes}>
+            <div
+              key={route.id}
+              className={`${styles.sheetRoute} ${route.entered ? styles.entered : ''}`}
+              {...attributes}
+            >
               <div
                 className={styles.barrier}
                 data-sheet-barrier
@@ -105,7 +115,7 @@ export function Navigator({ initial, screen }: { initial: () => RouteHandle['pag
         return (
           <div
             key={route.id}
-            className={`${styles.route} ${route.kind === 'standard' && i > 0 ? styles.standard : ''}`}
+            className={`${styles.route} ${route.kind === 'standard' && i > 0 ? styles.standard : ''} ${route.entered ? styles.entered : ''}`}
             {...attributes}
           >
             <RouteErrorBoundary key={route.revision} route={route}>

@@ -18,6 +18,8 @@ export class RouteHandle implements PageRoute {
   /** The mounted page's state, once it is built. */
   state?: BaseState<unknown>;
   readonly completion: Promise<unknown>;
+  /** Whether the route has been covered since it entered: shown again, it enters no more. */
+  entered = false;
   /** Counts the pages the route has shown; each new one gets a state of its own. */
   revision = 0;
   /** The revision whose page `state` belongs to. */

@@ -124,6 +124,28 @@ describe('ones', () => {
     expect(std.getAttribute('aria-hidden')).toBe('true');
   });
 
+  it('a page or sheet shown again when the page above it closes does not enter again', () => {
+    const { view } = mount();
+    const route = (label: string) =>
+      [...view.container.querySelectorAll<HTMLElement>('[data-page]')].find((el) =>
+        el.textContent?.startsWith(label),
+      )!;
+    act(() => void ones.to(() => new TestPage('page')));
+    act(() => void ones.sheet(() => new TestPage('sheet')));
+    // Just pushed: both play their entrance.
+    expect(route('page').className).not.toMatch(/entered/);
+    expect(route('sheet').className).not.toMatch(/entered/);
+    act(() => void ones.to(() => new TestPage('above')));
+    act(() => ones.back());
+    // Shown again, they stay where they are; the page still reads as a standard route.
+    expect(route('sheet').className).toMatch(/entered/);
+    act(() => ones.back());
+    expect(route('page').className).toMatch(/standard/);
+    expect(route('page').className).toMatch(/entered/);
+    act(() => void ones.to(() => new TestPage('new')));
+    expect(route('new').className).not.toMatch(/entered/);
+  });
+
   it('getArgs gives the route arguments, none when opened without', () => {
     mount();
     act(() => void ones.to(() => new TestPage('with'), { arguments: { courseId: 'c9' } }));
@@ -292,5 +314,111 @@ describe('a burst of pushes, each in its own task', () => {
     } finally {
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }
+  });
+});
+
+describe('a tap that opens a page', () => {
+  /** A page with one button that runs `open` on every tap, as the pages' own buttons do. */
+  class OpenerPage extends Page<{ open: () => void }> {
+    static override routeName = 'OpenerPage';
+    createState() {
+      return new OpenerState(this.props);
+    }
+  }
+  class OpenerState extends BaseState<{ open: () => void }> {
+    buildContent() {
+      return (
+        <button type="button" onClick={() => this.props.open()}>
+          open
+        </button>
+      );
+    }
+  }
+
+  const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+  function mountOpener(open: () => void) {
+    const view = render(<Navigator initial={() => new OpenerPage({ open })} />);
+    const opened = () => view.container.querySelectorAll('[data-page="TestPage"]').length;
+    /** Taps the button `n` times in one go, as fast fingers within one frame. */
+    const tap = (n = 1) =>
+      act(() => {
+        const button = view.getAllByText('open').at(-1)!;
+        for (let i = 0; i < n; i++) button.click();
+      });
+    return { view, opened, tap };
+  }
+
+  it.each<[string, () => void]>([
+    ['to', () => void ones.to(() => new TestPage('next'))],
+    ['pushWithoutAnimator', () => void ones.pushWithoutAnimator(() => new TestPage('next'), {})],
+    ['sheet', () => void ones.sheet(() => new TestPage('next'))],
+  ])('(%s) is taken once until its page is on screen', async (_name, open) => {
+    const { opened, tap } = mountOpener(open);
+    tap(5);
+    expect(opened()).toBe(1);
+    // Once a frame has shown it, the next taps open another, once.
+    await frame();
+    tap(3);
+    expect(opened()).toBe(2);
+  });
+
+  it('builds no page for the taps it drops; their completion comes at once, the first one on close', async () => {
+    let built = 0;
+    const results: unknown[] = [];
+    const { tap } = mountOpener(
+      () =>
+        void ones
+          .to(() => {
+            built++;
+            return new TestPage('next');
+          })
+          .then((value) => results.push(value)),
+    );
+    tap(3);
+    await act(async () => {});
+    expect(built).toBe(1);
+    expect(results).toEqual([undefined, undefined]);
+    act(() => ones.back('closed'));
+    await act(async () => {});
+    expect(results).toEqual([undefined, undefined, 'closed']);
+  });
+
+  it('replacing the page it stands on (navigator), replaces it once, not the page it opened', () => {
+    let built = 0;
+    const replace = () =>
+      void ones.navigator(() => {
+        built++;
+        return new TestPage('next');
+      });
+    const { view, tap } = mountOpener(() => undefined);
+    act(() => void ones.to(() => new OpenerPage({ open: replace })));
+    tap(5);
+    expect(built).toBe(1);
+    expect(
+      [...view.container.querySelectorAll<HTMLElement>('[data-page]')].map((el) => el.dataset.page),
+    ).toEqual(['OpenerPage', 'TestPage']);
+  });
+
+  it('holds back neither what the host or a page opens by itself, nor is held back by it', () => {
+    const open = () => void ones.to(() => new TestPage('tapped'));
+    const { opened, tap } = mountOpener(open);
+    // The route dispatch and a page's own logic run outside any tap.
+    act(() => void ones.to(() => new OpenerPage({ open })));
+    tap();
+    act(() => {
+      void ones.to(() => new TestPage('host'));
+      void ones.to(() => new TestPage('host again'));
+    });
+    expect(opened()).toBe(3);
+  });
+
+  it('lets taps through again when the page it opened closes before it is shown', async () => {
+    const { opened, tap } = mountOpener(() => void ones.to(() => new TestPage('next')));
+    tap();
+    act(() => ones.back());
+    await act(async () => {});
+    tap();
+    expect(opened()).toBe(1);
   });
 });

@@ -58,11 +58,16 @@ describe('the record cards', () => {
     [97.0, '一级甲等', '97.0分'],
     [59.99, '无等级', '60.0分'],
     [undefined, '无等级', '0.0分'],
+    [0, '无等级', '0.0分'],
+    [100, '一级甲等', '100.0分'],
+    // Outside 0–100 the record reads as one without a score.
+    [-1e15, '无等级', '0.0分'],
+    [-0.04, '无等级', '0.0分'],
+    [100.01, '无等级', '0.0分'],
+    [1e300, '无等级', '0.0分'],
   ])('an exam score of %s shows %s and %s', async (score, grade, text) => {
     const { cards } = await open(1, [{ score: { score, timeStamp: '1725154200000' } }]);
-    expect(cards()[0].textContent).toContain(grade);
-    expect(cards()[0].textContent).toContain(text);
-    expect(cards()[0].textContent).toContain('2024-09-01 09:30:00');
+    expect(cards()[0].textContent).toBe(`${grade}${text}2024-09-01 09:30:00`);
   });
 
   it.each([

@@ -65,6 +65,15 @@ export function scoreText(score: number | undefined): string {
   return `${NumberUtils.roundToOneDecimal(score ?? 0).toFixed(1)}分`;
 }
 
+/**
+ * The score a card shows: a test is scored from 0 to 100, and a paper whose score lies outside
+ * (a corrupt record) is shown as one without a score, not as "-1000000000000000.0分" or as the
+ * best grade.
+ */
+export function shownScore(score: number | undefined): number | undefined {
+  return score !== undefined && score >= 0 && score <= 100 ? score : undefined;
+}
+
 export class _TaskRecordState extends PodState<Props> {
   override readonly platform = NativeChannelService.getPlatform(ORGANIZATION_RECORD_CHANNEL);
   private readonly throttle = new Throttle(1000);
@@ -104,7 +113,8 @@ export class _TaskRecordState extends PodState<Props> {
     if (type !== RECORD_TYPE_AI && type !== RECORD_TYPE_TRAIN && type !== RECORD_TYPE_COURSE)
       return undefined;
     const paper = record.paperOf(type);
-    const score = paper?.score ?? 0;
+    const shown = shownScore(paper?.score);
+    const score = shown ?? 0;
     const time =
       paper instanceof AiPaper
         ? TimeUtil.formatTimestampByString(paper.timeStamp)
@@ -112,7 +122,7 @@ export class _TaskRecordState extends PodState<Props> {
     return {
       badge: TestUtils.getLevelImages(score),
       grade: TestUtils.getLevelStr(score),
-      scoreText: scoreText(paper?.score),
+      scoreText: scoreText(shown),
       time,
       comment: record.comment && { isNew: record.comment.hasNew },
       roomTag: type === RECORD_TYPE_AI ? roomTag(record.score?.roomType) : undefined,

@@ -1,3 +1,4 @@
+import { Virtuoso } from 'react-virtuoso';
 import { TextConfig } from '@/view/TextConfig';
 import { assetImageUrl } from '@/view/assetImageUrl';
 import { CommonAppBar } from '@/view/CommonAppBar';
@@ -23,6 +24,11 @@ export type TaskRecordViewProps = {
   cards: (RecordCardProps | undefined)[];
   onBack: () => void;
 };
+
+/** How far past the visible cards the list draws ahead, so a fling shows no blank cards. */
+const OVERSCAN_PX = 600;
+/** Cards drawn with the list itself, before it has measured the screen: a screenful on a phone. */
+const FIRST_CARDS = 8;
 
 function RecordCard(card: RecordCardProps) {
   return (
@@ -77,9 +83,26 @@ export function TaskRecordView({ cards, onBack }: TaskRecordViewProps) {
           </div>
         }
       />
-      <div className={styles.list}>
-        {cards.map((card, i) => (card ? <RecordCard key={i} {...card} /> : <div key={i} data-empty-item />))}
-      </div>
+      {/* Only the cards in view (and a screen around them) are drawn: a sub-task may have
+          thousands of records, and drawing every card held the page for seconds. The first cards
+          come with the list, in the frame the page opens in. */}
+      <Virtuoso
+        className={styles.list}
+        data={cards}
+        increaseViewportBy={OVERSCAN_PX}
+        initialItemCount={Math.min(cards.length, FIRST_CARDS)}
+        itemContent={(_, card) =>
+          card ? (
+            // The gap above a card is padding, not margin: the list measures each item's box, and
+            // a margin would collapse out of it and shift the cards below.
+            <div className={styles.item}>
+              <RecordCard {...card} />
+            </div>
+          ) : (
+            <div data-empty-item />
+          )
+        }
+      />
     </div>
   );
 }
