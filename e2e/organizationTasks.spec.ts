@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test';
+import { expect, test, type FrameLocator, type Locator, type Page, type Request } from '@playwright/test';
 import { editReply } from './editReply';
 import { MAIN_SERVER } from './fixtureServers';
 import { openOnPhone, PHONES } from './injectedHost';
@@ -391,6 +391,39 @@ for (const phone of PHONES) {
         body: await page.screenshot({ fullPage: true }),
         contentType: 'image/png',
       });
+    });
+
+    test('no tasks: the empty card and the banner line up, apart and above the screen edge; a failed list ends inside the screen', async ({
+      page,
+    }, testInfo) => {
+      const boxOf = (locator: Locator) =>
+        locator.evaluate((el) => {
+          const { left, right, top, bottom, width, height } = el.getBoundingClientRect();
+          return { left, right, top, bottom, width, height };
+        });
+      await openOnPhone(page, 'route/organizationTaskPage', { userId: `empty-banner-${phone.width}` });
+      const emptyText = page.getByText('暂无相关内容');
+      await expect(emptyText).toBeVisible();
+      const card = await boxOf(emptyText.locator('..'));
+      const banner = await boxOf(page.locator('[data-banner]'));
+      expect(card.left).toBeCloseTo(16, 1);
+      expect(banner.left).toBeCloseTo(card.left, 1);
+      expect(banner.right).toBeCloseTo(card.right, 1);
+      expect(banner.width / banner.height).toBeCloseTo(328 / 60, 1);
+      expect(banner.top - card.bottom, 'card to banner').toBeCloseTo(12, 0);
+      expect(phone.height - banner.bottom, 'banner to the screen edge').toBeCloseTo(16, 0);
+      await testInfo.attach(`task centre, no tasks ${phone.width}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+
+      await page.route('**/ondrivalDuxueTasks.do*', (route) => route.fulfill({ status: 500, body: '' }));
+      await openOnPhone(page, 'route/organizationTaskPage', { userId: `e2e-no-list-${phone.width}` });
+      const failed = page.locator('[data-list-failed]');
+      await expect(failed).toContainText('加载失败');
+      const failedCard = await boxOf(failed);
+      expect(failedCard.left).toBeCloseTo(16, 1);
+      expect(phone.height - failedCard.bottom, 'failure card to the screen edge').toBeCloseTo(16, 0);
     });
 
     test('a tab whose tasks fail shows its own failure and a retry; the tab left is never paged under it', async ({

@@ -133,7 +133,7 @@ function BodyCard({ counts }: { counts: StatusCounts }) {
 function Banner() {
   return (
     <div className={styles.banner} data-banner>
-      <ImageItem path={BANNER} width={328} height={60} />
+      <ImageItem path={BANNER} fullWidth />
     </div>
   );
 }
@@ -154,7 +154,7 @@ function NoListData() {
 function ListFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div className={styles.empty}>
-      <div className={styles.emptyCard} data-list-failed>
+      <div className={`${styles.emptyCard} ${styles.failedCard}`} data-list-failed>
         <ImageItem path="assets/xxhdpi/xcointask_img_notask1.png" width={160} height={128} />
         <span className={styles.emptyText}>{LIST_FAILED_TEXT}</span>
         <button type="button" className={styles.retry} onClick={onRetry}>
