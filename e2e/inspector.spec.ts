@@ -193,6 +193,31 @@ for (const phone of PHONES) {
   test.describe(`inspector and reward points on a ${phone.width} × ${phone.height} phone`, () => {
     test.use({ viewport: phone, deviceScaleFactor: 2 });
 
+    for (const [route, pageName, card] of [
+      ['route/tarvessaInspectorComment', 'CommentPage', '[data-comment-card]'],
+      ['route/tarvessaInspectorTask', 'TaskPage', '[data-task-card]'],
+    ] as const) {
+      test(`${pageName}: a list that fails to load says so, not "暂无相关内容", and "重新加载" brings it`, async ({
+        page,
+      }, testInfo) => {
+        const lists = /ondrivalDuxue(Comments|Tasks)\.do/;
+        await page.route(lists, (r) => r.fulfill({ status: 500, body: '' }));
+        await openOnPhone(page, route, { userId: `e2e-list-failure-${phone.width}` });
+        const shown = page.locator(`[data-page="${pageName}"]`);
+        await expect(shown.getByText('加载失败')).toBeVisible();
+        await expect(shown.getByText('暂无相关内容')).toHaveCount(0);
+        await settled(shown);
+        await testInfo.attach(`${pageName} failed ${phone.width}`, {
+          body: await page.screenshot(),
+          contentType: 'image/png',
+        });
+        await page.unroute(lists);
+        await tap(page, shown.getByRole('button', { name: '重新加载' }));
+        await expect(shown.locator(card)).toHaveCount(5);
+        await expect(shown.getByText('加载失败')).toHaveCount(0);
+      });
+    }
+
     test('the sub-task comment bar spans the card like the task comment bar above it', async ({
       page,
     }, testInfo) => {
