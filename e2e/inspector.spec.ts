@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page, type Request } from '@playwright/test';
+import { editReply } from './editReply';
 import { MAIN_SERVER, SECOND_SERVER } from './fixtureServers';
 import { moduleCalls, openOnPhone, pageStack, PHONES } from './injectedHost';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
@@ -277,6 +278,37 @@ for (const phone of PHONES) {
         expect((await rows.nth(i).boundingBox())!.height).toBeCloseTo(64, 0);
       }
       await testInfo.attach(`reward points ${phone.width}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+    });
+
+    test("a long teacher name gives way to the comment's time, which keeps its one line", async ({
+      page,
+    }, testInfo) => {
+      await editReply(page, /ondrivalDuxueComments\.do/, (json) => {
+        const [first] = json.data as Record<string, unknown>[];
+        first.adminName = '李老师（加长的名字，看它是否在一行里放得下）';
+      });
+      await openOnPhone(page, 'route/tarvessaInspectorComment', {
+        userId: `e2e-long-teacher-${phone.width}`,
+      });
+      const card = page.locator('[data-page="CommentPage"] [data-comment-card]').first();
+      const name = card.getByText(/^李老师（加长/);
+      await expect(name).toBeVisible();
+      const time = card.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      expect(await linesOfTexts(time)).toEqual([{ text: '2024-09-01 10:30:00', lines: 1 }]);
+      expect((await linesOfTexts(name))[0].lines).toBe(1);
+      const [timeBox, nameBox, cardBox] = await Promise.all([time, name, card].map((l) => l.boundingBox()));
+      expect(nameBox!.x - (timeBox!.x + timeBox!.width), 'time to name').toBeGreaterThanOrEqual(
+        (12 * phone.width) / 360 - 0.5,
+      );
+      expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(
+        cardBox!.x + cardBox!.width - (12 * phone.width) / 360 + 0.5,
+      );
+      // The name is cut, not the time: it is wider than its box.
+      expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+      await testInfo.attach(`comment footer ${phone.width}`, {
         body: await page.screenshot(),
         contentType: 'image/png',
       });
