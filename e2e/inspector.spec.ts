@@ -283,6 +283,44 @@ for (const phone of PHONES) {
       });
     });
 
+    test('a long name or class in the ranking is cut once, to its first 12 and "...", and stays 8 clear of the points', async ({
+      page,
+    }, testInfo) => {
+      await openOnPhone(page, 'route/rewardPointsPage', { userId: 'u1001' });
+      const rows = page.locator('[data-page="RewordPointsPage"] [data-rank-row]');
+      await expect(rows).toHaveCount(7);
+      const lines = await rows.evaluateAll((els) =>
+        els.flatMap((row) => {
+          // The row's points stand just before "积分"; its place number and the points are figures.
+          const spans = [...row.querySelectorAll('span')].filter((el) => el.children.length === 0);
+          const label = spans.find((el) => el.textContent === '积分')!;
+          const pointsLeft = label.previousElementSibling!.getBoundingClientRect().left;
+          return spans
+            .filter((el) => !/^\d*$/.test(el.textContent ?? '') && el !== label)
+            .map((el) => {
+              const range = document.createRange();
+              range.selectNodeContents(el);
+              return {
+                text: el.textContent ?? '',
+                whole: el.scrollWidth <= el.clientWidth,
+                room: pointsLeft - range.getBoundingClientRect().right,
+              };
+            });
+        }),
+      );
+      const texts = lines.map((l) => l.text);
+      expect(texts).toContain('一二三四五六七八九十甲乙...');
+      expect(texts).toContain('班级：一个名字很长很长的班级名...');
+      for (const { text, whole, room } of lines) {
+        expect(whole, `"${text}" shown whole`).toBe(true);
+        expect(room, `"${text}" to the points`).toBeGreaterThanOrEqual(8 - 0.5);
+      }
+      await testInfo.attach(`points ranking ${phone.width}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+    });
+
     test("a long teacher name gives way to the comment's time, which keeps its one line", async ({
       page,
     }, testInfo) => {
