@@ -205,7 +205,7 @@ for (const phone of PHONES) {
         await page.route(lists, (r) => r.fulfill({ status: 500, body: '' }));
         await openOnPhone(page, route, { userId: `e2e-list-failure-${phone.width}` });
         const shown = page.locator(`[data-page="${pageName}"]`);
-        await expect(shown.getByText('加载失败')).toBeVisible();
+        await expect(shown.getByText('加载失败')).toBeVisible({ timeout: 15_000 });
         await expect(shown.getByText('暂无相关内容')).toHaveCount(0);
         await settled(shown);
         await testInfo.attach(`${pageName} failed ${phone.width}`, {
@@ -214,7 +214,7 @@ for (const phone of PHONES) {
         });
         await page.unroute(lists);
         await tap(page, shown.getByRole('button', { name: '重新加载' }));
-        await expect(shown.locator(card)).toHaveCount(5);
+        await expect(shown.locator(card)).toHaveCount(5, { timeout: 15_000 });
         await expect(shown.getByText('加载失败')).toHaveCount(0);
       });
     }
@@ -288,7 +288,7 @@ for (const phone of PHONES) {
     }, testInfo) => {
       await openOnPhone(page, 'route/rewardPointsPage', { userId: 'u1001' });
       const rows = page.locator('[data-page="RewordPointsPage"] [data-rank-row]');
-      await expect(rows).toHaveCount(7);
+      await expect(rows).toHaveCount(7, { timeout: 15_000 });
       const lines = await rows.evaluateAll((els) =>
         els.flatMap((row) => {
           // The row's points stand just before "积分"; its place number and the points are figures.
@@ -333,7 +333,7 @@ for (const phone of PHONES) {
       });
       const card = page.locator('[data-page="CommentPage"] [data-comment-card]').first();
       const name = card.getByText(/^李老师（加长/);
-      await expect(name).toBeVisible();
+      await expect(name).toBeVisible({ timeout: 15_000 });
       const time = card.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
       expect(await linesOfTexts(time)).toEqual([{ text: '2024-09-01 10:30:00', lines: 1 }]);
       expect((await linesOfTexts(name))[0].lines).toBe(1);

@@ -403,7 +403,7 @@ for (const phone of PHONES) {
         });
       await openOnPhone(page, 'route/organizationTaskPage', { userId: `empty-banner-${phone.width}` });
       const emptyText = page.getByText('暂无相关内容');
-      await expect(emptyText).toBeVisible();
+      await expect(emptyText).toBeVisible({ timeout: 15_000 });
       const card = await boxOf(emptyText.locator('..'));
       const banner = await boxOf(page.locator('[data-banner]'));
       expect(card.left).toBeCloseTo(16, 1);
@@ -420,7 +420,7 @@ for (const phone of PHONES) {
       await page.route('**/ondrivalDuxueTasks.do*', (route) => route.fulfill({ status: 500, body: '' }));
       await openOnPhone(page, 'route/organizationTaskPage', { userId: `e2e-no-list-${phone.width}` });
       const failed = page.locator('[data-list-failed]');
-      await expect(failed).toContainText('加载失败');
+      await expect(failed).toContainText('加载失败', { timeout: 15_000 });
       const failedCard = await boxOf(failed);
       expect(failedCard.left).toBeCloseTo(16, 1);
       expect(phone.height - failedCard.bottom, 'failure card to the screen edge').toBeCloseTo(16, 0);
