@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { pinyinOf } from '../dev/fixtures/wordFixtures';
+import { editReply } from './editReply';
 import { checkScreen, settled, swipeLeft, topLayer, type ScreenMarks } from './finger';
 import { tap } from './touch';
 import { logEntries, navigateTo, openSimulatorAt } from './simulator';
@@ -31,24 +32,6 @@ const LONG = '（加长的名字，看它是否在一行里放得下）';
 
 const pageOf = (frame: FrameLocator, name: string) => frame.locator(`[data-page="${name}"]`).last();
 const backKey = (page: Page) => page.getByRole('button', { name: 'Back key' }).click();
-
-/**
- * Answers a server's reply with longer texts, as a real course or class may have them. The
- * fixture servers' failure switches are shared with the specs that run alongside, so a failed
- * reply is theirs: it is asked for again.
- */
-async function lengthen(page: Page, url: RegExp, edit: (data: Record<string, unknown>) => void) {
-  await page.route(url, async (route) => {
-    let reply = await route.fetch();
-    for (let i = 0; i < 10 && !reply.ok(); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      reply = await route.fetch();
-    }
-    const json = (await reply.json()) as Record<string, unknown>;
-    edit(json);
-    await route.fulfill({ response: reply, json });
-  });
-}
 
 // ---- the study area ----
 
@@ -203,7 +186,7 @@ async function wordBookEditing(j: Journey) {
 // ---- the tongue-twister course ----
 
 async function catalogue({ page, frame }: Journey) {
-  await lengthen(page, /getBaseCourseDetailWithRkl\.do/, (json) => {
+  await editReply(page, /getBaseCourseDetailWithRkl\.do/, (json) => {
     const chapters = (json.data as { chapters: Record<string, unknown>[] }).chapters;
     chapters[0].chapterName = `入门篇${LONG}`;
     const categories = chapters[0].rklCategories as Record<string, unknown>[];
@@ -260,7 +243,7 @@ async function rklRecords(j: Journey) {
 // ---- the organization's and the inspector's pages ----
 
 async function taskCentre({ page, frame }: Journey, userId = 'u1001') {
-  await lengthen(page, /ondrivalDuxueTasks\.do/, (json) => {
+  await editReply(page, /ondrivalDuxueTasks\.do/, (json) => {
     const tasks = (json.data as Record<string, unknown>[] | null) ?? [];
     if (tasks[0]) tasks[0].taskTitle = `${String(tasks[0].taskTitle)}${LONG}`;
     const comment = tasks[0]?.comment as Record<string, unknown> | undefined;
@@ -291,7 +274,7 @@ async function rewardPoints({ page, frame }: Journey) {
 }
 
 async function inspectorTasks({ page, frame }: Journey) {
-  await lengthen(page, /ondrivalDuxueTasks\.do/, (json) => {
+  await editReply(page, /ondrivalDuxueTasks\.do/, (json) => {
     const tasks = (json.data as Record<string, unknown>[] | null) ?? [];
     if (tasks[0]) tasks[0].taskTitle = `${String(tasks[0].taskTitle)}${LONG}`;
   });
@@ -586,7 +569,7 @@ const SCREENS: Screen[] = [
   {
     name: 'inspector comment page',
     reach: async ({ page, frame }) => {
-      await lengthen(page, /ondrivalDuxueComments\.do/, (json) => {
+      await editReply(page, /ondrivalDuxueComments\.do/, (json) => {
         const [first] = (json.data as Record<string, unknown>[] | null) ?? [];
         if (!first) return;
         first.commentTitle = `${String(first.commentTitle)}${LONG}`;

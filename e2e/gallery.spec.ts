@@ -20,6 +20,7 @@ test.describe('shared views gallery', () => {
       'customGridview',
       'MySlidableAction',
       'QmDialog',
+      'LoadFailedView',
       'AuPlayer',
       'SectionTableView',
     ]) {

@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page, type Request } from '@playwright/test';
+import { editReply } from './editReply';
 import { MAIN_SERVER, SECOND_SERVER } from './fixtureServers';
 import { moduleCalls, openOnPhone, pageStack, PHONES } from './injectedHost';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
@@ -193,6 +194,31 @@ for (const phone of PHONES) {
   test.describe(`inspector and reward points on a ${phone.width} × ${phone.height} phone`, () => {
     test.use({ viewport: phone, deviceScaleFactor: 2 });
 
+    for (const [route, pageName, card] of [
+      ['route/tarvessaInspectorComment', 'CommentPage', '[data-comment-card]'],
+      ['route/tarvessaInspectorTask', 'TaskPage', '[data-task-card]'],
+    ] as const) {
+      test(`${pageName}: a list that fails to load says so, not "暂无相关内容", and "重新加载" brings it`, async ({
+        page,
+      }, testInfo) => {
+        const lists = /ondrivalDuxue(Comments|Tasks)\.do/;
+        await page.route(lists, (r) => r.fulfill({ status: 500, body: '' }));
+        await openOnPhone(page, route, { userId: `e2e-list-failure-${phone.width}` });
+        const shown = page.locator(`[data-page="${pageName}"]`);
+        await expect(shown.getByText('加载失败')).toBeVisible({ timeout: 15_000 });
+        await expect(shown.getByText('暂无相关内容')).toHaveCount(0);
+        await settled(shown);
+        await testInfo.attach(`${pageName} failed ${phone.width}`, {
+          body: await page.screenshot(),
+          contentType: 'image/png',
+        });
+        await page.unroute(lists);
+        await tap(page, shown.getByRole('button', { name: '重新加载' }));
+        await expect(shown.locator(card)).toHaveCount(5, { timeout: 15_000 });
+        await expect(shown.getByText('加载失败')).toHaveCount(0);
+      });
+    }
+
     test('the sub-task comment bar spans the card like the task comment bar above it', async ({
       page,
     }, testInfo) => {
@@ -252,6 +278,75 @@ for (const phone of PHONES) {
         expect((await rows.nth(i).boundingBox())!.height).toBeCloseTo(64, 0);
       }
       await testInfo.attach(`reward points ${phone.width}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+    });
+
+    test('a long name or class in the ranking is cut once, to its first 12 and "...", and stays 8 clear of the points', async ({
+      page,
+    }, testInfo) => {
+      await openOnPhone(page, 'route/rewardPointsPage', { userId: 'u1001' });
+      const rows = page.locator('[data-page="RewordPointsPage"] [data-rank-row]');
+      await expect(rows).toHaveCount(7, { timeout: 15_000 });
+      const lines = await rows.evaluateAll((els) =>
+        els.flatMap((row) => {
+          // The row's points stand just before "积分"; its place number and the points are figures.
+          const spans = [...row.querySelectorAll('span')].filter((el) => el.children.length === 0);
+          const label = spans.find((el) => el.textContent === '积分')!;
+          const pointsLeft = label.previousElementSibling!.getBoundingClientRect().left;
+          return spans
+            .filter((el) => !/^\d*$/.test(el.textContent ?? '') && el !== label)
+            .map((el) => {
+              const range = document.createRange();
+              range.selectNodeContents(el);
+              return {
+                text: el.textContent ?? '',
+                whole: el.scrollWidth <= el.clientWidth,
+                room: pointsLeft - range.getBoundingClientRect().right,
+              };
+            });
+        }),
+      );
+      const texts = lines.map((l) => l.text);
+      expect(texts).toContain('一二三四五六七八九十甲乙...');
+      expect(texts).toContain('班级：一个名字很长很长的班级名...');
+      for (const { text, whole, room } of lines) {
+        expect(whole, `"${text}" shown whole`).toBe(true);
+        expect(room, `"${text}" to the points`).toBeGreaterThanOrEqual(8 - 0.5);
+      }
+      await testInfo.attach(`points ranking ${phone.width}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+    });
+
+    test("a long teacher name gives way to the comment's time, which keeps its one line", async ({
+      page,
+    }, testInfo) => {
+      await editReply(page, /ondrivalDuxueComments\.do/, (json) => {
+        const [first] = json.data as Record<string, unknown>[];
+        first.adminName = '李老师（加长的名字，看它是否在一行里放得下）';
+      });
+      await openOnPhone(page, 'route/tarvessaInspectorComment', {
+        userId: `e2e-long-teacher-${phone.width}`,
+      });
+      const card = page.locator('[data-page="CommentPage"] [data-comment-card]').first();
+      const name = card.getByText(/^李老师（加长/);
+      await expect(name).toBeVisible({ timeout: 15_000 });
+      const time = card.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      expect(await linesOfTexts(time)).toEqual([{ text: '2024-09-01 10:30:00', lines: 1 }]);
+      expect((await linesOfTexts(name))[0].lines).toBe(1);
+      const [timeBox, nameBox, cardBox] = await Promise.all([time, name, card].map((l) => l.boundingBox()));
+      expect(nameBox!.x - (timeBox!.x + timeBox!.width), 'time to name').toBeGreaterThanOrEqual(
+        (12 * phone.width) / 360 - 0.5,
+      );
+      expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(
+        cardBox!.x + cardBox!.width - (12 * phone.width) / 360 + 0.5,
+      );
+      // The name is cut, not the time: it is wider than its box.
+      expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+      await testInfo.attach(`comment footer ${phone.width}`, {
         body: await page.screenshot(),
         contentType: 'image/png',
       });

@@ -1,4 +1,5 @@
-import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test';
+import { expect, test, type FrameLocator, type Locator, type Page, type Request } from '@playwright/test';
+import { editReply } from './editReply';
 import { MAIN_SERVER } from './fixtureServers';
 import { openOnPhone, PHONES } from './injectedHost';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
@@ -326,6 +327,103 @@ for (const phone of PHONES) {
         body: await page.screenshot(),
         contentType: 'image/png',
       });
+    });
+
+    test('a sub-task comment bar stands 9 under its own sub-task, further from the next, and clear of the card corners', async ({
+      page,
+    }, testInfo) => {
+      // The second task's one sub-task gets comments and a detail of three lines or more.
+      await editReply(page, /ondrivalDuxueTasks\.do/, (json) => {
+        const [sub] = (json.data as { studentTaskDetailList: Record<string, unknown>[] }[])[1]
+          .studentTaskDetailList;
+        sub.commentCount = 1;
+        sub.detailTitle = '模拟测试：朗读三篇短文，每篇都要读得流利、声调准确，轻声和儿化也要读对';
+      });
+      await openOnPhone(page, 'route/organizationTaskPage', { userId: `e2e-bars-${phone.width}` });
+      const taskCards = page.locator('[data-task-list] [data-task-card]');
+      await expect(taskCards.nth(1).getByText(/已点评/)).toBeVisible({ timeout: 15_000 });
+      const measured = await taskCards.evaluateAll((cards) =>
+        cards.slice(0, 2).map((card) => {
+          // What a sub-task shows of itself: its texts and its button, not its comment bar.
+          const rows = [...card.querySelectorAll('[data-sub-task-row]')].map((row) => {
+            const bar = [...row.querySelectorAll('button')].find((b) => b.textContent?.includes('已点评'));
+            const parts = [...row.querySelectorAll('*')]
+              .filter((el) => el.children.length === 0 && !bar?.contains(el))
+              .map((el) => el.getBoundingClientRect());
+            return {
+              height: row.getBoundingClientRect().height,
+              top: Math.min(...parts.map((r) => r.top)),
+              bottom: Math.max(...parts.map((r) => r.bottom)),
+              bar: bar && {
+                top: bar.getBoundingClientRect().top,
+                bottom: bar.getBoundingClientRect().bottom,
+              },
+            };
+          });
+          const box = card.getBoundingClientRect();
+          return {
+            rows,
+            bottom: box.bottom,
+            radius: parseFloat(getComputedStyle(card).borderBottomLeftRadius),
+          };
+        }),
+      );
+      const [first, second] = measured;
+      expect(first.rows.map((r) => r.bar !== undefined)).toEqual([false, true, true]);
+      expect(second.rows.map((r) => r.bar !== undefined)).toEqual([true]);
+      // At the design width the rows are the heights they are given: a short detail, a long one
+      // with comments, the last with comments and 4 more below.
+      if (phone.width === 360) expect(first.rows.map((r) => Math.round(r.height))).toEqual([76, 116, 100]);
+      for (const { rows, bottom, radius } of measured) {
+        rows.forEach((row, i) => {
+          if (!row.bar) return;
+          const own = row.bar.top - row.bottom;
+          const next = (i + 1 < rows.length ? rows[i + 1].top : bottom) - row.bar.bottom;
+          expect(own, `bar ${i + 1} to its own sub-task`).toBeCloseTo(9, 0);
+          expect(next, `bar ${i + 1} to what follows it`).toBeGreaterThan(own);
+        });
+        expect(
+          bottom - rows.at(-1)!.bar!.bottom,
+          'the last bar above the card bottom',
+        ).toBeGreaterThanOrEqual(radius);
+      }
+      await testInfo.attach(`task centre, sub-task bars ${phone.width}`, {
+        body: await page.screenshot({ fullPage: true }),
+        contentType: 'image/png',
+      });
+    });
+
+    test('no tasks: the empty card and the banner line up, apart and above the screen edge; a failed list ends inside the screen', async ({
+      page,
+    }, testInfo) => {
+      const boxOf = (locator: Locator) =>
+        locator.evaluate((el) => {
+          const { left, right, top, bottom, width, height } = el.getBoundingClientRect();
+          return { left, right, top, bottom, width, height };
+        });
+      await openOnPhone(page, 'route/organizationTaskPage', { userId: `empty-banner-${phone.width}` });
+      const emptyText = page.getByText('暂无相关内容');
+      await expect(emptyText).toBeVisible({ timeout: 15_000 });
+      const card = await boxOf(emptyText.locator('..'));
+      const banner = await boxOf(page.locator('[data-banner]'));
+      expect(card.left).toBeCloseTo(16, 1);
+      expect(banner.left).toBeCloseTo(card.left, 1);
+      expect(banner.right).toBeCloseTo(card.right, 1);
+      expect(banner.width / banner.height).toBeCloseTo(328 / 60, 1);
+      expect(banner.top - card.bottom, 'card to banner').toBeCloseTo(12, 0);
+      expect(phone.height - banner.bottom, 'banner to the screen edge').toBeCloseTo(16, 0);
+      await testInfo.attach(`task centre, no tasks ${phone.width}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+
+      await page.route('**/ondrivalDuxueTasks.do*', (route) => route.fulfill({ status: 500, body: '' }));
+      await openOnPhone(page, 'route/organizationTaskPage', { userId: `e2e-no-list-${phone.width}` });
+      const failed = page.locator('[data-list-failed]');
+      await expect(failed).toContainText('加载失败', { timeout: 15_000 });
+      const failedCard = await boxOf(failed);
+      expect(failedCard.left).toBeCloseTo(16, 1);
+      expect(phone.height - failedCard.bottom, 'failure card to the screen edge').toBeCloseTo(16, 0);
     });
 
     test('a tab whose tasks fail shows its own failure and a retry; the tab left is never paged under it', async ({

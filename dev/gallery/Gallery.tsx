@@ -15,6 +15,7 @@ import { BaseDialogBuilder } from '../../src/view/dialog/BaseDialogBuilder';
 import { DialogActionType } from '../../src/view/dialog/DialogActionType';
 import { showQmDialog } from '../../src/view/dialog/QmDialog';
 import { ImageItem } from '../../src/view/ImageItem';
+import { LoadFailedView } from '../../src/view/LoadFailedView';
 import { OnClick } from '../../src/view/OnClick';
 import { PinyinText } from '../../src/view/PinyinText';
 import { RedPointView } from '../../src/view/RedPointView';
@@ -87,6 +88,7 @@ export function Gallery({ host }: { host: 'simulator' | 'stand-in' }) {
   const [plain, setPlain] = useState(0);
   const [guarded, setGuarded] = useState(0);
   const [deleted, setDeleted] = useState(0);
+  const [retries, setRetries] = useState(0);
   const list = useRef<SectionTableViewState<string>>(null);
   return (
     <div className={styles.page} data-gallery>
@@ -204,6 +206,11 @@ export function Gallery({ host }: { host: 'simulator' | 'stand-in' }) {
         <button type="button" className={styles.button} onClick={openDialog}>
           打开对话框
         </button>
+      </Section>
+
+      <Section title="LoadFailedView">
+        <LoadFailedView onRetry={() => setRetries((n) => n + 1)} />
+        <span className={styles.caption}>已重试 {retries} 次</span>
       </Section>
 
       <Section title="AuPlayer">

@@ -100,6 +100,28 @@ describe('the comment centre', () => {
     expect(pagesAsked()).toHaveLength(requests);
   });
 
+  it.each([
+    ['a failed request', 'error500', '加载失败'],
+    ['a reply that is no JSON', 'malformed', '加载失败'],
+    ['a reply that is not a success (an empty page)', 'notSuccess', '暂无相关内容'],
+  ] as const)(
+    '%s shows "%s"; after a failure "重新加载" asks for page 1 again',
+    async (_name, mode, text) => {
+      fixtures.main.setMode('inspectorComments', mode);
+      await open();
+      await settle(50);
+      await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+      const retry = screen.queryByRole('button', { name: '重新加载' });
+      if (text === '暂无相关内容') return expect(retry).toBeNull();
+      expect(screen.queryByText('暂无相关内容')).toBeNull();
+      fixtures.main.setMode('inspectorComments', 'ok');
+      fireEvent.click(retry!);
+      await waitFor(() => expect(cards().length).toBe(5));
+      expect(pagesAsked()).toEqual([1, 1]);
+      expect(screen.queryByText('加载失败')).toBeNull();
+    },
+  );
+
   it('a position box of type 1 sends "toRecord" once a second; type 0 shows no details icon and sends nothing', async () => {
     await open();
     await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(5));

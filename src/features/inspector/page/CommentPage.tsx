@@ -8,7 +8,6 @@ import { organizationState } from '../provider/OrganizationProvider';
 import { CommentCard } from '../view/CommentCard';
 import { InspectorPageFrame } from '../view/InspectorPageFrame';
 import { InspectorRefreshList } from '../view/InspectorRefreshList';
-import { organizationEmptyPage } from '../view/OrganizationEmptyPage';
 import { InspectorListState } from './InspectorListState';
 import { DevLog } from '@/platform/DevLog';
 
@@ -70,7 +69,7 @@ export class _CommentPageState extends InspectorListState {
 
   private content(): ReactNode {
     const { commentList, commentHasMore } = this.ref.watch(organizationState);
-    if (commentList.length === 0) return organizationEmptyPage();
+    if (commentList.length === 0) return this.emptyContent();
     return (
       <InspectorRefreshList hasMore={commentHasMore} {...this.listControls}>
         {commentList.map((comment, i) => (

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { PodState } from '@/base/PodState';
 import { ORGANIZATION_CHANNEL } from '@/model/OrganizationChannel';
@@ -5,6 +6,7 @@ import { ones } from '@/navigation/ones';
 import { NativeChannelService } from '@/service/NativeChannelService';
 import { InspectorMethods } from '../model/InspectorChannel';
 import { organizationProvider } from '../provider/OrganizationProvider';
+import { organizationEmptyPage, organizationLoadFailedPage } from '../view/OrganizationEmptyPage';
 import { DevLog } from '@/platform/DevLog';
 
 /**
@@ -16,6 +18,11 @@ export abstract class InspectorListState extends PodState {
   override readonly platform = NativeChannelService.getPlatform(ORGANIZATION_CHANNEL);
   protected readonly provider = GlobalProviders.instance.read(organizationProvider);
   userId = '';
+  /**
+   * The last load of page 1 (the first load or its retry) failed: while the list is empty the
+   * page shows the failure in place of the empty view, so the learner can tell them apart.
+   */
+  loadFailed = false;
   /** Changes after each refresh, so the footer starts afresh. */
   private footerKey = 0;
   private exiting = false;
@@ -42,9 +49,25 @@ export abstract class InspectorListState extends PodState {
     if (typeof userId !== 'string') return;
     this.userId = userId;
     this.provider.openFor(userId);
-    this.loadList(this.loadedPages() > 0).catch((error: unknown) => {
+    this.loadFirst(this.loadedPages() > 0);
+  }
+
+  private loadFirst(reset: boolean): void {
+    this.guard(this.loadList(reset)).catch((error: unknown) => {
       DevLog.warn(`${this.listName} not loaded: ${String(error)}`);
+      this.setState(() => (this.loadFailed = true));
     });
+  }
+
+  /** The failure's retry: page 1 again; the empty view shows while it is on its way. */
+  private retry(): void {
+    this.setState(() => (this.loadFailed = false));
+    this.loadFirst(true);
+  }
+
+  /** What the page shows while its list is empty: the empty view, or the failure with its retry. */
+  protected emptyContent(): ReactNode {
+    return this.loadFailed ? organizationLoadFailedPage(() => this.retry()) : organizationEmptyPage();
   }
 
   private async onRefresh(): Promise<boolean> {
@@ -54,7 +77,10 @@ export abstract class InspectorListState extends PodState {
       DevLog.warn(`${this.listName} not refreshed: ${String(error)}`);
       return false;
     }
-    this.setState(() => this.footerKey++);
+    this.setState(() => {
+      this.footerKey++;
+      this.loadFailed = false;
+    });
     return true;
   }
 

@@ -231,7 +231,7 @@ export class _TaskPageState extends InspectorListState {
     return (
       <InspectorPageFrame title={TASK_PAGE_TITLE} onBack={() => void this.back()}>
         {taskList.length === 0 ? (
-          organizationEmptyPage()
+          this.emptyContent()
         ) : (
           <InspectorRefreshList hasMore={taskHasMore} {...this.listControls}>
             {taskList.map((task, i) => this.card(task, i))}

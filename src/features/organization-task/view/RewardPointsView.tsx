@@ -7,6 +7,7 @@ import type { ListElement } from '../model/ListElement';
 import type { PointsRankModel } from '../model/PointsRankModel';
 import type { PointsRecordModel } from '../model/PointsRecordModel';
 import type { RankStudentList } from '../model/RankStudentList';
+import { FittedLine } from './FittedLine';
 import styles from './RewardPointsView.module.css';
 
 export const RANK_TAB = '积分排行';
@@ -95,10 +96,9 @@ function _buildRankListItem(i: number, count: number, row: RankStudentList, user
       <span className={styles.place}>{_buildImageOrIndex(i)}</span>
       <CustomImage url={row.onlineAvatar} headwear={row.headwearId} />
       <div className={styles.who}>
-        <span className={styles.name}>{cutText(row.studentName)}</span>
-        <span className={styles.className}>{'班级：' + cutText(row.className)}</span>
+        <FittedLine className={styles.name} text={cutText(row.studentName)} />
+        <FittedLine className={styles.className} text={'班级：' + cutText(row.className)} />
       </div>
-      <span className={styles.flex} />
       <span className={styles.points}>{row.point ?? ''}</span>
       <span className={styles.pointsLabel}>积分</span>
     </div>

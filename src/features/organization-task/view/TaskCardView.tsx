@@ -17,7 +17,7 @@ export type SubTaskRowProps = {
   button: SubTaskButton;
   /** The sub-task's comment bar, with its count of new comments. */
   comments?: { newCount: number };
-  /** The row's least height; longer texts make it taller. */
+  /** The row's least height (a last row with its bar counts the 4 below it); longer texts make it taller. */
   minHeight: number;
   onButton: () => void;
   onComments: () => void;
@@ -67,9 +67,10 @@ function Bar({
   );
 }
 
-function SubTaskRow(row: SubTaskRowProps) {
+function SubTaskRow({ last, ...row }: SubTaskRowProps & { last: boolean }) {
+  const className = last && row.comments ? `${styles.row} ${styles.lastWithBar}` : styles.row;
   return (
-    <div className={styles.row} style={{ minHeight: row.minHeight }} data-sub-task-row>
+    <div className={className} style={{ minHeight: row.minHeight }} data-sub-task-row>
       <div className={styles.rowMain}>
         <div className={styles.rowText}>
           <span className={styles.rowLine}>{row.line}</span>
@@ -103,7 +104,7 @@ export function TaskCardView({ first, title, deadline, points, comment, rows }: 
       )}
       <div className={styles.divider} />
       {rows.map((row, i) => (
-        <SubTaskRow key={i} {...row} />
+        <SubTaskRow key={i} {...row} last={i === rows.length - 1} />
       ))}
     </article>
   );

@@ -1,6 +1,7 @@
 import type { UIEvent } from 'react';
 import { assetImageUrl } from '@/view/assetImageUrl';
 import { ImageItem } from '@/view/ImageItem';
+import { LoadFailedView } from '@/view/LoadFailedView';
 import { LoadingFrameAnimation } from './LoadingFrameAnimation';
 import { TaskCardView, type TaskCardProps } from './TaskCardView';
 import styles from './TaskCenterView.module.css';
@@ -10,8 +11,6 @@ export const TITLE_TEXT = '任务中心';
 export const POINTS_TEXT = '积分统计';
 export const EMPTY_TEXT = '暂无相关内容';
 export const LOADING_TEXT = '加载中…';
-export const LIST_FAILED_TEXT = '加载失败';
-export const RETRY_TEXT = '重新加载';
 const BANNER = 'assets/xxhdpi/brand_banner.png';
 
 export type StatusCounts = { starting: number; complete: number; incomplete: number };
@@ -133,7 +132,7 @@ function BodyCard({ counts }: { counts: StatusCounts }) {
 function Banner() {
   return (
     <div className={styles.banner} data-banner>
-      <ImageItem path={BANNER} width={328} height={60} />
+      <ImageItem path={BANNER} fullWidth />
     </div>
   );
 }
@@ -154,12 +153,8 @@ function NoListData() {
 function ListFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div className={styles.empty}>
-      <div className={styles.emptyCard} data-list-failed>
-        <ImageItem path="assets/xxhdpi/xcointask_img_notask1.png" width={160} height={128} />
-        <span className={styles.emptyText}>{LIST_FAILED_TEXT}</span>
-        <button type="button" className={styles.retry} onClick={onRetry}>
-          {RETRY_TEXT}
-        </button>
+      <div className={`${styles.emptyCard} ${styles.failedCard}`} data-list-failed>
+        <LoadFailedView onRetry={onRetry} />
       </div>
     </div>
   );
