@@ -1,4 +1,6 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { settled } from './finger';
+import { tap } from './touch';
 import { navigateTo, openSimulator } from './simulator';
 
 /**
@@ -16,6 +18,8 @@ const SIZES = [
 
 const pageOf = (frame: FrameLocator, name: string) => frame.locator(`[data-page="${name}"]`).last();
 const home = (frame: FrameLocator) => pageOf(frame, 'ProvinceMainPage');
+const shownTab = (page: Locator) => page.locator('[data-tab-page][aria-hidden="false"]');
+
 async function rectOf(target: Locator): Promise<Rect> {
   return target.evaluate((el) => {
     const r = el.getBoundingClientRect();
@@ -40,6 +44,20 @@ async function studyHome({ page, frame }: Journey, bannerUrl = 'off') {
     timeout: 30_000,
   });
   await expect(frame.getByRole('dialog')).toHaveCount(0, { timeout: 30_000 });
+}
+
+async function specialPreview(j: Journey, category: string, pageName: string) {
+  await studyHome(j);
+  await tap(
+    j.page,
+    home(j.frame).getByRole('region', { name: '专项练习' }).getByRole('button', { name: '去练习' }),
+  );
+  const card = pageOf(j.frame, 'ProjectPracticePage').getByRole('region', { name: category, exact: true });
+  await expect(card.locator(`[data-count="${category}"]`)).not.toHaveText(/^$|^0个$/, { timeout: 15_000 });
+  await tap(j.page, card.getByRole('button', { name: '练习', exact: true }));
+  const preview = pageOf(j.frame, pageName);
+  await expect(shownTab(preview).getByRole('region').first()).toBeVisible({ timeout: 15_000 });
+  return preview;
 }
 
 test.use({ deviceScaleFactor: 2, hasTouch: true });
@@ -77,6 +95,38 @@ for (const size of SIZES) {
         await page.getByRole('button', { name: 'Back key' }).click();
         await expect(frame.locator('[data-page="ProvinceMainPage"]')).toHaveCount(0);
       }
+    });
+
+    test("a scored row's corner tag holds its score on its triangle", async ({ page }) => {
+      const frame = page.frameLocator('iframe[title="module"]');
+      // The widest score there is.
+      await page.getByLabel('practice score', { exact: true }).fill('100');
+      const preview = await specialPreview({ page, frame }, '平翘舌', 'ClassifyPreviewPage');
+      await tap(page, shownTab(preview).getByRole('button', { name: '练习' }).first());
+      const practice = pageOf(frame, 'WordPracticeGroupPage');
+      await tap(page, practice.getByRole('button', { name: '点击朗读' }));
+      await tap(page, practice.getByRole('button', { name: '结束录音' }));
+      await expect(practice.getByText('100.0', { exact: true })).toBeVisible();
+      await tap(page, practice.getByRole('listitem', { name: '第2行' }));
+      await expect(
+        practice.getByRole('listitem', { name: '第1行' }).locator('[data-corner-tag]'),
+      ).toHaveCount(1);
+      // The list scrolls the row chosen to its top; scroll back to the first once it has.
+      const tag = practice.getByRole('listitem', { name: '第1行' }).locator('[data-corner-tag]');
+      await expect(async () => {
+        await practice.locator('[data-virtuoso-scroller]').evaluate((el) => el.scrollTo(0, 0));
+        await expect(tag).toBeInViewport({ ratio: 1, timeout: 500 });
+      }).toPass();
+      await settled(frame);
+      const box = await rectOf(tag);
+      const score = await textRectOf(tag.getByText('100.0', { exact: true }));
+      // The triangle runs from the tag's top left to its bottom right corner: the score's lower
+      // left corner, its furthest point from the coloured part, lies on the coloured side.
+      expect(score.right).toBeLessThanOrEqual(box.right);
+      expect(score.top).toBeGreaterThanOrEqual(box.top);
+      expect(score.bottom - box.top, 'the score clear of the slanted edge').toBeLessThanOrEqual(
+        score.left - box.left,
+      );
     });
   });
 }
