@@ -60,6 +60,18 @@ async function specialPreview(j: Journey, category: string, pageName: string) {
   return preview;
 }
 
+/** The word cards of the error-prone preview's first group, at its first word. */
+async function wordCards(j: Journey) {
+  const preview = await specialPreview(j, '易错字', 'FallibilityWordPage');
+  await tap(
+    j.page,
+    shownTab(preview).getByRole('region', { name: '第一组' }).locator('[data-word-cells]').first(),
+  );
+  const cards = pageOf(j.frame, 'WordPracticeCardPage');
+  await expect(cards.locator('[data-active-slide="true"] [data-card]')).toBeVisible();
+  return cards;
+}
+
 test.use({ deviceScaleFactor: 2, hasTouch: true });
 
 for (const size of SIZES) {
@@ -127,6 +139,22 @@ for (const size of SIZES) {
       expect(score.bottom - box.top, 'the score clear of the slanted edge').toBeLessThanOrEqual(
         score.left - box.left,
       );
+    });
+
+    test('the word cards keep a gap between the captions and the page buttons', async ({ page }) => {
+      const frame = page.frameLocator('iframe[title="module"]');
+      const cards = await wordCards({ page, frame });
+      await settled(frame);
+      const captions = await rectOf(cards.getByText('标准读音', { exact: true }));
+      const pill = await rectOf(cards.getByRole('button', { name: '上一个' }));
+      expect(pill.top - captions.bottom).toBeGreaterThanOrEqual(12);
+      // The card gave way, not the rows under it: the pills keep their place at the bottom.
+      expect(pill.bottom).toBeLessThanOrEqual(size.height - 12 + 0.5);
+      const card = await rectOf(cards.locator('[data-active-slide="true"] [data-card]'));
+      const pillRow = await rectOf(
+        cards.locator('[data-active-slide="true"]').getByRole('button', { name: /生字本/ }),
+      );
+      expect(pillRow.bottom, 'the word-book pill inside its card').toBeLessThanOrEqual(card.bottom);
     });
   });
 }
