@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { pinyinOf } from '../dev/fixtures/wordFixtures';
 import { settled } from './finger';
 import { tap } from './touch';
 import { navigateTo, openSimulator } from './simulator';
@@ -155,6 +156,38 @@ for (const size of SIZES) {
         cards.locator('[data-active-slide="true"]').getByRole('button', { name: /生字本/ }),
       );
       expect(pillRow.bottom, 'the word-book pill inside its card').toBeLessThanOrEqual(card.bottom);
+    });
+
+    test('the training report sets a one-character pinyin over its character', async ({ page }) => {
+      const frame = page.frameLocator('iframe[title="module"]');
+      await studyHome({ page, frame });
+      await tap(page, home(frame).getByRole('button', { name: '开始学习' }));
+      const preview = pageOf(frame, 'WordPreviewPage');
+      // The fourth tab's tiles have four cells; its second group is 猫 and 狗.
+      await tap(page, preview.getByRole('tab', { name: '常用字四' }));
+      await expect(preview.getByRole('tab', { name: '常用字四' })).toHaveAttribute('aria-selected', 'true');
+      await tap(
+        page,
+        preview
+          .locator('[data-tab-page]')
+          .getByRole('region', { name: '第二组' })
+          .getByRole('button', { name: '开始测试' }),
+      );
+      const quiz = pageOf(frame, 'PracticeWordPage').getByRole('group', { name: '声调选项' });
+      // A right pick moves on by itself.
+      for (const char of ['猫', '狗'])
+        await tap(page, quiz.getByRole('button', { name: pinyinOf(char), exact: true }));
+      const report = pageOf(frame, 'TrainResultPage');
+      await expect(report).toContainText('100%');
+      await settled(frame);
+      for (const [char, syllable] of [
+        ['猫', 'māo'],
+        ['狗', 'gǒu'],
+      ]) {
+        const cell = await rectOf(report.locator(`[data-word-cells="${char}"] [data-cell="0"]`));
+        const drawn = await textRectOf(report.getByText(syllable, { exact: true }));
+        expect(Math.abs((drawn.left + drawn.right) / 2 - (cell.left + cell.right) / 2)).toBeLessThan(1);
+      }
     });
   });
 }
