@@ -189,5 +189,35 @@ for (const size of SIZES) {
         expect(Math.abs((drawn.left + drawn.right) / 2 - (cell.left + cell.right) / 2)).toBeLessThan(1);
       }
     });
+
+    test('pinyin keeps one baseline when a tone letter comes from another font', async ({ page }) => {
+      const frame = page.frameLocator('iframe[title="module"]');
+      const preview = await specialPreview({ page, frame }, '多音字', 'PolyPhonePage');
+      // A phone whose Latin font lacks the tone letters ǎ, ǐ, ǒ, ǔ, ā …: they come from the next
+      // font, one with other metrics (the bundled number face covers Latin-1 only).
+      await preview.evaluate((el) => {
+        const style = el.ownerDocument.createElement('style');
+        style.textContent = `[data-page] * { font-family: 'DDINPro', 'Noto Sans CJK SC', sans-serif !important; }`;
+        el.ownerDocument.head.append(style);
+      });
+      await settled(frame);
+      const card = shownTab(preview).getByRole('region').filter({ hasText: '长' }).first();
+      const baselines = await card.getByRole('button').evaluateAll((buttons) =>
+        buttons.map((button) => {
+          // The label's first line box ends its text at the baseline of an empty inline block.
+          const label = [...button.querySelectorAll('span')].find((s) =>
+            /^[a-zü]/.test(s.textContent ?? ''),
+          )!;
+          const probe = button.ownerDocument.createElement('span');
+          probe.style.cssText = 'display:inline-block;width:0;height:0';
+          label.append(probe);
+          const y = probe.getBoundingClientRect().top - button.getBoundingClientRect().top;
+          probe.remove();
+          return [label.textContent, y] as const;
+        }),
+      );
+      expect(baselines.map(([text]) => text)).toEqual(['cháng', 'zhǎng']);
+      expect(Math.abs(baselines[0][1] - baselines[1][1])).toBeLessThan(0.05);
+    });
   });
 }
