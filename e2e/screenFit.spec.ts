@@ -73,6 +73,16 @@ async function wordCards(j: Journey) {
   return cards;
 }
 
+const reading = (frame: FrameLocator) => pageOf(frame, 'DetailsPage');
+
+async function readingPage({ page, frame }: Journey) {
+  await navigateTo(page, 'route/TongueTwister');
+  const row = pageOf(frame, 'ContentPage').locator('[data-row="0-0"]');
+  await expect(row).toBeVisible();
+  await tap(page, row);
+  await expect(reading(frame).getByRole('button', { name: '暂停' })).toBeVisible({ timeout: 10_000 });
+}
+
 test.use({ deviceScaleFactor: 2, hasTouch: true });
 
 for (const size of SIZES) {
@@ -218,6 +228,56 @@ for (const size of SIZES) {
       );
       expect(baselines.map(([text]) => text)).toEqual(['cháng', 'zhǎng']);
       expect(Math.abs(baselines[0][1] - baselines[1][1])).toBeLessThan(0.05);
+    });
+
+    test("the reading page's test picture stays in its slot; the result's robot stays off the card", async ({
+      page,
+    }) => {
+      const frame = page.frameLocator('iframe[title="module"]');
+      await readingPage({ page, frame });
+      const slot = await rectOf(reading(frame).getByRole('button', { name: '测试', exact: true }));
+      const picture = await rectOf(
+        reading(frame).getByRole('button', { name: '测试', exact: true }).locator('img'),
+      );
+      expect(picture.left).toBeGreaterThanOrEqual(slot.left - 0.5);
+      expect(picture.right).toBeLessThanOrEqual(slot.right + 0.5);
+      expect(picture.right).toBeLessThanOrEqual(size.width);
+
+      await tap(page, reading(frame).getByRole('button', { name: '测试', exact: true }));
+      const test = pageOf(frame, 'RklTestAiPage');
+      await tap(page, test.getByRole('button', { name: '开始' }));
+      await expect(test.getByText('录音中')).toBeVisible();
+      // The button ignores a tap within 800 ms of the one before.
+      await page.waitForTimeout(900);
+      await tap(page, test.getByRole('button', { name: '结束' }));
+      const result = pageOf(frame, 'RklResultPage');
+      await expect(result.getByTestId('evaluation')).not.toBeEmpty({ timeout: 10_000 });
+      await settled(frame);
+      // Where the picture puts its robot: the drawing is scaled to the screen's width from the top.
+      const robot = await result.evaluate(async (el) => {
+        // The one layer with a picture for its background.
+        const layer = [el, ...el.querySelectorAll('*')].find((e) =>
+          getComputedStyle(e).backgroundImage.startsWith('url('),
+        )!;
+        const quoted = getComputedStyle(layer).backgroundImage.slice('url('.length, -1);
+        const url = quoted.startsWith('"') ? (JSON.parse(quoted) as string) : quoted;
+        const svg = new DOMParser().parseFromString(
+          await (await fetch(url)).text(),
+          'image/svg+xml',
+        ).documentElement;
+        const holder = el.ownerDocument.body.appendChild(
+          el.ownerDocument.importNode(svg, true),
+        ) as unknown as SVGSVGElement;
+        const box = (holder.querySelector('#robot') as SVGGraphicsElement).getBBox();
+        holder.remove();
+        const scale = layer.getBoundingClientRect().width / Number(svg.getAttribute('width'));
+        const top = layer.getBoundingClientRect().top;
+        // Strokes reach a little beyond the outline getBBox gives.
+        return { bottom: top + (box.y + box.height + 1) * scale, right: (box.x + box.width + 1) * scale };
+      });
+      const card = await rectOf(result.getByText('本次训练用时', { exact: true }).locator('..'));
+      expect(robot.bottom, 'the robot ends above the summary card').toBeLessThanOrEqual(card.top);
+      expect(robot.right).toBeLessThanOrEqual(size.width);
     });
   });
 }
