@@ -200,6 +200,30 @@ for (const size of SIZES) {
       }
     });
 
+    test("the word book's removal dialog keeps a gap above its buttons", async ({ page }) => {
+      const frame = page.frameLocator('iframe[title="module"]');
+      const cards = await wordCards({ page, frame });
+      await tap(
+        page,
+        cards.locator('[data-active-slide="true"]').getByRole('button', { name: '加入生字本' }),
+      );
+      for (const name of ['WordPracticeCardPage', 'FallibilityWordPage', 'ProjectPracticePage']) {
+        await page.getByRole('button', { name: 'Back key' }).click();
+        await expect(frame.locator(`[data-page="${name}"]`)).toHaveCount(0);
+      }
+      await tap(page, home(frame).getByRole('button', { name: '生字本' }));
+      const book = pageOf(frame, 'WordBookPage');
+      await tap(page, book.getByRole('button', { name: /移除字词/ }), { partly: true });
+      await tap(page, book.locator('[data-word]').first());
+      await tap(page, book.getByRole('button', { name: '移除', exact: true }));
+      const dialog = frame.getByRole('dialog');
+      await expect(dialog.getByRole('button', { name: '移除' })).toBeVisible();
+      await settled(frame);
+      const message = await textRectOf(dialog.getByText(/^确定要移除1个字词/));
+      const buttons = await rectOf(dialog.getByRole('button', { name: '取消' }));
+      expect(buttons.top - message.bottom).toBeGreaterThanOrEqual(12);
+    });
+
     test('pinyin keeps one baseline when a tone letter comes from another font', async ({ page }) => {
       const frame = page.frameLocator('iframe[title="module"]');
       const preview = await specialPreview({ page, frame }, '多音字', 'PolyPhonePage');
