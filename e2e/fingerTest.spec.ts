@@ -2,7 +2,7 @@ import { expect, test, type FrameLocator, type Locator, type Page } from '@playw
 import { pinyinOf } from '../dev/fixtures/wordFixtures';
 import { checkScreen, settled, swipeLeft, topLayer, type ScreenMarks } from './finger';
 import { tap } from './touch';
-import { logEntries, navigateTo, openSimulator } from './simulator';
+import { logEntries, navigateTo, openSimulatorAt } from './simulator';
 
 /**
  * Every screen of the module as a finger meets it, at the two phone sizes: each control can be
@@ -635,11 +635,7 @@ for (const size of SIZES) {
     for (const screen of SCREENS) {
       test(screen.name, async ({ page }, testInfo) => {
         test.setTimeout(90_000);
-        const frame = await openSimulator(page);
-        await page.getByLabel('screen size').selectOption(size.label);
-        await expect
-          .poll(() => frame.locator('html').evaluate((el) => [el.clientWidth, el.clientHeight]))
-          .toEqual([size.width, size.height]);
+        const frame = await openSimulatorAt(page, size);
         await screen.reach({ page, frame });
         await expect(screen.ready(frame).first()).toBeVisible({ timeout: 15_000 });
         await settled(frame);

@@ -2,7 +2,7 @@ import { expect, test, type FrameLocator, type Locator, type Page } from '@playw
 import { pinyinOf } from '../dev/fixtures/wordFixtures';
 import { settled } from './finger';
 import { tap } from './touch';
-import { navigateTo, openSimulator } from './simulator';
+import { navigateTo, openSimulatorAt } from './simulator';
 
 /**
  * What the eye meets on the study and course screens at the two phone sizes: texts inside the
@@ -89,11 +89,7 @@ for (const size of SIZES) {
   test.describe(`at ${size.label}`, () => {
     test.beforeEach(async ({ page }) => {
       test.setTimeout(90_000);
-      const frame = await openSimulator(page);
-      await page.getByLabel('screen size').selectOption(size.label);
-      await expect
-        .poll(() => frame.locator('html').evaluate((el) => [el.clientWidth, el.clientHeight]))
-        .toEqual([size.width, size.height]);
+      await openSimulatorAt(page, size);
     });
 
     test("the banner's fallback texts stay inside the banner", async ({ page }) => {
