@@ -56,23 +56,32 @@ function ImageItemBody({ path, height, width, radius = 0, fullWidth = false }: I
     );
   }
   const url = assetImageUrl(path);
+  // A name with no picture shows its fallback text inside the box the picture would have taken,
+  // centred as a failed address's is, never spilling out of it.
+  if (!url || failed) {
+    return (
+      <span
+        className={`${styles.clip} ${styles.box}`}
+        style={{ ...clip, ...(fullWidth ? { width: '100%' } : size) }}
+        data-image-item="asset"
+      >
+        <span className={styles.failed}>error</span>
+      </span>
+    );
+  }
   return (
     <span
       className={fullWidth ? `${styles.clip} ${styles.fullWidth}` : styles.clip}
       style={clip}
       data-image-item="asset"
     >
-      {!url || failed ? (
-        <span className={styles.failed}>error</span>
-      ) : (
-        <img
-          className={styles.own}
-          style={fullWidth ? undefined : size}
-          src={url}
-          alt=""
-          onError={() => setFailed(true)}
-        />
-      )}
+      <img
+        className={styles.own}
+        style={fullWidth ? undefined : size}
+        src={url}
+        alt=""
+        onError={() => setFailed(true)}
+      />
     </span>
   );
 }

@@ -173,7 +173,7 @@ function Switch({ on, caption, onTap }: { on: boolean; caption: string; onTap: (
       <button type="button" className={styles.icon} aria-label={caption} aria-pressed={on} onClick={onTap}>
         <ImageItem
           path={on ? 'assets/xxhdpi/tqstudy_ic_switchon.png' : 'assets/xxhdpi/tqstudy_ic_switchoff.png'}
-          width={32}
+          width={20}
           height={20}
         />
       </button>

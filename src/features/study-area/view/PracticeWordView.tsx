@@ -139,8 +139,8 @@ export function PracticeWordView(props: PracticeWordViewProps) {
                   ? 'assets/xxhdpi/tqstudy_ic_switchon.png'
                   : 'assets/xxhdpi/tqstudy_ic_switchoff.png'
               }
-              width={26}
-              height={18}
+              width={20}
+              height={20}
             />
             <span>维语</span>
           </button>

@@ -32,19 +32,26 @@ export type TrainResultViewProps = {
   onWord?: (index: number) => void;
 };
 
+const REPORT_CELL = 44;
+
 function ReportTile({ row, cells, onTap }: { row: UserAreaWordEntry; cells: number; onTap?: () => void }) {
   const syllables = row.pinyin.split(',');
   return (
     <div className={styles.tile}>
-      <div className={styles.syllables}>
+      {/* One slot per cell, so each syllable stands over its own character, not over the box. */}
+      <div className={styles.syllables} style={{ width: cells * REPORT_CELL }}>
         {syllables.map((s, i) => (
-          <span key={i} style={{ color: DyeCodes.isMarked(row.dye, i) ? MARKED_COLOR : TEXT_COLOR }}>
+          <span
+            key={i}
+            className={styles.syllable}
+            style={{ width: REPORT_CELL, color: DyeCodes.isMarked(row.dye, i) ? MARKED_COLOR : TEXT_COLOR }}
+          >
             {s}
           </span>
         ))}
       </div>
       <button type="button" className={styles.tileBox} onClick={onTap}>
-        <WordCells word={row.word} dye={row.dye} cells={cells} cellSize={44} fontSize={26} />
+        <WordCells word={row.word} dye={row.dye} cells={cells} cellSize={REPORT_CELL} fontSize={26} />
       </button>
     </div>
   );

@@ -217,7 +217,7 @@ export function WordBookView(props: WordBookViewProps) {
     >
       {props.empty ? (
         <div className={styles.empty}>
-          <ImageItem path="assets/xxhdpi/xcointask_img_notask1.png" width={160} height={120} />
+          <ImageItem path="assets/xxhdpi/xcointask_img_notask1.png" width={160} height={128} />
           <span>{EMPTY_TEXT}</span>
         </div>
       ) : (

@@ -309,7 +309,7 @@ export function WordPracticeCardView(props: WordPracticeCardViewProps) {
         <span className={styles.slot14}>{props.recording ? '点击结束' : '点击朗读'}</span>
         <span className={styles.slot10}>我的读音</span>
       </div>
-      <span className={styles.grow} />
+      <span className={styles.pageGap} />
       <div className={styles.pageRow}>
         <PageButton
           text="上一个"

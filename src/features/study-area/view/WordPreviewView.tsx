@@ -164,7 +164,7 @@ export function WordPreviewView(props: WordPreviewViewProps) {
     <StudyPageFrame title={props.title} onBack={props.onBack}>
       {props.empty && (
         <div className={styles.empty}>
-          <ImageItem path="assets/xxhdpi/xcointask_img_notask1.png" width={160} height={120} />
+          <ImageItem path="assets/xxhdpi/xcointask_img_notask1.png" width={160} height={128} />
           <span>{EMPTY_TEXT}</span>
         </div>
       )}

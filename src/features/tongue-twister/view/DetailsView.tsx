@@ -171,8 +171,15 @@ export function DetailsView(props: DetailsViewProps) {
               <ImageItem path="assets/xxhdpi/hearbar_ic_logging_black.png" width={24} height={24} />
               <span>测试记录</span>
             </button>
-            <button type="button" aria-label="测试" className={styles.tool} onClick={props.onTest}>
-              <ImageItem path="assets/xxhdpi/hearbar_ic_test_time.png" width={76} height={63} />
+            <button
+              type="button"
+              aria-label="测试"
+              className={`${styles.tool} ${styles.testTool}`}
+              onClick={props.onTest}
+            >
+              <span className={styles.testPicture}>
+                <ImageItem path="assets/xxhdpi/hearbar_ic_test_time.png" fullWidth />
+              </span>
             </button>
           </div>
         </div>
