@@ -1,5 +1,6 @@
 import { dirname, relative, resolve, sep } from 'node:path';
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const SRC = resolve(import.meta.dirname, 'src');
@@ -80,6 +81,18 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The components and hooks: the module's and the simulator's and gallery's. Tests and test
+    // support are left out: their use… helpers (the fixture servers, the in-memory word database
+    // and preference backends) are set-up calls named as the test runner names them, not hooks.
+    files: ['src/**/*.{ts,tsx}', 'dev/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', '**/testing/**'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
     },
   },
   {

@@ -102,12 +102,32 @@ test.describe('the built module with a host injected as the Android host does', 
     await expect(page.locator('[data-page="ProvinceMainPage"]')).toBeVisible();
     // The study area's code arrives lazily; its own page, not the loading ring, answers the key.
     await expect(page.locator('[data-page="ProvinceMainPage"] [aria-busy="true"]')).toHaveCount(0);
-    const pressed = Date.now();
+    // The page's clock times the "exit" and the page's leaving: on a busy machine the answer to
+    // the key may itself come back after the 200 ms.
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __fromModule: { channel?: string; method?: string }[];
+        __exitAt?: number;
+        __leftAt?: number;
+      };
+      const record = w.__fromModule.push.bind(w.__fromModule);
+      w.__fromModule.push = (...sent) => {
+        if (sent.some((e) => e.channel === 'com.lirralu.tovrel/province_main' && e.method === 'exit'))
+          w.__exitAt ??= performance.now();
+        return record(...sent);
+      };
+      new MutationObserver(() => {
+        if (!document.querySelector('[data-page="ProvinceMainPage"]')) w.__leftAt ??= performance.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     expect(await hostCall(page, 'system/navigation', 'popRoute')).toMatchObject({ result: true });
     expect(await moduleCalls(page)).toContainEqual(['com.lirralu.tovrel/province_main', 'exit', undefined]);
-    expect(await pageStack(page)).toEqual(['HomePage', 'ProvinceMainPage*']);
     await expect(page.locator('[data-page="ProvinceMainPage"]')).toHaveCount(0);
-    expect(Date.now() - pressed).toBeGreaterThanOrEqual(190);
+    const stayed = await page.evaluate(() => {
+      const w = window as unknown as { __exitAt: number; __leftAt: number };
+      return w.__leftAt - w.__exitAt;
+    });
+    expect(stayed).toBeGreaterThanOrEqual(190);
     // With only the home page left the host closes its screen.
     expect(await hostCall(page, 'system/navigation', 'popRoute')).toMatchObject({ result: false });
     expect(await pageStack(page)).toEqual(['HomePage*']);

@@ -1,4 +1,5 @@
 import { createStore } from 'jotai';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 // antd-mobile's page-wide rules (body text, tap highlight, :active on touch) hold from the first
 // page on; its components and its render hook load with what uses them.
@@ -31,7 +32,17 @@ function main(): void {
   ScreenSize._instance.initFromWindow(window);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(<MyApp />);
+  // Development and test builds mount every component twice on purpose, so a page that starts
+  // work while rendering, or leaves some behind when it goes, shows it there.
+  createRoot(root).render(
+    import.meta.env.MODE === 'production' ? (
+      <MyApp />
+    ) : (
+      <StrictMode>
+        <MyApp />
+      </StrictMode>
+    ),
+  );
   // Once the first page is up and the page is idle: the fonts, the reading of replies, the
   // routes' code, the database.
   void prepareAhead([

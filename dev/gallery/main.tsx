@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerAntdRender } from '../../src/overlay/registerAntdRender';
 import { ScreenSize } from '../../src/platform/ScreenSize';
@@ -15,4 +16,9 @@ ScreenSize._instance.update({ width: 360, height: 720 }, window.devicePixelRatio
 AppLifecycle.connect();
 
 const host = connectGalleryHost();
-createRoot(document.getElementById('root')!).render(<Gallery host={host} />);
+// The module's views mount as in the module's development and test builds: under StrictMode.
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Gallery host={host} />
+  </StrictMode>,
+);

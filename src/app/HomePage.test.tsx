@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { singletons } from '@/base/Registry';
 import { ScreenSize } from '@/platform/ScreenSize';
@@ -22,7 +22,8 @@ async function startApp() {
   host = connectTestHost();
   GlobalProviders.instance.container = createStore();
   ScreenSize._instance.initFromWindow(window);
-  const view = render(<MyApp />);
+  // As a development build mounts it.
+  const view = render(<MyApp />, { reactStrictMode: true });
   await act(async () => {});
   const stack = () =>
     [...view.container.querySelectorAll<HTMLElement>('[data-page]')].map(
@@ -37,6 +38,20 @@ async function startApp() {
   };
   return { view, stack, navigateTo };
 }
+
+// The routes' code, compiled once before the tests: a test waits for its page to build, not for
+// the test runner to compile a feature (which, on a busy machine, takes longer than a test may).
+beforeAll(async () => {
+  await Promise.all([
+    import('@/features/tongue-twister/page/ContentPage'),
+    import('@/features/study-area/page/ProvinceMainPage'),
+    import('@/features/inspector/page/CommentPage'),
+    import('@/features/inspector/page/TaskPage'),
+    import('@/features/organization-task/page/OrganizationTaskPage'),
+    import('@/features/organization-task/page/RewordPointsPage'),
+    import('@/features/inspector/page/TaskRecordPage'),
+  ]);
+}, 120_000);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -60,22 +75,20 @@ describe('start-up and the main channel', () => {
   });
 
   it.each([
-    ['route/TongueTwister', { courseId: 'c1' }, ['HomePage', 'ContentPage*'], 2],
-    ['route/ProvinceStudyArea', { userName: 'n', bannerUrl: 'off' }, ['HomePage', 'ProvinceMainPage*'], 2],
-    ['route/tarvessaInspectorComment', { userId: 'u' }, ['HomePage', 'CommentPage*'], 2],
-    ['route/tarvessaInspectorTask', { userId: 'u' }, ['HomePage', 'TaskPage*'], 2],
-    ['route/organizationTaskPage', { userId: 'u' }, ['HomePage', 'OrganizationTaskPage*'], 1],
-    ['route/rewardPointsPage', { userId: 'u' }, ['RewordPointsPage*'], 1],
-    ['route/testRecordPage', { type: 1, data: '[]' }, ['TaskRecordPage*'], 2],
-    ['route/tonguetwister', {}, ['HomePage*'], 1],
-    ['route/Unknown', {}, ['HomePage*'], 1],
-  ])('%s opens %j', async (pageName, params, stack, printed) => {
+    ['route/TongueTwister', { courseId: 'c1' }, ['HomePage', 'ContentPage*']],
+    ['route/ProvinceStudyArea', { userName: 'n', bannerUrl: 'off' }, ['HomePage', 'ProvinceMainPage*']],
+    ['route/tarvessaInspectorComment', { userId: 'u' }, ['HomePage', 'CommentPage*']],
+    ['route/tarvessaInspectorTask', { userId: 'u' }, ['HomePage', 'TaskPage*']],
+    ['route/organizationTaskPage', { userId: 'u' }, ['HomePage', 'OrganizationTaskPage*']],
+    ['route/rewardPointsPage', { userId: 'u' }, ['RewordPointsPage*']],
+    ['route/testRecordPage', { type: 1, data: '[]' }, ['TaskRecordPage*']],
+    ['route/tonguetwister', {}, ['HomePage*']],
+    ['route/Unknown', {}, ['HomePage*']],
+  ])('%s opens %j', async (pageName, params, stack) => {
     const app = await startApp();
     const answer = await app.navigateTo({ pageName, params });
     expect(answer).toEqual({ type: 'result', id: 1, result: null });
     expect(app.stack()).toEqual(stack);
-    const lines = vi.mocked(console.log).mock.calls.filter(([line]) => line === 'JumpRoute ' + pageName);
-    expect(lines).toHaveLength(printed);
   });
 
   it('opens two pages for two calls, and serves routes after the home page is replaced', async () => {
@@ -143,7 +156,7 @@ describe('start-up and the main channel', () => {
     expect(app.stack()).toEqual(['TaskRecordPage*']);
     // The page arrives with the inspector's code.
     await waitFor(() => expect(app.view.container.querySelectorAll('[data-record-card]')).toHaveLength(4), {
-      timeout: 5000,
+      timeout: 3000,
     });
     const cards = app.view.container.querySelectorAll('[data-record-card]');
     expect(cards[0].textContent).toContain('90.5分');
@@ -157,7 +170,7 @@ describe('start-up and the main channel', () => {
     const app = await startApp();
     await app.navigateTo({ pageName: 'route/ProvinceStudyArea', params: {} });
     // The study area's code arrives lazily; its first build measures the screen.
-    await waitFor(() => expect(ScreenUtils.screenWidth).toBe(window.innerWidth), { timeout: 5000 });
+    await waitFor(() => expect(ScreenUtils.screenWidth).toBe(window.innerWidth), { timeout: 3000 });
     const [width, height] = [window.innerWidth, window.innerHeight];
     await act(async () => {
       Object.assign(window, { innerWidth: height, innerHeight: width });

@@ -21,10 +21,16 @@ const ENTRIES: [string, PageBuilder][] = [
 ];
 
 describe('the route table', () => {
-  it.each(ENTRIES)('opens %s under the route name of the page it loads', async (_entry, builder) => {
-    const { name, page } = loaded(builder);
-    expect((await page).routeName).toBe(name);
-  });
+  // Each loads a feature's code, which the test runner compiles first: on a busy machine that
+  // takes longer than a test's usual limit.
+  it.each(ENTRIES)(
+    'opens %s under the route name of the page it loads',
+    async (_entry, builder) => {
+      const { name, page } = loaded(builder);
+      expect((await page).routeName).toBe(name);
+    },
+    60_000,
+  );
 
   it.each(ENTRIES)('names first drawings of %s that are bundled', async (_entry, builder) => {
     // The code is in by now: the builder gives the page itself.

@@ -41,5 +41,5 @@ export class MyAppState extends ViewState {
 
 export function MyApp() {
   const state = useViewState(() => new MyAppState({}), {});
-  return <>{state.build()}</>;
+  return <>{state?.build()}</>;
 }

@@ -1,5 +1,20 @@
+import { createStore, type Atom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { services } from '@/base/Registry';
+import { services, singletons } from '@/base/Registry';
+import { OrganizationModel } from '@/features/inspector/model/OrganizationModel';
+import { organizationState } from '@/features/inspector/provider/OrganizationProvider';
+import { PointsModel } from '@/features/organization-task/model/PointsModel';
+import { TaskAllModel } from '@/features/organization-task/model/TaskAllModel';
+import { pointsState } from '@/features/organization-task/provider/PointsProvider';
+import { taskAllState } from '@/features/organization-task/provider/TaskAllProvider';
+import { ProjectPracticeModel } from '@/features/study-area/model/ProjectPracticeModel';
+import { UserPracticeModel } from '@/features/study-area/model/UserPracticeModel';
+import { WordCollectInfoModel } from '@/features/study-area/model/WordCollectInfoModel';
+import { WordPracticeModel } from '@/features/study-area/model/WordPracticeModel';
+import { projectPracticeProvider } from '@/features/study-area/provider/ProjectPracticeProvider';
+import { userPracticeProvider } from '@/features/study-area/provider/UserPracticeProvider';
+import { wordCollectProvider } from '@/features/study-area/provider/WordCollectProvider';
+import { wordPracticeProvider } from '@/features/study-area/provider/WordPracticeProvider';
 import { AppConfig } from '@/config/AppConfig';
 import { API } from '@/http/API';
 import { commonTag, Http, otherTag, testTag } from '@/http/Http';
@@ -50,6 +65,24 @@ describe('initApp', () => {
       vi.unstubAllEnvs();
     }
   });
+
+  // Each state's first value is the model start-up registered: one instance, no stand-in.
+  it.each([
+    ['task centre', taskAllState, TaskAllModel],
+    ['reward points', pointsState, PointsModel],
+    ["inspector's lists", organizationState, OrganizationModel],
+    ['project practice', projectPracticeProvider, ProjectPracticeModel],
+    ['word practice', wordPracticeProvider, WordPracticeModel],
+    ['user practice', userPracticeProvider, UserPracticeModel],
+    ['word collection', wordCollectProvider, WordCollectInfoModel],
+  ] as [string, Atom<unknown>, abstract new () => unknown][])(
+    "the %s state is read from the registry, and fails without start-up's registration",
+    (_name, state, model) => {
+      expect(() => createStore().get(state)).toThrow(`${model.name} is not registered`);
+      setupModels();
+      expect(createStore().get(state)).toBe(singletons.get(model));
+    },
+  );
 
   it('registers the word-table logout steps once, however often start-up runs', () => {
     setupModels();

@@ -123,10 +123,20 @@ export abstract class ViewState<P = object> {
     });
   }
 
-  /** @internal used by the binding */
-  _attach(rerender: () => void): void {
+  /**
+   * @internal used by the binding: the state is mounted and starts (`initState`, then
+   * `didChangeDependencies`). A start that throws releases what it had taken, as a dispose does.
+   */
+  _start(rerender: () => void): void {
     this.rerender = rerender;
     this._mounted = true;
+    try {
+      this.initState();
+      this.didChangeDependencies();
+    } catch (error) {
+      this._dispose();
+      throw error;
+    }
   }
 
   /** @internal used by the binding */

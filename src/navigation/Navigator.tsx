@@ -9,32 +9,17 @@ import styles from '@/navigation/Navigator.module.css';
 import { Overlay } from '@/overlay/Overlay';
 
 /** `screen` changes when the screen size does, so every page builds again (rotation). */
-const PageHost = memo(function PageHost({
-  route,
-  onState,
-}: {
-  route: RouteHandle;
-  screen?: string;
-  onState: (state: BaseState<unknown>) => void;
-}) {
-  const state = useViewState<unknown, BaseState<unknown>>(
-    () => {
-      let made: BaseState<unknown>;
-      try {
-        made = route.page.createState();
-      } catch (error) {
-        // A back key waiting for this page must not wait for ever.
-        route.attachState(undefined, route.revision);
-        throw error;
-      }
-      route.attachState(made, route.revision);
-      onState(made);
-      return made;
-    },
-    route.page.props,
-    { route },
-  );
-  return <>{state.build()}</>;
+const PageHost = memo(function PageHost({ route }: { route: RouteHandle; screen?: string }) {
+  const state = useViewState<unknown, BaseState<unknown>>(() => route.page.createState(), route.page.props, {
+    route,
+  });
+  const revision = route.revision;
+  // The back key asks the started state; a page that fails to start or build leaves the route
+  // to its error boundary, which lets the back key close it.
+  useLayoutEffect(() => {
+    if (state) route.attachState(state, revision);
+  }, [route, state, revision]);
+  return <>{state?.build()}</>;
 });
 
 /**
@@ -106,7 +91,7 @@ export function Navigator({ initial, screen }: { initial: () => RouteHandle['pag
               />
               <div className={styles.sheet}>
                 <RouteErrorBoundary key={route.revision} route={route}>
-                  {(onState) => <PageHost route={route} screen={screen} onState={onState} />}
+                  <PageHost route={route} screen={screen} />
                 </RouteErrorBoundary>
               </div>
             </div>
@@ -119,7 +104,7 @@ export function Navigator({ initial, screen }: { initial: () => RouteHandle['pag
             {...attributes}
           >
             <RouteErrorBoundary key={route.revision} route={route}>
-              {(onState) => <PageHost route={route} screen={screen} onState={onState} />}
+              <PageHost route={route} screen={screen} />
             </RouteErrorBoundary>
           </div>
         );

@@ -15,7 +15,7 @@ let nextRouteId = 1;
 /** One entry of the page stack. */
 export class RouteHandle implements PageRoute {
   readonly id = nextRouteId++;
-  /** The mounted page's state, once it is built. */
+  /** The mounted page's state, once it has started. */
   state?: BaseState<unknown>;
   readonly completion: Promise<unknown>;
   /** Whether the route has been covered since it entered: shown again, it enters no more. */
@@ -52,14 +52,13 @@ export class RouteHandle implements PageRoute {
   }
 
   /**
-   * The navigator has made the state of the page of `revision` (it starts before it builds),
-   * or none when the page failed to make one: the back key then closes the route.
+   * The navigator has started the state of the page of `revision`, or none when the page
+   * failed to start or to build: the back key then closes the route.
    */
   attachState(state: BaseState<unknown> | undefined, revision: number): void {
     this.state = state;
     this.stateRevision = revision;
-    // Its `initState` runs right after it is made: those waiting ask it once that is done.
-    queueMicrotask(() => this.notifyState());
+    this.notifyState();
   }
 
   /**

@@ -162,7 +162,7 @@ describe('AuPlayer on a page', () => {
     }
   }
   function TwoBarsPage() {
-    return useViewState(() => new TwoBarsPageState({}), {}).build();
+    return useViewState(() => new TwoBarsPageState({}), {})?.build();
   }
 
   it('the host hears one status bar style for the page and both bars', async () => {

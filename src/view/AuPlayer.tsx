@@ -154,5 +154,5 @@ export class _AuPlayer extends BaseState<AuPlayerProps> {
 /** A progress player: play/pause, the elapsed time, a slider and the total time. */
 export function AuPlayer(props: AuPlayerProps) {
   const state = useViewState(() => new _AuPlayer(props), props);
-  return <>{state.build()}</>;
+  return <>{state?.build()}</>;
 }

@@ -153,8 +153,13 @@ export class SectionTableViewState<R = unknown> extends ViewState<SectionTableVi
 /** A list of folding sections with the top section's header pinned; see `scrollToItem`. */
 export function SectionTableView<R>(props: SectionTableViewProps<R>) {
   const state = useViewState(() => new SectionTableViewState<R>(props), props);
-  useImperativeHandle(props.ref, () => state, [state]);
+  // The handle is null until the state has started.
+  useImperativeHandle<SectionTableViewState<R> | null, SectionTableViewState<R> | null>(
+    props.ref,
+    () => state ?? null,
+    [state],
+  );
   // Folding or unfolding moves the headers: the pinned one follows without a scroll.
-  useLayoutEffect(() => state.updatePinned());
-  return <>{state.build()}</>;
+  useLayoutEffect(() => state?.updatePinned());
+  return <>{state?.build()}</>;
 }

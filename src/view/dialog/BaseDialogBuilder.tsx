@@ -83,5 +83,5 @@ class _BaseDialogBuilderState extends ViewState<BaseDialogBuilderProps> {
 /** The two-button dialog's card: the caller's content over cancel and confirm. */
 export function BaseDialogBuilder(props: BaseDialogBuilderProps) {
   const state = useViewState(() => new _BaseDialogBuilderState(props), props);
-  return <>{state.build()}</>;
+  return <>{state?.build()}</>;
 }

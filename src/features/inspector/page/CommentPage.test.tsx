@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseState } from '@/base/BaseState';
 import { GlobalProviders } from '@/base/GlobalProviders';
+import { singletons } from '@/base/Registry';
 import { Page } from '@/base/Page';
 import { AudioPlayerManager } from '@/manager/AudioPlayerManager';
 import { Navigator } from '@/navigation/Navigator';
@@ -18,6 +19,7 @@ import { ToastUtil } from '@/view/ToastUtil';
 import { ORGANIZATION_CHANNEL } from '@/model/OrganizationChannel';
 import { ICON_NOT_PLAYING, ICON_PLAYING } from '../view/CommentAudioPlayBubble';
 import { CommentPage } from './CommentPage';
+import { OrganizationModel } from '../model/OrganizationModel';
 
 class StartPage extends Page {
   static override routeName = 'StartPage';
@@ -43,6 +45,8 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   host = connectTestHost();
   GlobalProviders.instance.container = createStore();
+  // As start-up does: the state's first value comes from the registry.
+  singletons.register(OrganizationModel, new OrganizationModel());
   Object.assign(window, { innerWidth: 360, innerHeight: 720 });
   ScreenSize._instance.initFromWindow(window);
   players = [];

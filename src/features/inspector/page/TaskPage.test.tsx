@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseState } from '@/base/BaseState';
 import { GlobalProviders } from '@/base/GlobalProviders';
+import { singletons } from '@/base/Registry';
 import { Page } from '@/base/Page';
 import { Navigator } from '@/navigation/Navigator';
 import { navigatorKey } from '@/navigation/navigatorKey';
@@ -17,6 +18,7 @@ import { TaskModel } from '../model/TaskModel';
 import { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
 import { _getTaskItemTitle, recordTypeOf, TaskPage } from './TaskPage';
 import { ORGANIZATION_RECORD_CHANNEL, TaskRecordPage } from './TaskRecordPage';
+import { OrganizationModel } from '../model/OrganizationModel';
 
 class StartPage extends Page {
   static override routeName = 'StartPage';
@@ -43,6 +45,8 @@ beforeEach(() => {
   toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
   host = connectTestHost();
   GlobalProviders.instance.container = createStore();
+  // As start-up does: the state's first value comes from the registry.
+  singletons.register(OrganizationModel, new OrganizationModel());
   Object.assign(window, { innerWidth: 360, innerHeight: 720 });
   ScreenSize._instance.initFromWindow(window);
 });

@@ -2,10 +2,12 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalProviders } from '@/base/GlobalProviders';
+import { singletons } from '@/base/Registry';
 import { organizationService } from '../api/organizationService';
 import { TaskModel } from '../model/TaskModel';
 import { inspectorLogoutSteps, OrganizationProvider, organizationProvider } from './OrganizationProvider';
 import { useFixtureServers } from '@/test/fixtureServers';
+import { OrganizationModel } from '../model/OrganizationModel';
 
 const fixtures = useFixtureServers();
 let notifier: OrganizationProvider;
@@ -13,6 +15,8 @@ let notifier: OrganizationProvider;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   GlobalProviders.instance.container = createStore();
+  // As start-up does: the state's first value comes from the registry.
+  singletons.register(OrganizationModel, new OrganizationModel());
   notifier = GlobalProviders.instance.read(organizationProvider);
 });
 afterEach(() => vi.restoreAllMocks());

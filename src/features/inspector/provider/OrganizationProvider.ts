@@ -6,10 +6,9 @@ import { INSPECTOR_PAGE_SIZE, organizationService } from '../api/organizationSer
 import { OrganizationModel } from '../model/OrganizationModel';
 import { DevLog } from '@/platform/DevLog';
 
+/** The registered model, as start-up registers it; a reader before that is a fault, and throws. */
 function initialModel(): OrganizationModel {
-  return singletons.isRegistered(OrganizationModel)
-    ? singletons.get(OrganizationModel)
-    : new OrganizationModel();
+  return singletons.get(OrganizationModel);
 }
 
 /** The inspector's lists: made at first use from the registered model, kept for the run. */

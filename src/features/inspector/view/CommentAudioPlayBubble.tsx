@@ -134,5 +134,5 @@ export function CommentAudioPlayBubble({ url }: { url?: string | null }) {
 
 function Bubble(props: Props) {
   const state = useViewState(() => new _CommentAudioPlayBubbleState(props), props);
-  return <>{state.build()}</>;
+  return <>{state?.build()}</>;
 }

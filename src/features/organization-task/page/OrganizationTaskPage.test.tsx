@@ -5,6 +5,7 @@ import { Navigator } from '@/navigation/Navigator';
 import { ones } from '@/navigation/ones';
 import { BaseState } from '@/base/BaseState';
 import { GlobalProviders } from '@/base/GlobalProviders';
+import { singletons } from '@/base/Registry';
 import { Page } from '@/base/Page';
 import { ScreenSize } from '@/platform/ScreenSize';
 import { connectTestHost } from '@/test/hostHarness';
@@ -12,6 +13,7 @@ import { organizationService } from '../api/organizationService';
 import { TaskDetailsModel } from '../model/TaskDetailsModel';
 import { TaskStatusModel } from '../model/TaskStatusModel';
 import { OrganizationTaskPage } from './OrganizationTaskPage';
+import { TaskAllModel } from '../model/TaskAllModel';
 
 class StartPage extends Page {
   static override routeName = 'StartPage';
@@ -38,6 +40,8 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   host = connectTestHost();
   GlobalProviders.instance.container = createStore();
+  // As start-up does: the state's first value comes from the registry.
+  singletons.register(TaskAllModel, new TaskAllModel());
   Object.assign(window, { innerWidth: 360, innerHeight: 720 });
   ScreenSize._instance.initFromWindow(window);
   getList = vi.spyOn(organizationService, 'getList').mockResolvedValue(tasks(10));

@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseState } from '@/base/BaseState';
 import { GlobalProviders } from '@/base/GlobalProviders';
+import { singletons } from '@/base/Registry';
 import { Page } from '@/base/Page';
 import { Navigator } from '@/navigation/Navigator';
 import { navigatorKey } from '@/navigation/navigatorKey';
@@ -12,6 +13,7 @@ import { useFixtureServers } from '@/test/fixtureServers';
 import { connectTestHost } from '@/test/hostHarness';
 import { amountText, cutText, sourceText } from '../view/RewardPointsView';
 import { RewordPointsPage } from './RewordPointsPage';
+import { PointsModel } from '../model/PointsModel';
 
 class StartPage extends Page {
   static override routeName = 'StartPage';
@@ -37,6 +39,8 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   host = connectTestHost();
   GlobalProviders.instance.container = createStore();
+  // As start-up does: the state's first value comes from the registry.
+  singletons.register(PointsModel, new PointsModel());
   Object.assign(window, { innerWidth: 360, innerHeight: 720 });
   ScreenSize._instance.initFromWindow(window);
 });

@@ -2,7 +2,7 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalProviders } from '@/base/GlobalProviders';
-import { services } from '@/base/Registry';
+import { services, singletons } from '@/base/Registry';
 import { Settings } from '@/config/Settings';
 import { API } from '@/http/API';
 import { PointsService } from '../api/PointsService';
@@ -10,6 +10,7 @@ import { PointsRankModel } from '../model/PointsRankModel';
 import { PointsRecordModel } from '../model/PointsRecordModel';
 import { pointsLogoutSteps, PointsProvider, pointsProvider } from './PointsProvider';
 import { useFixtureServers } from '@/test/fixtureServers';
+import { PointsModel } from '../model/PointsModel';
 
 const fixtures = useFixtureServers();
 let notifier: PointsProvider;
@@ -18,6 +19,8 @@ let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   GlobalProviders.instance.container = createStore();
+  // As start-up does: the state's first value comes from the registry.
+  singletons.register(PointsModel, new PointsModel());
   notifier = GlobalProviders.instance.read(pointsProvider);
 });
 afterEach(() => vi.restoreAllMocks());

@@ -6,8 +6,9 @@ import { PointsService } from '../api/PointsService';
 import { PointsModel } from '../model/PointsModel';
 import { DevLog } from '@/platform/DevLog';
 
+/** The registered model, as start-up registers it; a reader before that is a fault, and throws. */
 function initialModel(): PointsModel {
-  return singletons.isRegistered(PointsModel) ? singletons.get(PointsModel) : new PointsModel();
+  return singletons.get(PointsModel);
 }
 
 /** The reward points: made at first use from the registered model, kept for the run. */

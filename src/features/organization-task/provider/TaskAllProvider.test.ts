@@ -2,10 +2,12 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalProviders } from '@/base/GlobalProviders';
+import { singletons } from '@/base/Registry';
 import { organizationService } from '../api/organizationService';
 import { TaskDetailsModel } from '../model/TaskDetailsModel';
 import { TaskStatusModel } from '../model/TaskStatusModel';
 import { organizationLogoutSteps, TaskAllProvider, taskAllProvider } from './TaskAllProvider';
+import { TaskAllModel } from '../model/TaskAllModel';
 
 const tasks = (n: number, prefix = 't') =>
   Array.from({ length: n }, (_, i) => TaskDetailsModel.fromJson({ taskId: `${prefix}${i + 1}` }));
@@ -25,6 +27,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   GlobalProviders.instance.container = createStore();
+  // As start-up does: the state's first value comes from the registry.
+  singletons.register(TaskAllModel, new TaskAllModel());
   notifier = GlobalProviders.instance.read(taskAllProvider);
   getList = vi.spyOn(organizationService, 'getList');
 });

@@ -12,8 +12,9 @@ import { DevLog } from '@/platform/DevLog';
  */
 export type PageLoad = 'applied' | 'failed' | 'dropped' | 'busy';
 
+/** The registered model, as start-up registers it; a reader before that is a fault, and throws. */
 function initialModel(): TaskAllModel {
-  return singletons.isRegistered(TaskAllModel) ? singletons.get(TaskAllModel) : new TaskAllModel();
+  return singletons.get(TaskAllModel);
 }
 
 /** The task centre's state: made at first use from the registered model, kept for the run. */

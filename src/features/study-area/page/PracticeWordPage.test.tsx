@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pinyinOf, type WordRow } from '../../../../dev/fixtures/wordFixtures';
 import { globalProviders } from '@/base/GlobalProviders';
@@ -212,6 +212,21 @@ describe('the training report', () => {
     await waitFor(() => expect(stackNames()).toEqual(['StartPage', 'PracticeWordPage']));
     expect(screen.getByText('第二组')).toBeTruthy();
     expect(screen.getByText('1/1')).toBeTruthy();
+  });
+
+  it('a report counts its test once, however often its page is mounted', async () => {
+    cleanup();
+    world = await openStudyWorld(ROWS, { strictMode: true });
+    await act(async () => {
+      void ones.to(() => new TrainResultPage({ classifyIndex: 0, words: group, groupIndex: 2 }));
+      await Promise.resolve();
+    });
+    await waitFor(() =>
+      expect(globalProviders.container.get(testCountProvider).get('testCount-识字-0-2')).toBe(1),
+    );
+    await settle();
+    expect(globalProviders.container.get(testCountProvider).get('testCount-识字-0-2')).toBe(1);
+    expect(await SpUtil.getDataByInt('testCount-识字-0-2')).toBe(1);
   });
 
   it('"错字学习" opens cards of the wrong words; a tapped word opens all words at that one', async () => {

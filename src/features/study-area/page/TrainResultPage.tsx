@@ -31,6 +31,12 @@ export function accuracyOf(right: number, total: number): number {
   return total === 0 ? 0 : Number((right / total).toFixed(2));
 }
 
+/**
+ * The reports whose test has been counted, by the page's arguments: a report counts its test
+ * once however often its page is mounted (development builds mount every page twice).
+ */
+const countedReports = new WeakSet<TrainResultPageProps>();
+
 /** The training report after a recognition test: accuracy, counts, the words, and the way on. */
 export class TrainResultPage extends Page<TrainResultPageProps> {
   static override routeName = 'TrainResultPage';
@@ -45,7 +51,9 @@ export class _TrainResultPage extends PodState<TrainResultPageProps> {
   totalCount = 0;
   rightCount = 0;
   wrongCount = 0;
-  counted = false;
+  get counted(): boolean {
+    return countedReports.has(this.props);
+  }
 
   override initState(): void {
     super.initState();
@@ -59,7 +67,7 @@ export class _TrainResultPage extends PodState<TrainResultPageProps> {
     this.wrongCount = this.totalCount - this.rightCount;
     this.accuracy = accuracyOf(this.rightCount, this.totalCount);
     if (!this.counted) {
-      this.counted = true;
+      countedReports.add(this.props);
       this.testCountNotifier.updateTestCount(LITERACY, classifyIndex, groupIndex).catch((error: unknown) => {
         DevLog.log(`test count not raised: ${String(error)}`);
       });

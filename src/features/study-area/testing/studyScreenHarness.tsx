@@ -36,9 +36,13 @@ class StartState extends BaseState {
 
 /**
  * The study screens' world in memory: the registered models, one provider container, a word
- * database of the rows given (none: nothing installed), a test host and the page stack.
+ * database of the rows given (none: nothing installed), a test host and the page stack (under
+ * StrictMode when asked, as development builds mount it).
  */
-export async function openStudyWorld(rows: readonly WordRow[] | null = smallWordListV1()) {
+export async function openStudyWorld(
+  rows: readonly WordRow[] | null = smallWordListV1(),
+  { strictMode = false }: { strictMode?: boolean } = {},
+) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   ScreenSize._instance.update({ width: 360, height: 720 }, 1);
@@ -57,6 +61,7 @@ export async function openStudyWorld(rows: readonly WordRow[] | null = smallWord
     <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 200 }}>
       <Navigator initial={() => new StartPage()} />
     </VirtuosoMockContext.Provider>,
+    { reactStrictMode: strictMode },
   );
   return { mem, db, host };
 }

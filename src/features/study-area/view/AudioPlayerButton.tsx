@@ -105,5 +105,5 @@ export class AudioPlayerButtonState extends PodState<AudioPlayerButtonProps> {
 
 export function AudioPlayerButton(props: AudioPlayerButtonProps) {
   const state = useViewState(() => new AudioPlayerButtonState(props), props);
-  return <>{state.build()}</>;
+  return <>{state?.build()}</>;
 }

@@ -137,5 +137,5 @@ export class AudioPlayerGroupButtonState extends ViewState<AudioPlayerGroupButto
 /** The round green play button of a practice row. */
 export function AudioPlayerGroupButton(props: AudioPlayerGroupButtonProps) {
   const state = useViewState(() => new AudioPlayerGroupButtonState(props), props);
-  return <>{state.build()}</>;
+  return <>{state?.build()}</>;
 }

@@ -149,5 +149,5 @@ export class AudioRecordButtonState extends PodState<AudioRecordButtonProps> {
 
 export function AudioRecordButton(props: AudioRecordButtonProps) {
   const state = useViewState(() => new AudioRecordButtonState(props), props);
-  return <>{state.build()}</>;
+  return <>{state?.build()}</>;
 }

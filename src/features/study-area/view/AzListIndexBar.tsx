@@ -101,7 +101,7 @@ class _AzListIndexBarState extends ViewState<AzListIndexBarProps> {
 /** The narrow bar of section letters at the word book's right edge; it only reports the letter under the finger. */
 export function AzListIndexBar(props: AzListIndexBarProps) {
   const state = useViewState(() => new _AzListIndexBarState(props), props);
-  return <>{state.build()}</>;
+  return <>{state?.build()}</>;
 }
 
 /** The letter bubble beside the bar, with its pointer towards it. */

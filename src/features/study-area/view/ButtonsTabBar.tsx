@@ -252,5 +252,5 @@ export class _ButtonsTabBarState extends ViewState<ButtonsTabBarProps> {
 /** A scrolling row of pill buttons bound to a tab controller, both ways. */
 export function ButtonsTabBar(props: ButtonsTabBarProps) {
   const state = useViewState(() => new _ButtonsTabBarState(props), props);
-  return <>{state.build()}</>;
+  return <>{state?.build()}</>;
 }

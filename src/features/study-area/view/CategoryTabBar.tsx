@@ -107,5 +107,5 @@ export class _CustomTabBarState extends PodState<CategoryTabBarProps> {
 /** The wrapped tabs of a category over the preview pages; it remembers the selected tab. */
 export function CategoryTabBar(props: CategoryTabBarProps) {
   const state = useViewState(() => new _CustomTabBarState(props), props);
-  return <>{state.build()}</>;
+  return <>{state?.build()}</>;
 }

@@ -31,4 +31,14 @@ describe('PagedTabs', () => {
     expect(hidden()).toEqual(['false', 'true', 'true']);
     expect(controller.page).toBe(0);
   });
+
+  it('builds a page that came with more tabs when the controller jumps to it', () => {
+    const controller = new PageController(0);
+    const page = (i: number) => <p>page {i}</p>;
+    const view = render(<PagedTabs count={1} controller={controller} renderPage={page} />);
+    // The tabs arrive after the view is up.
+    view.rerender(<PagedTabs count={4} controller={controller} renderPage={page} />);
+    act(() => controller.jumpToPage(3));
+    expect(view.getByText('page 3')).toBeDefined();
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import styles from './PagedTabs.module.css';
 
 /** Drives the paged tabs: which page shows, and a jump to another without animation. */
@@ -52,15 +52,18 @@ export function PagedTabs({
       return next;
     });
 
+  // A jump reads the tabs as they are when it comes, not as they were when the view was made.
+  const onJump = useEffectEvent((page: number) => {
+    setShown(page);
+    near(page);
+  });
+
   useEffect(() => {
     const element = box.current!;
     controller.element = element;
     element.scrollLeft = controller.page * element.clientWidth;
     setShown(controller.page);
-    controller._listen((page) => {
-      setShown(page);
-      near(page);
-    });
+    controller._listen((page) => onJump(page));
     return () => controller._listen(undefined);
   }, [controller]);
 

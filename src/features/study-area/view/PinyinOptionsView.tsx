@@ -123,5 +123,5 @@ export class _PinyinOptions extends BaseState<PinyinOptionsViewProps> {
 /** Give it a key of the word, the syllable's place and the word's place: a new syllable needs a new view. */
 export function PinyinOptionsView(props: PinyinOptionsViewProps) {
   const state = useViewState(() => new _PinyinOptions(props), props);
-  return <>{state.build()}</>;
+  return <>{state?.build()}</>;
 }

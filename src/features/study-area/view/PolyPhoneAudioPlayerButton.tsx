@@ -43,5 +43,5 @@ class _AudioPlayerButtonState extends ViewState<PolyPhoneAudioPlayerButtonProps>
 /** Give it a new `key` for every new word: each identity plays by itself once. */
 export function PolyPhoneAudioPlayerButton(props: PolyPhoneAudioPlayerButtonProps) {
   const state = useViewState(() => new _AudioPlayerButtonState(props), props);
-  return <>{state.build()}</>;
+  return <>{state?.build()}</>;
 }

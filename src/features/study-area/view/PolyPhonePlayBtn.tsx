@@ -46,5 +46,5 @@ class _PolyPhonePlayBtn extends ViewState<PolyPhonePlayBtnProps> {
 /** One reading of a polyphonic character: buttons of this kind do not stop one another. */
 export function PolyPhonePlayBtn(props: PolyPhonePlayBtnProps) {
   const state = useViewState(() => new _PolyPhonePlayBtn(props), props);
-  return <>{state.build()}</>;
+  return <>{state?.build()}</>;
 }

@@ -67,5 +67,5 @@ export class RecordPlayerButtonState extends ViewState<RecordPlayerButtonProps> 
 
 export function RecordPlayerButton(props: RecordPlayerButtonProps) {
   const state = useViewState(() => new RecordPlayerButtonState(props), props);
-  return <>{state.build()}</>;
+  return <>{state?.build()}</>;
 }

@@ -64,5 +64,5 @@ export class RecordPlayerCardButtonState extends ViewState<RecordPlayerCardButto
 
 export function RecordPlayerCardButton(props: RecordPlayerCardButtonProps) {
   const state = useViewState(() => new RecordPlayerCardButtonState(props), props);
-  return <>{state.build()}</>;
+  return <>{state?.build()}</>;
 }
