@@ -623,6 +623,7 @@ for (const size of SIZES) {
         await expect(screen.ready(frame).first()).toBeVisible({ timeout: 15_000 });
         await settled(frame);
         const report = await checkScreen(topLayer(frame), screen.marks);
+        const faults = report.faults.map(({ check, text }) => `${check}: ${text}`);
         await testInfo.attach(`${screen.name} at ${size.label}`, {
           body: await page.locator('iframe[title="module"]').screenshot(),
           contentType: 'image/png',
@@ -632,12 +633,12 @@ for (const size of SIZES) {
             `${report.controls.length} controls, ${report.labels} labels`,
             ...report.controls,
             '',
-            ...report.faults,
+            ...faults,
           ].join('\n'),
           contentType: 'text/plain',
         });
         expect(report.controls.length + report.labels, 'controls and labels checked').toBeGreaterThan(0);
-        expect(report.faults, `what a finger meets on "${screen.name}" at ${size.label}`).toEqual([]);
+        expect(faults, `what a finger meets on "${screen.name}" at ${size.label}`).toEqual([]);
       });
     }
   });

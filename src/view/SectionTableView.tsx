@@ -100,6 +100,7 @@ export class SectionTableViewState<R = unknown> extends ViewState<SectionTableVi
           key={`h${i}`}
           className={styles.header}
           data-section-header={i}
+          data-tap
           ref={(el) => {
             this.headers[i] = el;
           }}
@@ -141,6 +142,7 @@ export class SectionTableViewState<R = unknown> extends ViewState<SectionTableVi
           className={styles.pinned}
           style={{ top: -this.pinnedOffset }}
           data-pinned-header={current}
+          data-tap
           onClick={() => this.toggle(current)}
         >
           {headerBuilder(current, sections[current].expanded)}

@@ -11,14 +11,7 @@ import { CHANNEL_PREFIX } from '@/platform/bridge/MethodChannel';
 import { readHostJson } from '@/platform/bridge/readHostJson';
 import { UMUtil } from '@/plug/UMUtil';
 import { NativeChannelService } from '@/service/NativeChannelService';
-import {
-  OnlineParamUtil,
-  ONLINE_PINYIN_DEFAULT_SWITCH,
-  ONLINE_WY_DEFAULT_SWITCH,
-} from '@/util/OnlineParamUtil';
-import { PreferenceKeys } from '@/util/PreferenceKeys';
 import { ScreenUtils } from '@/util/ScreenUtils';
-import { SpUtil } from '@/util/SpUtil';
 import { BaseDialogBuilder } from '@/view/dialog/BaseDialogBuilder';
 import { DialogActionType } from '@/view/dialog/DialogActionType';
 import { showQmDialog } from '@/view/dialog/QmDialog';
@@ -34,7 +27,7 @@ import type { AudioPlayerGroupButtonState } from '../view/AudioPlayerGroupButton
 import { GroupPracticeView } from '../view/GroupPracticeView';
 import { PracticeErrorContent } from '../view/PracticeErrorContent';
 import type { RecordPlayerButtonState } from '../view/RecordPlayerButton';
-import { FeedBackSheet } from './FeedBackSheet';
+import { PracticeBarController, PracticeBars } from './PracticeBarController';
 import { DevLog } from '@/platform/DevLog';
 
 export const PROVINCE_TEST_CHANNEL = CHANNEL_PREFIX + 'province_test';
@@ -50,8 +43,6 @@ export const GroupPracticeEvents = {
   trainClick: 'tarvessa_words_train_click',
   finish: 'tarvessa_words_train_finish_count',
   next: 'tarvessa_words_train_next_click',
-  pinyin: 'tarvessa_words_pinyin_click',
-  translation: 'tarvessa_words_translationbtn_click',
 } as const;
 
 export type GroupPracticeProps = {
@@ -77,9 +68,11 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   readonly scrollController = createRef<VirtuosoHandle>();
   readonly testCountNotifier = GlobalProviders.instance.read(testCountProvider.notifier);
   counted = false;
-  /** On until the learner's choice is read. */
-  wySwitch = true;
-  pinyinSwitch = true;
+  /** The pinyin and translation switches, on until the learner's choice is read, and the feedback. */
+  readonly bar = new PracticeBarController(
+    this,
+    PracticeBars.group(this.props.category, this.props.classifyIndex),
+  );
   currentRow = 0;
   /** The host is recording the current row: rows cannot be chosen and the ripple shows. */
   recording = false;
@@ -124,25 +117,8 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
     this.platform.setMethodCallHandler((call) => this.onHostCall(call));
   }
 
-  async _initData(): Promise<void> {
-    try {
-      const wy = await this.guard(
-        SpUtil.getDataByBool(
-          PreferenceKeys.userWySwitch,
-          OnlineParamUtil.getSwitch(ONLINE_WY_DEFAULT_SWITCH),
-        ),
-      );
-      this.setState(() => (this.wySwitch = wy));
-      const py = await this.guard(
-        SpUtil.getDataByBool(
-          PreferenceKeys.userPinyinSwitch,
-          OnlineParamUtil.getSwitch(ONLINE_PINYIN_DEFAULT_SWITCH),
-        ),
-      );
-      this.setState(() => (this.pinyinSwitch = py));
-    } catch (error) {
-      DevLog.log(`practice switches not read: ${String(error)}`);
-    }
+  _initData(): Promise<void> {
+    return this.bar.load();
   }
 
   private onHostCall({ method, args }: MethodCall): null {
@@ -306,25 +282,11 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
   }
 
   _showPy(): void {
-    const was = this.pinyinSwitch;
-    this.setState(() => (this.pinyinSwitch = !was));
-    void SpUtil.saveDataByBool(PreferenceKeys.userPinyinSwitch, !was).catch(() => undefined);
-    const { category, classifyIndex } = this.props;
-    UMUtil.onEvent(
-      GroupPracticeEvents.pinyin,
-      `${category}-${classifyIndex}-${was ? '关闭拼音' : '打开拼音'}`,
-    );
+    this.bar.showPy();
   }
 
   _switchWy(): void {
-    const was = this.wySwitch;
-    this.setState(() => (this.wySwitch = !was));
-    void SpUtil.saveDataByBool(PreferenceKeys.userWySwitch, !was).catch(() => undefined);
-    const { category, classifyIndex } = this.props;
-    UMUtil.onEvent(
-      GroupPracticeEvents.translation,
-      `${category}-${classifyIndex}-${was ? '关闭翻译' : '打开翻译'}`,
-    );
+    this.bar.switchWy();
   }
 
   private onPlayerTap(ending: string, index: number): void {
@@ -339,14 +301,11 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
 
   /** Every word of the current row, each as "|word_pinyin_category_classify|", back to back. */
   getUserFeedBackInfo(): string {
-    const row = this.rows[this.currentRow];
-    return (row?.wordList ?? [])
-      .map((w) => `|${[w.word, w.pinyin, w.category ?? '', w.classify ?? ''].join('_')}|`)
-      .join('');
+    return this.bar.feedbackDetail(this.rows[this.currentRow]?.wordList ?? []);
   }
 
   _feedBack(): void {
-    void FeedBackSheet.show(this.getUserFeedBackInfo());
+    this.bar.feedBack(this.rows[this.currentRow]?.wordList ?? []);
   }
 
   override dispose(): void {
@@ -364,8 +323,8 @@ export abstract class GroupPracticeState extends PodState<GroupPracticeProps> {
         currentRow={r}
         recording={this.recording}
         showNextPart={this.showNextPart}
-        pinyinSwitch={this.pinyinSwitch}
-        wySwitch={this.wySwitch}
+        pinyinSwitch={this.bar.pinyinSwitch}
+        wySwitch={this.bar.wySwitch}
         dimOtherRows={this.dimOtherRows}
         listRef={this.scrollController}
         standardUrls={current ? this.getAudioPlayUrls(current.wordList) : []}

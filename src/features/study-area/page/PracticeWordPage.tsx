@@ -2,10 +2,6 @@ import { GlobalProviders } from '@/base/GlobalProviders';
 import { Page } from '@/base/Page';
 import { PodState } from '@/base/PodState';
 import { ones } from '@/navigation/ones';
-import { UMUtil } from '@/plug/UMUtil';
-import { OnlineParamUtil, ONLINE_WY_DEFAULT_SWITCH } from '@/util/OnlineParamUtil';
-import { PreferenceKeys } from '@/util/PreferenceKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { ToastUtil } from '@/view/ToastUtil';
 import { DBManager } from '../db/DBManager';
 import { getDefaultDye } from '../db/getDefaultDye';
@@ -14,7 +10,7 @@ import { wordPracticeProvider } from '../provider/WordPracticeProvider';
 import { CourseManager } from '../utils/CourseManager';
 import { PinyinUtils } from '../utils/PinyinUtils';
 import { PracticeWordView } from '../view/PracticeWordView';
-import { FeedBackSheet } from './FeedBackSheet';
+import { PracticeBarController, PracticeBars } from './PracticeBarController';
 import { studyAreaRoutes, type PracticeWordPageProps } from './studyAreaRoutes';
 import { TrainResultPage } from './TrainResultPage';
 import { DyeCodes } from '../utils/DyeCodes';
@@ -24,7 +20,6 @@ const LITERACY = '识字';
 /** A right pick shows its mark this long before the test moves on. */
 export const RIGHT_ADVANCE_MS = 500;
 export const SAVE_FAILED_TEXT = '保存失败,请重试';
-export const TRANSLATION_EVENT = 'tarvessa_words_translationbtn_click';
 
 /** The tone recognition test of one literacy group: a tone pick for every character of every word. */
 export class PracticeWordPage extends Page<PracticeWordPageProps> {
@@ -47,7 +42,8 @@ export class _PracticeWordPage extends PodState<PracticeWordPageProps> {
   wordList: UserAreaWordEntry[] = [];
   currentIndex = 0;
   pinyinIndex = 0;
-  wySwitch = false;
+  /** The translation switch (off until the learner's choice is read) and the feedback. */
+  readonly bar = new PracticeBarController(this, PracticeBars.toneTest);
   showNext = false;
   showContinue = false;
   showAnswer = false;
@@ -66,19 +62,7 @@ export class _PracticeWordPage extends PodState<PracticeWordPageProps> {
 
   async _initDataAndSetting(): Promise<void> {
     await this.lookUpPolyPhone();
-    try {
-      const wy = await this.guard(
-        SpUtil.getDataByBool(
-          PreferenceKeys.userWySwitch,
-          OnlineParamUtil.getSwitch(ONLINE_WY_DEFAULT_SWITCH),
-        ),
-      );
-      this.setState(() => {
-        this.wySwitch = wy;
-      });
-    } catch (error) {
-      DevLog.log(`translation switch not read: ${String(error)}`);
-    }
+    await this.bar.load();
   }
 
   get current(): UserAreaWordEntry | undefined {
@@ -216,21 +200,16 @@ export class _PracticeWordPage extends PodState<PracticeWordPageProps> {
   }
 
   _switchWy(): void {
-    const wasOn = this.wySwitch;
-    this.setState(() => (this.wySwitch = !wasOn));
-    void SpUtil.saveDataByBool(PreferenceKeys.userWySwitch, !wasOn).catch(() => undefined);
-    UMUtil.onEvent(TRANSLATION_EVENT, '识字过程中-' + (wasOn ? '关闭翻译' : '打开翻译'));
+    this.bar.switchWy();
   }
 
   /** The current word as word_pinyin_category_classify. */
   getUserFeedBackInfo(): string {
-    const row = this.current;
-    if (!row) return '';
-    return [row.word, row.pinyin, row.category ?? '', row.classify ?? ''].join('_');
+    return this.bar.feedbackDetail(this.current ? [this.current] : []);
   }
 
   _feedBack(): void {
-    void FeedBackSheet.show(this.getUserFeedBackInfo());
+    this.bar.feedBack(this.current ? [this.current] : []);
   }
 
   buildContent() {
@@ -244,7 +223,7 @@ export class _PracticeWordPage extends PodState<PracticeWordPageProps> {
         syllables={this.syllables}
         counter={`${this.currentIndex + 1}/${this.wordList.length}`}
         pinyinIndex={this.pinyinIndex}
-        wySwitch={this.wySwitch}
+        wySwitch={this.bar.wySwitch}
         polyPhoneUrl={this.polyPhone && row ? PinyinUtils.word2url(row) : undefined}
         showNext={this.showNext}
         showContinue={this.showContinue}

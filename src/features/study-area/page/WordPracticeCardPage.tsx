@@ -5,13 +5,6 @@ import { Page } from '@/base/Page';
 import { PodState } from '@/base/PodState';
 import { ones } from '@/navigation/ones';
 import { UMUtil } from '@/plug/UMUtil';
-import {
-  ONLINE_PINYIN_DEFAULT_SWITCH,
-  ONLINE_WY_DEFAULT_SWITCH,
-  OnlineParamUtil,
-} from '@/util/OnlineParamUtil';
-import { PreferenceKeys } from '@/util/PreferenceKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { ToastUtil } from '@/view/ToastUtil';
 import { UserAreaWordEntry } from '../model/UserAreaWordEntry';
 import { wordCollectProvider } from '../provider/WordCollectProvider';
@@ -21,13 +14,12 @@ import type { AudioPlayerButtonState } from '../view/AudioPlayerButton';
 import type { RecordPlayerCardButtonState } from '../view/RecordPlayerCardButton';
 import { TabController } from '../view/TabController';
 import { WordPracticeCardView } from '../view/WordPracticeCardView';
-import { FeedBackSheet } from './FeedBackSheet';
+import { PracticeBarController, PracticeBars } from './PracticeBarController';
 import { DevLog } from '@/platform/DevLog';
 
 export const CardEvents = {
   changeCount: 'tarvessa_words_popup_change_count',
   click: 'tarvessa_words_popup_click',
-  pinyin: 'tarvessa_words_pinyin_click',
 } as const;
 
 export type WordPracticeCardPageProps = {
@@ -67,8 +59,8 @@ export class WordPracticeCardPage extends Page<WordPracticeCardPageProps> {
 
 export class _WordPracticeCardPage extends PodState<WordPracticeCardPageProps> {
   currentIndex = 0;
-  wySwitch = true;
-  pinyinSwitch = true;
+  /** The pinyin and translation switches, on until the learner's choice is read, and the feedback. */
+  readonly bar = new PracticeBarController(this, PracticeBars.cards);
   recordPath = '';
   recording = false;
   wordList: UserAreaWordEntry[] = [];
@@ -98,26 +90,7 @@ export class _WordPracticeCardPage extends PodState<WordPracticeCardPageProps> {
   }
 
   private async afterFirstFrame(): Promise<void> {
-    try {
-      const wy = await this.guard(
-        SpUtil.getDataByBool(
-          PreferenceKeys.userWySwitch,
-          OnlineParamUtil.getSwitch(ONLINE_WY_DEFAULT_SWITCH),
-        ),
-      );
-      const py = await this.guard(
-        SpUtil.getDataByBool(
-          PreferenceKeys.userPinyinSwitch,
-          OnlineParamUtil.getSwitch(ONLINE_PINYIN_DEFAULT_SWITCH),
-        ),
-      );
-      this.setState(() => {
-        this.wySwitch = wy;
-        this.pinyinSwitch = py;
-      });
-    } catch (error) {
-      DevLog.log(`card switches not read: ${String(error)}`);
-    }
+    await this.bar.load();
     const initial = this.props.initialIndex;
     if (initial > 0 && initial < this.wordList.length) {
       this._tabController.animateTo(initial);
@@ -209,26 +182,19 @@ export class _WordPracticeCardPage extends PodState<WordPracticeCardPageProps> {
   }
 
   _switchWy(): void {
-    const next = !this.wySwitch;
-    this.setState(() => (this.wySwitch = next));
-    void SpUtil.saveDataByBool(PreferenceKeys.userWySwitch, next);
+    this.bar.switchWy();
   }
 
   _showPy(): void {
-    const was = this.pinyinSwitch;
-    this.setState(() => (this.pinyinSwitch = !was));
-    void SpUtil.saveDataByBool(PreferenceKeys.userPinyinSwitch, !was);
-    UMUtil.onEvent(CardEvents.pinyin, '识字弹窗-' + (was ? '关闭拼音' : '打开拼音'));
+    this.bar.showPy();
   }
 
   getUserFeedBackInfo(): string {
-    const row = this.current;
-    if (!row) return '';
-    return [row.word, row.pinyin, row.category ?? '', row.classify ?? ''].join('_');
+    return this.bar.feedbackDetail(this.current ? [this.current] : []);
   }
 
   _feedBack(): void {
-    void FeedBackSheet.show(this.getUserFeedBackInfo());
+    this.bar.feedBack(this.current ? [this.current] : []);
   }
 
   buildContent() {
@@ -241,8 +207,8 @@ export class _WordPracticeCardPage extends PodState<WordPracticeCardPageProps> {
         currentIndex={this.currentIndex}
         row={row}
         audioUrl={PinyinUtils.word2url(row)}
-        pinyinSwitch={this.pinyinSwitch}
-        wySwitch={this.wySwitch}
+        pinyinSwitch={this.bar.pinyinSwitch}
+        wySwitch={this.bar.wySwitch}
         recording={this.recording}
         recordPath={this.recordPath}
         playKey={this.playKey}

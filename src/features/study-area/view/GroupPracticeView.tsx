@@ -196,6 +196,7 @@ export function GroupPracticeView(props: GroupPracticeViewProps) {
         role="listitem"
         aria-label={`第${r + 1}行`}
         aria-current={current}
+        data-tap
         onClick={() => props.onRowTap(r)}
       >
         <div className={styles.header}>
@@ -268,7 +269,7 @@ export function GroupPracticeView(props: GroupPracticeViewProps) {
           k < rows.length ? (
             row(k)
           ) : props.showNextPart ? (
-            <div className={styles.nextBand} onClick={props.onNextPart}>
+            <div className={styles.nextBand} role="button" onClick={props.onNextPart}>
               <span className={styles.nextButton}>继续下一组</span>
             </div>
           ) : (

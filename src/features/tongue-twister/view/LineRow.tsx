@@ -52,7 +52,7 @@ export const LineRow = memo(function LineRow({ index, words, lit, showPinyin, fo
   const pinyinStyle = { fontSize: fontMode === 2 ? 16 : 12 };
   const wordStyle = { fontSize: characterSize(fontMode) };
   return (
-    <div className={styles.row} data-line={index} data-lit={lit} onClick={() => onTap(index)}>
+    <div className={styles.row} data-line={index} data-lit={lit} data-tap onClick={() => onTap(index)}>
       {parts.map((part, i) => (
         <div key={i}>
           {showPinyin && (
