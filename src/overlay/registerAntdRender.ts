@@ -1,4 +1,5 @@
-import { unstableSetRender } from 'antd-mobile';
+// The same module the toast's own code reads (the package's root may resolve to another build).
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { createRoot, type Root } from 'react-dom/client';
 
 /** antd-mobile's imperative Toast and Dialog render through this under React 19; call before the first is shown. */

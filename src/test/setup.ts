@@ -21,6 +21,9 @@ if (typeof document !== 'undefined') {
   // As at start-up: antd-mobile's Toast and Dialog need a React 19 renderer (DOM tests only).
   const { registerAntdRender } = await import('@/overlay/registerAntdRender');
   registerAntdRender();
+  // The toast loads its library with its first showing; compiled here, a toast a page shows as
+  // its test ends is drawn then, not after the test's document has gone.
+  await import('antd-mobile/es/components/toast');
 }
 
 // Every test starts from the same module state, whatever the test before it left behind.
