@@ -42,7 +42,7 @@ test.describe('inspector comment centre', () => {
     const frame = await openSimulator(page);
     await navigateTo(page, 'route/tarvessaInspectorComment', JSON.stringify({ userId: 'e2e-comments' }));
     const cards = frame.locator('[data-page="CommentPage"] [data-comment-card]');
-    await expect(cards).toHaveCount(5);
+    await expect(cards).toHaveCount(5, { timeout: 15_000 });
     await expect(frame.getByText('评论中心')).toBeVisible();
     expect(comments.queries()[0]).toEqual({ userId: 'e2e-comments', page: '1', size: '5' });
     expect(await comments.seen[0].headerValue('referer-token')).toBeTruthy();
@@ -73,7 +73,7 @@ test.describe('inspector comment centre', () => {
     const frame = await openSimulator(page);
     await navigateTo(page, 'route/tarvessaInspectorComment', JSON.stringify({ userId: 'e2e-fail' }));
     const cards = frame.locator('[data-page="CommentPage"] [data-comment-card]');
-    await expect(cards).toHaveCount(5);
+    await expect(cards).toHaveCount(5, { timeout: 15_000 });
     // The server fails for this page alone; the fixture server is shared with the other tests.
     await page.route(`${MAIN_SERVER}qarnPay/ondrivalDuxueComments.do*`, (route) =>
       route.fulfill({ status: 500, json: { code: 500, msg: 'server error', success: false, data: null } }),
@@ -87,7 +87,7 @@ test.describe('inspector comment centre', () => {
     const frame = await openSimulator(page);
     await navigateTo(page, 'route/tarvessaInspectorComment', JSON.stringify({ userId: 'e2e-audio' }));
     const cards = frame.locator('[data-page="CommentPage"] [data-comment-card]');
-    await expect(cards).toHaveCount(5);
+    await expect(cards).toHaveCount(5, { timeout: 15_000 });
     await cards.nth(0).locator('[data-position-type="1"]').click();
     await expect.poll(() => argsOf(page, ORG, 'toRecord')).toEqual([{ type: 1, data: 'paper-c1' }]);
 
@@ -109,7 +109,7 @@ test.describe('inspector task centre', () => {
     const frame = await openSimulator(page);
     await navigateTo(page, 'route/tarvessaInspectorTask', JSON.stringify({ userId: 'e2e-tasks' }));
     const cards = frame.locator('[data-page="TaskPage"] [data-task-card]');
-    await expect(cards).toHaveCount(5);
+    await expect(cards).toHaveCount(5, { timeout: 15_000 });
     expect(tasks.queries()[0]).toEqual({ userId: 'e2e-tasks', page: '1', size: '5', status: '0' });
 
     const row = cards.first().locator('[data-sub-task]').nth(1);

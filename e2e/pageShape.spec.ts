@@ -184,6 +184,12 @@ test.describe('page shapes', () => {
     await page.getByRole('button', { name: 'Muted toast' }).click();
     const toast = frame.getByRole('status').filter({ hasText: '请调大音量后播放' });
     await expect(toast).toBeVisible();
+    // Measured once its picture has loaded: before that the picture has no height.
+    await expect
+      .poll(() =>
+        toast.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight > 0),
+      )
+      .toBe(true);
     const gaps = await toast.evaluate((box) => {
       const outer = box.getBoundingClientRect();
       const img = box.querySelector('img')!.getBoundingClientRect();

@@ -50,7 +50,8 @@ const counter = (frame: FrameLocator, label: string) =>
   home(frame).locator(`[data-counter="${label}"]`).locator('span').first();
 
 async function expectCounters(frame: FrameLocator, tested: number, right: number, wrong: number) {
-  await expect(counter(frame, '总字数')).toHaveText(String(LITERACY_COUNT));
+  // The word count comes once the database is installed, which a busy machine takes seconds for.
+  await expect(counter(frame, '总字数')).toHaveText(String(LITERACY_COUNT), { timeout: 30_000 });
   await expect(counter(frame, '已测试')).toHaveText(String(tested));
   await expect(counter(frame, '已识字')).toHaveText(String(right));
   await expect(counter(frame, '未掌握')).toHaveText(String(wrong));

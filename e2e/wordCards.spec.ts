@@ -167,8 +167,21 @@ test.describe('word cards, the word book, special practice and feedback', () => 
     const card = poly.locator('[data-tab-page="0"]').getByRole('region', { name: '行' });
     const readings = card.getByRole('button');
     expect(await readings.count()).toBeGreaterThan(1);
+    // A reading's clip is a third of a second: the button is watched for its playing state from
+    // before the tap, so a check that looks a moment late still sees that it played.
+    await card.evaluate((element) => {
+      const seen = element as HTMLElement;
+      new MutationObserver(() => {
+        if (seen.querySelector('[data-playing="true"]')) seen.dataset.played = 'true';
+      }).observe(seen, {
+        attributes: true,
+        attributeFilter: ['data-playing'],
+        subtree: true,
+        childList: true,
+      });
+    });
     await readings.first().click();
-    await expect(readings.first()).toHaveAttribute('data-playing', 'true');
+    await expect(card).toHaveAttribute('data-played', 'true');
     await poly.getByRole('button', { name: '返回' }).click();
 
     await menu.getByRole('region', { name: '多音字' }).getByRole('button', { name: '视频学习' }).click();
