@@ -76,7 +76,12 @@ export default defineConfig(({ mode }) => ({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // What builds, tests and benchmarks write into the checkout is no source: a running
+    // `npm start` neither reloads nor re-reads anything while `npm test` rebuilds beside it.
+    watch: { ignored: ['**/dist/**', '**/dist-test/**', '**/reports/**', '**/playwright-report/**'] },
+  },
   preview: { host: '127.0.0.1' },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',

@@ -1,5 +1,6 @@
 // Runs the module in the host simulator: `node dev/start.mjs` serves the sources with Vite;
-// `node dev/start.mjs --preview` serves the test build (dist-test) as the browser tests do.
+// `node dev/start.mjs --preview` serves the test build (dist-test) as the browser tests do;
+// `--cache-dir=DIR` gives the run a dependency cache of its own (the tests' runs take one).
 // The fixture servers start first, each on its own port; every port can be moved (0 takes a
 // free one), and a port that is taken stops the run with a message naming it. The pages are
 // handed the servers' actual addresses at run time, so the module reaches these servers
@@ -10,6 +11,12 @@ import { createServer, loadEnv, preview, runnerImport } from 'vite';
 
 const usePreview = process.argv.includes('--preview');
 const portArg = process.argv.find((a) => a.startsWith('--port='));
+// Vite's dependency cache (node_modules/.vite unless moved). A server started beside another in
+// the same checkout takes a folder of its own: one with other settings (the tests run with
+// NODE_ENV=test) empties a shared cache as it starts, and the other's pages then ask for
+// dependencies that are gone ("504 Outdated Optimize Dep").
+const cacheDirArg = process.argv.find((a) => a.startsWith('--cache-dir='));
+const cacheDir = cacheDirArg ? cacheDirArg.slice('--cache-dir='.length) : undefined;
 
 // What listens where, and how to move it.
 const PORTS = [
@@ -119,8 +126,8 @@ process.env.TOVREL_RUNTIME_SETTINGS = JSON.stringify(addresses);
 const server = await started('page', () =>
   usePreview
     ? preview({ mode: 'test', preview: { host: '127.0.0.1', port: ports.page, strictPort: true } })
-    : createServer({ server: { host: '127.0.0.1', port: ports.page, strictPort: true } }).then((s) =>
-        s.listen(),
+    : createServer({ cacheDir, server: { host: '127.0.0.1', port: ports.page, strictPort: true } }).then(
+        (s) => s.listen(),
       ),
 );
 running.push(server);
