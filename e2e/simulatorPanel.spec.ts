@@ -57,6 +57,15 @@ test.describe('the phone frame of the simulator', () => {
     await expect(firstRunHint(page)).toHaveCount(0);
   });
 
+  test('loads without a failed request, the icon the browser asks for included', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('response', (r) => void (r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`)));
+    await openSimulator(page);
+    await navigateTo(page, 'route/TongueTwister');
+    await expect(moduleFrame(page).locator('[data-page="ContentPage"]')).toBeVisible();
+    expect(failed).toEqual([]);
+  });
+
   test('holds a "navigateTo" pressed before the module\'s "ready" and sends it once the module is ready', async ({
     page,
   }) => {
