@@ -115,6 +115,57 @@ describe('npm start', () => {
   }, 30_000);
 });
 
+describe('npm run fixtures', () => {
+  it('starts the fixture servers alone, and the settings it prints reach them from the packaged origin', async () => {
+    const child = spawnStart(FREE, ['--servers-only']);
+    let output = '';
+    const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const collect = (chunk: Buffer) => {
+          output += chunk.toString();
+          if (output.includes('VITE_REFERER_TOKEN')) resolve();
+        };
+        child.stdout!.on('data', collect);
+        child.stderr!.on('data', collect);
+        void exited.then(() => reject(new Error(`the fixture servers ended:\n${output}`)));
+      });
+      expect(output).not.toContain('Host simulator:');
+      expect(output).not.toContain('--port=N');
+      const setting = (name: string) => new RegExp(`^ +${name}=(\\S+)$`, 'm').exec(output)?.[1] ?? '';
+      const origin = 'https://appassets.androidplatform.net';
+      const headers = { origin, 'referer-token': 'x' };
+      const course = await fetch(
+        new URL(
+          'qarnPay/ondrivalBaseCourse/getBaseCourseDetailWithRkl.do?courseId=fixture-course',
+          setting('VITE_MAIN_SERVER'),
+        ),
+        { headers },
+      );
+      expect(course.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(await course.json()).toMatchObject({ code: 200, success: true });
+      const online = await fetch(
+        new URL('apps/5d0c8a41e9b27f3a6c1e04b8d2f79a6e', setting('VITE_SECOND_SERVER')),
+        { headers },
+      );
+      expect(online.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(online.status).toBe(200);
+      const database = await fetch(
+        new URL('regiondb/TQK240912/v1/area.db', setting('VITE_REGION_DATA_SERVER')),
+        {
+          headers,
+        },
+      );
+      expect(database.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(database.status).toBe(200);
+      expect(setting('VITE_HOST_FILE_BASE')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/host-files\/$/);
+    } finally {
+      child.kill('SIGTERM');
+    }
+    expect(await exited).toBe(0);
+  }, 30_000);
+});
+
 describe('npm start beside the tests', () => {
   it('keeps serving a working simulator while a test runs a server of its own and the test build is written', async () => {
     // The developer's `npm start`, on a cache of its own here so that this test cannot disturb a
