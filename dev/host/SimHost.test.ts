@@ -180,3 +180,34 @@ describe("the module's empty home behind an open screen", () => {
     await vi.waitFor(() => expect(host.screen).toEqual({ opened: true }));
   });
 });
+
+describe('a module frame that goes away', () => {
+  it('leaves the page check due after a navigateTo without an error', async () => {
+    const iframe = document.createElement('iframe');
+    document.body.append(iframe);
+    const frame = iframe.contentWindow!;
+    const host = new SimHost();
+    const hostObject = host.attach(frame as unknown as Window & typeof globalThis) as EventTarget & {
+      postMessage(text: string): void;
+    };
+    hostObject.addEventListener('message', (event) => {
+      const message = JSON.parse(String((event as MessageEvent).data)) as Envelope;
+      hostObject.postMessage(JSON.stringify({ type: 'result', id: message.id, result: null }));
+    });
+    hostObject.postMessage(JSON.stringify({ type: 'call', id: 1, channel: 'system/ready', method: 'ready' }));
+    await vi.waitFor(() => expect(host.ready).toBe(true));
+    await host.invoke(MAIN, 'navigateTo', { pageName: 'route/organizationTaskPage' });
+    // The simulator's frame is removed before the check that follows the answer.
+    iframe.remove();
+    const thrown: unknown[] = [];
+    const onError = (error: unknown) => thrown.push(error);
+    process.on('uncaughtException', onError);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    } finally {
+      process.off('uncaughtException', onError);
+    }
+    expect(thrown).toEqual([]);
+    expect(host.screen).toEqual({ opened: true });
+  });
+});

@@ -122,9 +122,10 @@ export class SimHost {
    */
   private watchPages(frame: FrameWindow): void {
     const check = () => {
-      const shown = [...frame.document.querySelectorAll<HTMLElement>('[data-page]')].filter(
-        (el) => !el.hidden,
-      );
+      // A check due after the frame went away (removed, or its window closed) has nothing to see.
+      const page = frame.closed ? undefined : (frame.document as Document | undefined);
+      if (!page) return;
+      const shown = [...page.querySelectorAll<HTMLElement>('[data-page]')].filter((el) => !el.hidden);
       this.noteHome(shown.length > 0 && shown.every((el) => el.dataset.page === 'HomePage'));
     };
     this.checkPages = check;
