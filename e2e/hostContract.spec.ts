@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hostCall, injectHost, moduleCalls, pageStack } from './injectedHost';
+import { hostCall, injectHost, moduleCalls, pageStack, type HostEnvelope } from './injectedHost';
 import { storedPreferenceKeys } from './storedPreferences';
 
 const MAIN = 'com.lirralu.tovrel/main';
@@ -116,9 +116,19 @@ test.describe('the built module with a host injected as the Android host does', 
     // The study area's code arrives lazily; its own page, not the loading ring, answers the key.
     await expect(page.locator('[data-page="ProvinceMainPage"] [aria-busy="true"]')).toHaveCount(0);
     const pressed = Date.now();
-    expect(await hostCall(page, 'system/navigation', 'popRoute')).toMatchObject({ result: true });
+    // The stack is read in the page as the answer arrives: the page closes later, whatever the
+    // load on the machine between the answer and a separate look at the page.
+    const { answer, stack } = await page.evaluate(async () => {
+      const w = window as unknown as { __hostCall(c: string, m: string): Promise<HostEnvelope> };
+      const answer = await w.__hostCall('system/navigation', 'popRoute');
+      const stack = [...document.querySelectorAll<HTMLElement>('[data-page]')].map(
+        (el) => el.dataset.page! + (el.hidden ? '' : '*'),
+      );
+      return { answer, stack };
+    });
+    expect(answer).toMatchObject({ result: true });
     expect(await moduleCalls(page)).toContainEqual(['com.lirralu.tovrel/province_main', 'exit', undefined]);
-    expect(await pageStack(page)).toEqual(['HomePage', 'ProvinceMainPage*']);
+    expect(stack).toEqual(['HomePage', 'ProvinceMainPage*']);
     await expect(page.locator('[data-page="ProvinceMainPage"]')).toHaveCount(0);
     expect(Date.now() - pressed).toBeGreaterThanOrEqual(190);
     // With only the home page left the host closes its screen.
