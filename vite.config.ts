@@ -61,10 +61,27 @@ export default defineConfig(({ mode }) => ({
   // server and the test build stay at the root, where the simulator and the gallery live.
   base: mode === 'production' ? './' : '/',
   plugins: [react(), simulatorPlugin(), compileHints()],
-  resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: resolve(import.meta.dirname, 'src') },
+      // The module draws its animations with the light player (`LottieLight`). lottie-react's
+      // other components import the full and the SVG players, whose expression evaluator is a
+      // direct eval; unused, they would still be read into every build (and warn there): they
+      // resolve to the light player, so no build holds an eval.
+      {
+        find: /^lottie-web(\/build\/player\/lottie_svg\.js)?$/,
+        replacement: 'lottie-web/build/player/lottie_light.js',
+      },
+    ],
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // What builds, tests and benchmarks write into the checkout is no source: a running
+    // `npm start` neither reloads nor re-reads anything while `npm test` rebuilds beside it.
+    watch: { ignored: ['**/dist/**', '**/dist-test/**', '**/reports/**', '**/playwright-report/**'] },
+  },
   preview: { host: '127.0.0.1' },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',

@@ -34,4 +34,9 @@ describe('the release build', () => {
     const rooted = [...files].filter(([, text]) => /["'(`]\/assets\//.test(text)).map(([name]) => name);
     expect(rooted).toEqual([]);
   });
+
+  it('holds no direct eval (the animations play on the light player)', () => {
+    const evaluating = [...files].filter(([, text]) => /\beval\(/.test(text)).map(([name]) => name);
+    expect(evaluating).toEqual([]);
+  });
 });

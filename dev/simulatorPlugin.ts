@@ -10,6 +10,8 @@ const INJECT_SCRIPT = `(function () {
 })();
 `;
 const SIM_QUERY = 'tovrel-sim';
+/** The browser asks for the origin's icon on every page load; there is none, and no error. */
+const FAVICON_PATH = '/favicon.ico';
 
 /**
  * Every page of a development or test build asks for this script before its own: it hands the
@@ -49,6 +51,11 @@ export function simulatorPlugin(): Plugin {
   let release = false;
   const serveInject: Connect.NextHandleFunction = (req, res, next) => {
     const script = req.url?.split('?')[0];
+    if (script === FAVICON_PATH) {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
     if (script !== INJECT_PATH && script !== SETTINGS_PATH) return next();
     res.setHeader('Content-Type', 'text/javascript');
     res.setHeader('Cache-Control', 'no-store');

@@ -1,5 +1,8 @@
 // Runs the module in the host simulator: `node dev/start.mjs` serves the sources with Vite;
-// `node dev/start.mjs --preview` serves the test build (dist-test) as the browser tests do.
+// `node dev/start.mjs --preview` serves the test build (dist-test) as the browser tests do;
+// `--cache-dir=DIR` gives the run a dependency cache of its own (the tests' runs take one);
+// `node dev/start.mjs --servers-only` (npm run fixtures) starts the fixture servers alone, for a
+// host of its own (a phone's WebView) that builds the module against them.
 // The fixture servers start first, each on its own port; every port can be moved (0 takes a
 // free one), and a port that is taken stops the run with a message naming it. The pages are
 // handed the servers' actual addresses at run time, so the module reaches these servers
@@ -9,7 +12,14 @@ import { createServer as createNetServer } from 'node:net';
 import { createServer, loadEnv, preview, runnerImport } from 'vite';
 
 const usePreview = process.argv.includes('--preview');
+const serversOnly = process.argv.includes('--servers-only');
 const portArg = process.argv.find((a) => a.startsWith('--port='));
+// Vite's dependency cache (node_modules/.vite unless moved). A server started beside another in
+// the same checkout takes a folder of its own: one with other settings (the tests run with
+// NODE_ENV=test) empties a shared cache as it starts, and the other's pages then ask for
+// dependencies that are gone ("504 Outdated Optimize Dep").
+const cacheDirArg = process.argv.find((a) => a.startsWith('--cache-dir='));
+const cacheDir = cacheDirArg ? cacheDirArg.slice('--cache-dir='.length) : undefined;
 
 // What listens where, and how to move it.
 const PORTS = [
@@ -18,7 +28,7 @@ const PORTS = [
   { key: 'second', what: 'second fixture server', move: 'FIXTURE_SECOND_PORT', default: 8702 },
   { key: 'region', what: 'region-data server', move: 'FIXTURE_REGION_PORT', default: 8703 },
   { key: 'hostFiles', what: "host's files", move: 'FIXTURE_HOST_FILES_PORT', default: 8704 },
-];
+].filter(({ key }) => !serversOnly || key !== 'page');
 
 function fail(message) {
   console.error(`\n${message}`);
@@ -65,7 +75,7 @@ async function started(keys, start) {
   }
 }
 
-if (usePreview && !existsSync('dist-test/dev/host/index.html')) {
+if (usePreview && !serversOnly && !existsSync('dist-test/dev/host/index.html')) {
   fail('No test build in dist-test: run `npx vite build --mode test` first (npm run test:e2e does).');
 }
 
@@ -113,26 +123,46 @@ const addresses = {
   VITE_REGION_DATA_SERVER: regionBase,
   VITE_HOST_FILE_BASE: hostFiles.url,
 };
-for (const name of Object.keys(addresses)) if (configured[name]) delete addresses[name];
-process.env.TOVREL_RUNTIME_SETTINGS = JSON.stringify(addresses);
+// The build settings that reach each server (the README's Settings table).
+const SETTINGS_OF = {
+  main: ['VITE_MAIN_SERVER', 'VITE_TEST_SERVER'],
+  second: ['VITE_SECOND_SERVER'],
+  region: ['VITE_REGION_DATA_SERVER'],
+  hostFiles: ['VITE_HOST_FILE_BASE'],
+};
 
-const server = await started('page', () =>
-  usePreview
-    ? preview({ mode: 'test', preview: { host: '127.0.0.1', port: ports.page, strictPort: true } })
-    : createServer({ server: { host: '127.0.0.1', port: ports.page, strictPort: true } }).then((s) =>
-        s.listen(),
-      ),
-);
-running.push(server);
-
-console.log('\nPorts (each moves with its option or variable; 0 takes a free port):');
-for (const { key, what, move } of PORTS) {
-  console.log(`  ${String(ports[key]).padEnd(6)} ${what.padEnd(26)} ${move}`);
+function printPorts() {
+  console.log('\nPorts (each moves with its option or variable; 0 takes a free port):');
+  for (const { key, what, move } of PORTS) {
+    console.log(`  ${String(ports[key]).padEnd(6)} ${what.padEnd(26)} ${move}`);
+  }
 }
-const address = server.resolvedUrls?.local?.[0] ?? base(ports.page);
-console.log(`\nHost simulator: ${new URL('dev/host/', address)}`);
-// The module's own address shows nothing until a host opens a route, so only the simulator's is given.
-console.log('  Choose a route in its panel and press navigateTo to open a screen of the module.');
+
+if (serversOnly) {
+  printPorts();
+  console.log('\nFixture servers only. A build of the module for them takes these settings:');
+  for (const names of Object.values(SETTINGS_OF))
+    for (const name of names) console.log(`  ${name}=${addresses[name]}`);
+  console.log('  (VITE_REFERER_TOKEN: its default will do; the fixtures take any value that is not blank)');
+} else {
+  for (const name of Object.keys(addresses)) if (configured[name]) delete addresses[name];
+  process.env.TOVREL_RUNTIME_SETTINGS = JSON.stringify(addresses);
+
+  const server = await started('page', () =>
+    usePreview
+      ? preview({ mode: 'test', preview: { host: '127.0.0.1', port: ports.page, strictPort: true } })
+      : createServer({ cacheDir, server: { host: '127.0.0.1', port: ports.page, strictPort: true } }).then(
+          (s) => s.listen(),
+        ),
+  );
+  running.push(server);
+
+  printPorts();
+  const address = server.resolvedUrls?.local?.[0] ?? base(ports.page);
+  console.log(`\nHost simulator: ${new URL('dev/host/', address)}`);
+  // The module's own address shows nothing until a host opens a route, so only the simulator's is given.
+  console.log('  Choose a route in its panel and press navigateTo to open a screen of the module.');
+}
 
 const stop = async () => {
   await stopAll();

@@ -39,7 +39,9 @@ test.describe('the built module with a host injected as the Android host does', 
     expect(lines.filter((l) => l === 'JumpRoute route/rewardPointsPage')).toHaveLength(1);
   });
 
-  test('answers ill-formed navigateTo with an error, unknown methods with null', async ({ page }) => {
+  test('answers ill-formed navigateTo with an error, unlisted methods with null or notImplemented', async ({
+    page,
+  }) => {
     await start(page);
     expect(await hostCall(page, MAIN, 'navigateTo', { pageName: 1 })).toMatchObject({
       type: 'error',
@@ -54,8 +56,19 @@ test.describe('the built module with a host injected as the Android host does', 
     ).toMatchObject({
       type: 'error',
     });
-    expect(await hostCall(page, MAIN, 'whatever')).toMatchObject({ type: 'result', result: null });
-    expect(await hostCall(page, 'com.lirralu.tovrel/nobody', 'x')).toMatchObject({ type: 'notImplemented' });
+    // A method no section lists: null where the module listens, whatever its arguments;
+    // notImplemented on a channel no open page listens on.
+    const unlisted: [string, string, unknown, Record<string, unknown>][] = [
+      [MAIN, 'whatever', undefined, { type: 'result', result: null }],
+      [MAIN, 'navigateto', { pageName: 'route/TongueTwister' }, { type: 'result', result: null }],
+      ['system/lifecycle', 'status', 7, { type: 'result', result: null }],
+      ['system/navigation', 'pushRoute', { x: [1] }, { type: 'result', result: null }],
+      ['com.lirralu.tovrel/rkl_test', 'engineStart', undefined, { type: 'notImplemented' }],
+      ['com.lirralu.tovrel/province_test', 'testResult', '{}', { type: 'notImplemented' }],
+      ['com.lirralu.tovrel/nobody', 'x', undefined, { type: 'notImplemented' }],
+    ];
+    for (const [channel, method, args, answer] of unlisted)
+      expect(await hostCall(page, channel, method, args), `${channel} ${method}`).toMatchObject(answer);
     expect(await pageStack(page)).toEqual(['HomePage*']);
   });
 

@@ -7,6 +7,8 @@ const CONTENT = 'com.lirralu.tovrel/rkl_content';
 
 const closedScreen = (page: Page) => page.getByRole('status', { name: 'module screen' });
 const firstRunHint = (page: Page) => page.getByRole('note', { name: 'first run' });
+const emptyHome = (page: Page) => page.getByRole('note', { name: 'module home' });
+const MAIN = 'com.lirralu.tovrel/main';
 
 /** The simulator's element at a point of the page. */
 const hitAt = (page: Page, x: number, y: number) =>
@@ -53,6 +55,59 @@ test.describe('the phone frame of the simulator', () => {
     await navigateTo(page, 'route/TongueTwister');
     await expect(moduleFrame(page).locator('[data-page="ContentPage"]')).toBeVisible();
     await expect(firstRunHint(page)).toHaveCount(0);
+  });
+
+  test('loads without a failed request, the icon the browser asks for included', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('response', (r) => void (r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`)));
+    await openSimulator(page);
+    await navigateTo(page, 'route/TongueTwister');
+    await expect(moduleFrame(page).locator('[data-page="ContentPage"]')).toBeVisible();
+    expect(failed).toEqual([]);
+  });
+
+  test('holds a "navigateTo" pressed before the module\'s "ready" and sends it once the module is ready', async ({
+    page,
+  }) => {
+    // The module's code comes late, so the panel is there before the module can listen.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/module-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/dev/host/');
+    await navigateTo(page, 'route/TongueTwister');
+    const call = logEntries(page, MAIN, 'navigateTo');
+    await expect(call).toContainText('held until the module\'s "ready"');
+    await expect(logEntries(page, 'system/ready', 'ready')).toHaveCount(0);
+
+    release();
+    await expect(moduleFrame(page).locator('[data-page="ContentPage"]')).toBeVisible();
+    await expect(call).toContainText('→ null');
+  });
+
+  test("says that the module shows its empty home after the back key closed the task centre; the next one closes the host's screen", async ({
+    page,
+  }) => {
+    await openSimulator(page);
+    await navigateTo(page, 'route/organizationTaskPage');
+    await expect(moduleFrame(page).locator('[data-page="OrganizationTaskPage"]')).toBeVisible();
+    await expect(emptyHome(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back key' }).click();
+    await expect(logEntries(page, 'system/navigation', 'popRoute')).toContainText('→ true');
+    await expect(emptyHome(page)).toContainText('Nothing is open in the module.');
+    await expect(closedScreen(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back key' }).click();
+    await expect(closedScreen(page)).toContainText('"popRoute" answered false');
+    await expect(emptyHome(page)).toHaveCount(0);
+
+    await navigateTo(page, 'route/organizationTaskPage');
+    await expect(moduleFrame(page).locator('[data-page="OrganizationTaskPage"]')).toBeVisible();
+    await expect(emptyHome(page)).toHaveCount(0);
+    await expect(closedScreen(page)).toHaveCount(0);
   });
 
   const WAYS_OUT: { way: string; route: string; leave: (page: Page) => Promise<void>; closedBy: string }[] = [

@@ -22,7 +22,7 @@ function shortened(text: string): string {
 
 function outcomeText(entry: LogEntry): string {
   const outcome = entry.outcome;
-  if (!outcome) return '…';
+  if (!outcome) return entry.held ? '… held until the module\'s "ready"' : '…';
   if (outcome.kind === 'result') return '→ ' + shortened(show(outcome.value));
   if (outcome.kind === 'error')
     return `→ error ${outcome.code}${outcome.message ? ': ' + outcome.message : ''}`;

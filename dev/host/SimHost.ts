@@ -20,6 +20,8 @@ export type LogEntry = {
     | { kind: 'notImplemented' };
   /** True when no handler on the simulator's side knew the channel. */
   unhandled?: boolean;
+  /** A call of the host made before the module's "ready", sent once it comes. */
+  held?: boolean;
   /** The envelopes as they went over the wire: the call, and its answer once there is one. */
   raw: { call: string; answer?: string };
 };
@@ -27,9 +29,11 @@ export type LogEntry = {
 /**
  * The host's screen around the module: whether the host has opened a route since the module
  * frame loaded, and, once the host has closed its screen, what closed it. The next
- * "navigateTo" opens it again.
+ * "navigateTo" opens it again. `emptyHome` is set while the screen is open but the module shows
+ * its empty home, because the pages the host opened have all closed without asking the host to
+ * close its screen (the task centre's back key, for one): the phone would show a white screen.
  */
-export type HostScreen = { opened: boolean; closedBy?: string };
+export type HostScreen = { opened: boolean; closedBy?: string; emptyHome?: true };
 
 const MAIN = 'com.lirralu.tovrel/main';
 
@@ -44,6 +48,10 @@ export class SimHost {
   private nextId = 1;
   private seq = 1;
   private deliver?: (text: string) => void;
+  /** What the host was asked to send before the module's "ready", in order. */
+  private held: (() => void)[] = [];
+  /** "navigateTo" calls on their way: the module's home shows until their page is pushed. */
+  private navigating = 0;
   log: LogEntry[] = [];
   screen: HostScreen = { opened: false };
   /** Set when the module has said "ready" on "system/ready". */
@@ -76,10 +84,14 @@ export class SimHost {
    * redraws only the rows that changed.
    */
   private settle(entry: LogEntry, outcome: NonNullable<LogEntry['outcome']>, answer?: string): void {
-    const settled: LogEntry = { ...entry, outcome, raw: { ...entry.raw, answer } };
+    this.replace(entry, { ...entry, outcome, raw: { ...entry.raw, answer } });
+  }
+
+  private replace(entry: LogEntry, next: LogEntry): LogEntry {
     const at = this.log.lastIndexOf(entry);
-    if (at >= 0) this.log[at] = settled;
+    if (at >= 0) this.log[at] = next;
     this.changed();
+    return next;
   }
 
   /** The host closes its screen: the frame shows what closed it until the next "navigateTo". */
@@ -94,6 +106,38 @@ export class SimHost {
     this.screen = { opened: true };
     this.changed();
   }
+
+  /** Notes whether the module shows nothing but its empty home while the host's screen is open. */
+  private noteHome(emptyHome: boolean): void {
+    const { opened, closedBy } = this.screen;
+    const now = emptyHome && opened && !closedBy && this.navigating === 0;
+    if (now === Boolean(this.screen.emptyHome)) return;
+    this.screen = now ? { opened, emptyHome: true } : { opened, closedBy };
+    this.changed();
+  }
+
+  /**
+   * Watches which of the module's pages are shown (the navigator marks each with `data-page`
+   * and hides the covered ones), to tell when only its empty home is left.
+   */
+  private watchPages(frame: FrameWindow): void {
+    const check = () => {
+      // A check due after the frame went away (removed, or its window closed) has nothing to see.
+      const page = frame.closed ? undefined : (frame.document as Document | undefined);
+      if (!page) return;
+      const shown = [...page.querySelectorAll<HTMLElement>('[data-page]')].filter((el) => !el.hidden);
+      this.noteHome(shown.length > 0 && shown.every((el) => el.dataset.page === 'HomePage'));
+    };
+    this.checkPages = check;
+    new frame.MutationObserver(check).observe(frame.document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['hidden'],
+    });
+  }
+
+  private checkPages = () => {};
 
   clearLog(): void {
     this.log = [];
@@ -110,6 +154,8 @@ export class SimHost {
     this.screen = { opened: false };
     for (const call of this.pending.values()) call.reject(new Error('the module page was reloaded'));
     this.pending.clear();
+    this.navigating = 0;
+    this.watchPages(frame);
     const target = new frame.EventTarget() as EventTarget & {
       postMessage(text: string): void;
       onmessage: ((event: MessageEvent) => void) | null;
@@ -130,28 +176,59 @@ export class SimHost {
     return target;
   }
 
-  /** Calls a method of the module; resolves with its answer. */
+  /**
+   * Calls a method of the module; resolves with its answer. A call made before the module's
+   * "ready" waits for it (the host sends nothing before it), and the log says so meanwhile.
+   */
   invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
     const id = this.nextId++;
     const envelope: Record<string, unknown> = { type: 'call', id, channel, method };
     if (args !== undefined) envelope.args = args;
     const text = JSON.stringify(envelope);
-    if (channel === MAIN && method === 'navigateTo') this.showScreen();
-    const entry = this.record({ direction: 'host→module', channel, method, args, raw: { call: text } });
+    const held = !this.ready;
+    let entry = this.record({ direction: 'host→module', channel, method, args, raw: { call: text }, held });
     return new Promise((resolve, reject) => {
-      if (!this.deliver) {
-        this.settle(entry, { kind: 'error', code: 'no-module', message: 'no module frame is attached' });
-        reject(new Error('no module frame is attached'));
-        return;
-      }
-      this.pending.set(id, { entry, resolve, reject });
-      this.deliver(text);
+      const send = () => {
+        if (held) entry = this.replace(entry, { ...entry, held: false });
+        if (!this.deliver) {
+          this.settle(entry, { kind: 'error', code: 'no-module', message: 'no module frame is attached' });
+          reject(new Error('no module frame is attached'));
+          return;
+        }
+        const navigates = channel === MAIN && method === 'navigateTo';
+        if (navigates) {
+          this.showScreen();
+          this.navigating++;
+        }
+        const done = () => {
+          if (!navigates) return;
+          this.navigating--;
+          // The answer comes once the route is pushed; its page is drawn a moment later. A name
+          // that opens nothing leaves the home as it was.
+          setTimeout(() => this.checkPages(), 100);
+        };
+        this.pending.set(id, {
+          entry,
+          resolve: (value) => (done(), resolve(value)),
+          reject: (error) => (done(), reject(error)),
+        });
+        this.deliver(text);
+      };
+      if (held) this.held.push(send);
+      else send();
     });
   }
 
-  /** Sends a raw text to the module, for trying malformed messages. */
+  /** Sends a raw text to the module, for trying malformed messages; after "ready", like every call. */
   sendRaw(text: string): void {
-    this.deliver?.(text);
+    if (this.ready) this.deliver?.(text);
+    else this.held.push(() => this.deliver?.(text));
+  }
+
+  /** The module said "ready": what the host held back goes now, in the order it was asked. */
+  private release(): void {
+    this.ready = true;
+    for (const send of this.held.splice(0)) send();
   }
 
   private async receive(text: string): Promise<void> {
@@ -206,7 +283,7 @@ export class SimHost {
       unhandled: !handler,
       raw: { call: text },
     });
-    if (channel === 'system/ready' && method === 'ready') this.ready = true;
+
     if (closesScreen(channel, method)) this.closeScreen(`"${method}" on ${channel.replace(/^.*\//, '')}`);
     let outcome: NonNullable<LogEntry['outcome']>;
     let answer: Record<string, unknown>;
@@ -223,5 +300,6 @@ export class SimHost {
     const answerText = JSON.stringify(answer);
     this.settle(entry, outcome, answerText);
     this.deliver?.(answerText);
+    if (channel === 'system/ready' && method === 'ready') this.release();
   }
 }

@@ -106,6 +106,17 @@ export function SimulatorApp({ host }: { host: SimHost }) {
               </span>
             </div>
           )}
+          {screen.emptyHome && (
+            // Says why the screen is white; the phone would show just that.
+            <div className={styles.hint} role="note" aria-label="module home">
+              <b>Nothing is open in the module.</b>
+              <span>
+                The pages the host opened have closed and did not ask it to close its screen, so the module
+                shows its empty home. The next back key is answered false (the host closes its screen);
+                navigateTo opens a route.
+              </span>
+            </div>
+          )}
           {screen.closedBy && (
             <div className={styles.closed} role="status" aria-label="module screen">
               <span>The host closed the module's screen ({screen.closedBy}).</span>

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { allowedOrigin } from './allowedOrigin';
 import { FIXTURE_MODES, type FixtureMode } from './fixtureSwitches';
 
 export { FIXTURE_MODES, type FixtureMode };
@@ -31,18 +32,6 @@ const ERROR_BODY = { code: 500, msg: 'fixture: server error', success: false, da
 const NOT_SUCCESS_BODY = { code: 500, msg: 'fixture: not a success', success: false, data: null };
 const MALFORMED_BODY = '{"code":200,"success":tru';
 const MAX_BODY = 1 << 20;
-
-/** Only pages served from this machine may call the fixtures. */
-function allowedOrigin(origin: string | undefined): string | undefined {
-  if (!origin) return undefined;
-  try {
-    const url = new URL(origin);
-    const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
-    return loopback && url.protocol === 'http:' ? origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function send(res: ServerResponse, status: number, body?: unknown): void {
   if (body === undefined || status === 204) {

@@ -17,6 +17,11 @@ it('serves the fixture versions as SQLite files, to the simulator origin too', a
   const bytes = new Uint8Array(await res.arrayBuffer());
   expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe('SQLite format 3');
   expect(Number(res.headers.get('content-length'))).toBe(bytes.byteLength);
+  // The packaged module's origin is allowed as well, and no other.
+  const preflight = (origin: string) => fetch(db(1), { method: 'OPTIONS', headers: { origin } });
+  const packaged = await preflight('https://appassets.androidplatform.net');
+  expect(packaged.headers.get('access-control-allow-origin')).toBe('https://appassets.androidplatform.net');
+  expect((await preflight('https://example.com')).headers.get('access-control-allow-origin')).toBeNull();
   expect((await fetch(db(999))).status).toBe(404);
   expect((await fetch(`${server.url}/regiondb/TQK240912/v1/../area.db`)).status).toBe(404);
 });

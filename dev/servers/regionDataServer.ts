@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { fixtureDatabase } from '../fixtures/fixtureDatabases';
 import { fixtureVoiceNames, VOICE_NAME, voiceClip } from '../fixtures/voiceClips';
+import { allowedOrigin } from './allowedOrigin';
 import { REGION_FAULTS, VOICE_FAULTS, type RegionFault, type VoiceFault } from './fixtureSwitches';
 
 export { REGION_FAULTS, VOICE_FAULTS, type RegionFault, type VoiceFault };
@@ -37,7 +38,6 @@ export type RegionDataServer = {
 
 const DATABASE_PATH = /^\/regiondb\/TQK240912\/v(\d{1,9})\/area\.db$/;
 const VOICE_PATH = /^\/ondrival\/tarvessa\/voice\/(?:all|pinyin)\/([^/]*)\.mp3$/;
-const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
 /**
  * The region-data fixture server on 127.0.0.1: word databases at
@@ -160,8 +160,8 @@ function serveDatabase(res: ServerResponse, bytes: Buffer, fault: RegionFault): 
 }
 
 function cors(req: IncomingMessage, res: ServerResponse): void {
-  const origin = req.headers.origin;
-  if (origin && LOCAL_ORIGIN.test(origin)) {
+  const origin = allowedOrigin(req.headers.origin);
+  if (origin) {
     res.setHeader('access-control-allow-origin', origin);
     res.setHeader('vary', 'origin');
     res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');

@@ -31,6 +31,9 @@ describe('fixture servers', () => {
   it.each([
     ['http://127.0.0.1:5173', true],
     ['http://localhost:4271', true],
+    ['https://appassets.androidplatform.net', true],
+    ['http://appassets.androidplatform.net', false],
+    ['https://appassets.androidplatform.net.example.com', false],
     ['https://example.com', false],
     ['http://192.168.1.9:5173', false],
   ])('allow the page origin %s: %s', async (origin, allowed) => {

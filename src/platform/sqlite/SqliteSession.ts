@@ -34,6 +34,7 @@ type RawApi = {
   sqlite3_reset(stmt: number): number;
   sqlite3_clear_bindings(stmt: number): number;
   sqlite3_changes(db: number): number;
+  sqlite3_get_autocommit(db: number): number;
   sqlite3_bind_null(stmt: number, index: number): number;
   sqlite3_bind_int(stmt: number, index: number, value: number): number;
   sqlite3_bind_int64(stmt: number, index: number, value: bigint): number;
@@ -215,7 +216,8 @@ export class SqliteSession {
       return results;
     } catch (error) {
       // A failed COMMIT may already have ended the transaction.
-      if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
+      const api = this.sqlite3.wasm.exports as unknown as RawApi;
+      if (!api.sqlite3_get_autocommit(this.dbPointer)) this.db.exec('ROLLBACK');
       throw error;
     }
   }

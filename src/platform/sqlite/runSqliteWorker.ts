@@ -13,9 +13,13 @@ import type { WorkerAnswer, WorkerEnvelope, WorkerRequest } from './SqliteWorker
 export const POOL_VFS = 'tovrel-pool';
 // Database and journal of the live file and the update's file, a download, and spares.
 const POOL_CAPACITY = 12;
-/** A rename copies this many pages at a time, through caches of this size on either side. */
-const RENAME_PAGES_PER_STEP = 256;
-const RENAME_CACHE_KIB = 1024;
+/**
+ * A rename writes the copy in chunks of about this size (a page or two, as SQLite's own writes
+ * go: bigger writes kept more of the renderer's memory in use while they ran), reading through
+ * a page cache of this size.
+ */
+const RENAME_CHUNK_BYTES = 8 * 1024;
+const RENAME_CACHE_KIB = 256;
 
 type Stream = {
   file: string;
@@ -145,42 +149,59 @@ class PoolHost {
   }
 
   /**
-   * The pool cannot rename: the pages move to the new name a few at a time (SQLite's backup
-   * copy, with small page caches), so the worker never holds the file whole; then the old name
-   * goes. A copy that fails leaves no file under the new name and the old one as it was.
+   * The pool cannot rename: the pages move to the new name a few at a time (read through SQLite's
+   * page table, written by the pool's chunked import), so the worker never holds the file whole;
+   * then the old name goes. A copy that fails leaves no file under the new name and the old one
+   * as it was.
    */
-  private rename(from: string, to: string): null {
+  private async rename(from: string, to: string): Promise<null> {
     this.assertClosed(from);
     this.assertClosed(to);
     if (!this.pool.getFileNames().includes(path(from))) throw new Error(`${from} does not exist`);
     // A journal left by an interrupted transaction belongs to the old content.
     this.unlink(to);
-    const { oo1, capi } = this.sqlite3;
-    const source = new oo1.DB({ filename: path(from), flags: 'r', vfs: POOL_VFS });
-    let target: Database | undefined;
+    const source = new this.sqlite3.oo1.DB({ filename: path(from), flags: 'r', vfs: POOL_VFS });
     try {
-      target = new oo1.DB({ filename: path(to), flags: 'c', vfs: POOL_VFS });
-      for (const db of [source, target]) db.exec(`PRAGMA cache_size = -${RENAME_CACHE_KIB}`);
-      // A new file that is deleted when the copy fails needs no journal; without one, pages that
-      // leave the small cache are written out without a sync each time.
-      target.exec('PRAGMA journal_mode = OFF');
-      // Pages of the same size are copied as they are; a size to change costs a rewrite of each.
-      target.exec(`PRAGMA page_size = ${Number(source.selectValue('PRAGMA page_size'))}`);
-      const backup = capi.sqlite3_backup_init(target.pointer!, 'main', source.pointer!, 'main');
-      if (!backup) target.checkRc(capi.sqlite3_errcode(target.pointer!));
-      let rc: number;
-      do rc = capi.sqlite3_backup_step(backup, RENAME_PAGES_PER_STEP);
-      while (rc === capi.SQLITE_OK);
-      const finished = capi.sqlite3_backup_finish(backup);
-      if (rc !== capi.SQLITE_DONE) target.checkRc(rc);
-      target.checkRc(finished);
-    } catch (error) {
-      target?.close();
-      target = undefined;
-      this.unlink(to);
-      throw error;
+      source.exec(`PRAGMA cache_size = -${RENAME_CACHE_KIB}`);
+      const pages = Number(source.selectValue('PRAGMA page_count'));
+      const pageSize = Number(source.selectValue('PRAGMA page_size'));
+      // One page a row, looked up by number (the page table takes no range of numbers).
+      const read = source.prepare('SELECT data FROM sqlite_dbpage WHERE pgno = ?');
+      // One buffer for every step: the import writes a chunk out before it asks for the next,
+      // and a fresh array per page would leave the file's size in garbage behind.
+      const pagesPerChunk = Math.max(1, Math.floor(RENAME_CHUNK_BYTES / pageSize));
+      const buffer = new Uint8Array(pagesPerChunk * pageSize);
+      const { capi, wasm } = this.sqlite3;
+      let next = 1;
+      const chunk = (): Promise<Uint8Array | undefined> => {
+        if (next > pages) return Promise.resolve(undefined);
+        let filled = 0;
+        const stmt = read.pointer!;
+        const heap = wasm.heap8u();
+        for (const last = Math.min(pages, next + pagesPerChunk - 1); next <= last; next++) {
+          try {
+            capi.sqlite3_bind_int(stmt, 1, next);
+            if (capi.sqlite3_step(stmt) !== capi.SQLITE_ROW)
+              throw new Error(`page ${next} of ${from} cannot be read`);
+            const bytes = capi.sqlite3_column_bytes(stmt, 0);
+            const blob = capi.sqlite3_column_blob(stmt, 0) as unknown as number;
+            buffer.set(heap.subarray(blob, blob + bytes), filled);
+            filled += bytes;
+          } finally {
+            capi.sqlite3_reset(stmt);
+          }
+        }
+        return Promise.resolve(buffer.subarray(0, filled));
+      };
+      try {
+        await this.pool.importDb(path(to), chunk);
+      } catch (error) {
+        this.unlink(to);
+        throw error;
+      } finally {
+        read.finalize();
+      }
     } finally {
-      target?.close();
       source.close();
     }
     this.unlink(from);

@@ -127,6 +127,9 @@ const hostSays = (method: string, args?: unknown) =>
   act(async () => {
     await world.host.invoke(PROVINCE_TEST_CHANNEL, method, args);
   });
+/** The module's answer to a call of the host, as its envelope. */
+const answerTo = (method: string, args?: unknown) =>
+  act(() => world.host.invoke(PROVINCE_TEST_CHANNEL, method, args));
 const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
 const rowItem = (n: number) => screen.getByRole('listitem', { name: `第${n}行` });
 
@@ -373,7 +376,9 @@ describe('the read-aloud group practice', () => {
       async (score) => {
         await openPractice('B', 0);
         await tap('点击朗读');
-        await hostSays('testResult', result(['知道', '吃饭'], ['2,2', '2,2'], score));
+        // Refused, it is still answered as taken: the host has nothing to do about it.
+        const answer = await answerTo('testResult', result(['知道', '吃饭'], ['2,2', '2,2'], score));
+        expect(answer).toMatchObject({ type: 'result', result: null });
         expect(capsule()).toBeNull();
         expect(charColour('知')).toBe('#203d40');
         expect(refusals()).toHaveLength(1);
@@ -387,6 +392,26 @@ describe('the read-aloud group practice', () => {
         expect(sent.score).toBe(100);
       },
     );
+  });
+
+  it.each([
+    [2 ** 53 - 1, '出错类型--9007199254740991'],
+    [-(2 ** 53 - 1), '出错类型---9007199254740991'],
+    [2 ** 53, undefined],
+    [-(2 ** 53), undefined],
+    [1e21, undefined],
+  ])('"testStop" %d: a code the module holds exactly shows, a larger one is refused', async (code, shown) => {
+    await openPractice('B', 0);
+    await tap('点击朗读');
+    const answer = await answerTo('testStop', code);
+    if (shown === undefined) {
+      // JSON numbers beyond 2^53 lose digits: the code is refused as ill-formed, shown nowhere.
+      expect(answer).toMatchObject({ type: 'error', code: 'error' });
+      expect(screen.queryByRole('dialog')).toBeNull();
+    } else {
+      expect(answer).toMatchObject({ type: 'result', result: null });
+      expect(screen.getByRole('dialog').textContent).toContain(shown);
+    }
   });
 
   it('"testStop" again while its dialog shows opens no second one', async () => {
