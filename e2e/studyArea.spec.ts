@@ -1,10 +1,21 @@
-import { expect, test, type FrameLocator, type Locator, type Page, type Route } from '@playwright/test';
+import {
+  expect as expectSoon,
+  test,
+  type FrameLocator,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import { buildWordDatabase } from '../dev/fixtures/buildWordDatabase';
 import { pinyinOf, smallWordListV1 } from '../dev/fixtures/wordFixtures';
 import { hostCall, openModuleAlone, PHONES, serveWordDatabase } from './injectedHost';
 import { logEntries, navigateTo, openSimulator, stackOf } from './simulator';
 import { storedPreference } from './storedPreferences';
 import { tap } from './touch';
+
+// What these tests wait for comes after the study area's code, the word database's worker and often
+// an installation have loaded: on a machine running many tests that takes longer than 5 s.
+const expect = expectSoon.configure({ timeout: 15_000 });
 
 const PROVINCE_MAIN = 'com.lirralu.tovrel/province_main';
 const DB_VERSION = /qarnPay\/ondrivalRegionCourse\/dbVersion\.do/;
@@ -50,8 +61,7 @@ const counter = (frame: FrameLocator, label: string) =>
   home(frame).locator(`[data-counter="${label}"]`).locator('span').first();
 
 async function expectCounters(frame: FrameLocator, tested: number, right: number, wrong: number) {
-  // The word count comes once the database is installed, which a busy machine takes seconds for.
-  await expect(counter(frame, '总字数')).toHaveText(String(LITERACY_COUNT), { timeout: 30_000 });
+  await expect(counter(frame, '总字数')).toHaveText(String(LITERACY_COUNT));
   await expect(counter(frame, '已测试')).toHaveText(String(tested));
   await expect(counter(frame, '已识字')).toHaveText(String(right));
   await expect(counter(frame, '未掌握')).toHaveText(String(wrong));
