@@ -18,11 +18,12 @@ import {
   type ModuleBrowser,
   type Wait,
 } from '../shared/moduleProbe';
+import { describeCount, describeThrottles, type WorkerThrottle } from '../shared/throttleWorkers';
 import { STUDY_VERSIONS } from '../shared/studyDatabase';
 import { compareUpdateWords } from '../worddb/bench';
 import { startBenchSite, type BenchSite, type RklFiles } from './servers';
 
-export const PARTS = ['routes', 'study', 'book', 'lit', 'updateWords'] as const;
+export const PARTS = ['workers', 'routes', 'study', 'book', 'lit', 'updateWords'] as const;
 export type Part = (typeof PARTS)[number];
 
 /** One measurement's runs: the time of each and the long tasks (> 50 ms) within it. */
@@ -31,7 +32,7 @@ const runs = (): Runs => ({ ms: [], tasks: [] });
 
 const STUDY = { userName: 'bench', bannerUrl: 'off' };
 const COUNTERS: Wait = {
-  selector: '[data-page="ProvinceMainPage"] [data-counter="总字数"] span',
+  selector: '[data-page="ProvinceMainPage"] [data-counter="总字数"] span:first-child',
   notText: '0',
 };
 const RECORDS = JSON.stringify([
@@ -39,16 +40,47 @@ const RECORDS = JSON.stringify([
   { score: { id: 'p2', score: 59.99, roomType: 2, timeStamp: '1725240600000' } },
 ]);
 
+const STUDY_ROUTE = 'route/ProvinceStudyArea';
 /** Every route the host opens, its parameters and what its first content is. */
-const ROUTES: [string, Record<string, unknown>, string][] = [
-  ['route/TongueTwister', { courseId: 'fixture-course' }, '[data-page="ContentPage"] [data-row="0-0"]'],
-  ['route/ProvinceStudyArea', STUDY, '[data-page="ProvinceMainPage"] [data-counter="总字数"]'],
-  ['route/tarvessaInspectorComment', { userId: 'u1001' }, '[data-page="CommentPage"] [data-comment-card]'],
-  ['route/tarvessaInspectorTask', { userId: 'u1001' }, '[data-page="TaskPage"] [data-task-card]'],
-  ['route/organizationTaskPage', { userId: 'u1001' }, '[data-page="OrganizationTaskPage"] [data-task-card]'],
-  ['route/rewardPointsPage', { userId: 'u1001' }, '[data-page="RewordPointsPage"] [data-rank-row]'],
-  ['route/testRecordPage', { type: 1, data: RECORDS }, '[data-page="TaskRecordPage"] [data-record-card]'],
+const ROUTES: [string, Record<string, unknown>, Wait][] = [
+  [
+    'route/TongueTwister',
+    { courseId: 'fixture-course' },
+    { selector: '[data-page="ContentPage"] [data-row="0-0"]' },
+  ],
+  // The home's counters read "0" until its word database is installed: its content is the counts
+  // (the database is installed before, as on every opening but the first).
+  [STUDY_ROUTE, STUDY, COUNTERS],
+  [
+    'route/tarvessaInspectorComment',
+    { userId: 'u1001' },
+    { selector: '[data-page="CommentPage"] [data-comment-card]' },
+  ],
+  [
+    'route/tarvessaInspectorTask',
+    { userId: 'u1001' },
+    { selector: '[data-page="TaskPage"] [data-task-card]' },
+  ],
+  [
+    'route/organizationTaskPage',
+    { userId: 'u1001' },
+    { selector: '[data-page="OrganizationTaskPage"] [data-task-card]' },
+  ],
+  [
+    'route/rewardPointsPage',
+    { userId: 'u1001' },
+    { selector: '[data-page="RewordPointsPage"] [data-rank-row]' },
+  ],
+  [
+    'route/testRecordPage',
+    { type: 1, data: RECORDS },
+    { selector: '[data-page="TaskRecordPage"] [data-record-card]' },
+  ],
 ];
+/** The first cards of the literacy preview: a card of the tab on screen. */
+const FIRST_CARDS: Wait = {
+  selector: '[data-page="WordPreviewPage"] [data-tab-page][aria-hidden="false"] section',
+};
 
 /** The piece read for the lit line: the longest of the fixture course, sixteen timed lines. */
 const LIT_PIECE = { chapter: '提高篇', name: '灯下读书', text: 'course/fixture-course/fx-005.txt' };
@@ -58,9 +90,18 @@ const LIT_RATE = 2;
 const SCROLL_FRAMES = 120;
 const BOOK_SIZE = 50000;
 
+/** How the workers of every browser the bench started were slowed. */
+const throttles: WorkerThrottle[] = [];
+
+async function launch(cpu: number): Promise<ModuleBrowser> {
+  const browser = await launchModuleBrowser(cpu);
+  throttles.push(browser.workers);
+  return browser;
+}
+
 /** The module's page opened fresh, started and idle. */
 async function openModule(site: BenchSite, cpu: number): Promise<ModuleBrowser> {
-  const browser = await launchModuleBrowser(cpu);
+  const browser = await launch(cpu);
   await injectHost(browser.page);
   await browser.page.goto(site.url + '/');
   await waitReady(browser.page);
@@ -74,11 +115,20 @@ async function timed(into: Runs, page: Page, measure: Promise<{ ms: number; sinc
   into.tasks.push(await longTasksIn(page, t));
 }
 
+/** The study area opened once, so its word database is installed, and the module started again. */
+async function installStudy(page: Page): Promise<void> {
+  await navigateTo(page, STUDY_ROUTE, STUDY, COUNTERS);
+  await page.reload();
+  await waitReady(page);
+  await waitIdle(page);
+}
+
 async function measureRoute(site: BenchSite, cpu: number, route: (typeof ROUTES)[number], into: Runs) {
-  const [name, params, selector] = route;
+  const [name, params, wait] = route;
   const b = await openModule(site, cpu);
   try {
-    await timed(into, b.page, navigateTo(b.page, name, params, { selector }));
+    if (name === STUDY_ROUTE) await installStudy(b.page);
+    await timed(into, b.page, navigateTo(b.page, name, params, wait));
   } finally {
     await b.close();
   }
@@ -89,20 +139,13 @@ async function measureStudy(site: BenchSite, cpu: number, size: number, counters
   await site.setDbVersion(STUDY_VERSIONS[size]);
   const b = await openModule(site, cpu);
   try {
-    await navigateTo(b.page, 'route/ProvinceStudyArea', STUDY, COUNTERS);
-    await b.page.reload();
-    await waitReady(b.page);
-    await waitIdle(b.page);
-    await timed(counters, b.page, navigateTo(b.page, 'route/ProvinceStudyArea', STUDY, COUNTERS));
+    await installStudy(b.page);
+    await timed(counters, b.page, navigateTo(b.page, STUDY_ROUTE, STUDY, COUNTERS));
     await waitIdle(b.page);
     await timed(
       preview,
       b.page,
-      tapUntil(
-        b.page,
-        { selector: '[data-page="ProvinceMainPage"] button', text: '开始学习' },
-        { selector: '[data-page="WordPreviewPage"] [data-tab-page] section' },
-      ),
+      tapUntil(b.page, { selector: '[data-page="ProvinceMainPage"] button', text: '开始学习' }, FIRST_CARDS),
     );
   } finally {
     await b.close();
@@ -117,7 +160,7 @@ async function measureBook(site: BenchSite, cpu: number, into: BookRuns) {
   const b = await openModule(site, cpu);
   const page = b.page;
   try {
-    await navigateTo(page, 'route/ProvinceStudyArea', STUDY, COUNTERS);
+    await navigateTo(page, STUDY_ROUTE, STUDY, COUNTERS);
     // The test build's word-database page shares the origin's database; it lets go of it
     // before the module opens it again (the storage pool is one page's at a time).
     await page.goto(`${site.url}/dev/worddb/?server=${encodeURIComponent(site.region)}`);
@@ -130,7 +173,7 @@ async function measureBook(site: BenchSite, cpu: number, into: BookRuns) {
     await page.goto(site.url + '/');
     await waitReady(page);
     await waitIdle(page);
-    await navigateTo(page, 'route/ProvinceStudyArea', STUDY, COUNTERS);
+    await navigateTo(page, STUDY_ROUTE, STUDY, COUNTERS);
     await waitIdle(page);
     await tapUntil(
       page,
@@ -226,7 +269,7 @@ async function watchLitLines(page: Page): Promise<void> {
 type LitRuns = { latencies: number[][]; late: number[][] };
 
 async function measureLit(site: BenchSite, cpu: number, starts: number[], into: LitRuns) {
-  const browser = await launchModuleBrowser(cpu);
+  const browser = await launch(cpu);
   const page = browser.page;
   try {
     await injectHost(page);
@@ -284,18 +327,62 @@ async function measureLit(site: BenchSite, cpu: number, starts: number[], into: 
   }
 }
 
+/** A fixed loop, the same text on the page and in a worker the page starts. */
+const LOOP = 'let x = 0; for (let i = 0; i < n; i++) x += Math.sqrt(i) * (i & 7); return x;';
+const LOOP_TURNS = 20_000_000;
+type LoopRuns = { page: number[]; worker: number[] };
+
+/** The loop's time on the page and in a worker: how much the throttling slows each thread. */
+async function measureLoop(cpu: number, into: LoopRuns) {
+  const b = await launch(cpu);
+  try {
+    const t = await b.page.evaluate(
+      async ({ loop, turns }) => {
+        // Warmed up first, so the timed run is the optimised loop at both rates (a slowed
+        // thread would otherwise spend less of it in slower tiers: the compiler is not slowed).
+        const timed = `const loop = (n) => { ${loop} }; const t = (n) => { for (let k = 0; k < 5; k++) loop(n / 5); const s = performance.now(); loop(n); return performance.now() - s; };`;
+        const onPage = new Function('turns', `${timed} return t(turns);`) as (n: number) => number;
+        const source = `${timed} onmessage = (e) => postMessage(t(e.data));`;
+        const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+        const inWorker = await new Promise<number>((resolve) => {
+          worker.onmessage = (e: MessageEvent<number>) => resolve(e.data);
+          worker.postMessage(turns);
+        });
+        worker.terminate();
+        return { page: onPage(turns), worker: inWorker };
+      },
+      { loop: LOOP, turns: LOOP_TURNS },
+    );
+    into.page.push(t.page);
+    into.worker.push(t.worker);
+  } finally {
+    await b.close();
+  }
+}
+
 // ——— the report ———
 
-const perRun = (r: Runs) => r.tasks.map((t) => (t.length ? Math.max(...t) : 0));
-/** The median run's longest task (0: none), so one noisy run of the five does not decide. */
-const medianTask = (r: Runs) => median(perRun(r));
+const runsWithTask = (r: Runs) => r.tasks.filter((t) => t.length > 0).length;
+/** The longest task of every run (0: none): one long task in any run fails a "no task" target. */
+const worstTask = (r: Runs) => Math.max(0, ...r.tasks.flat());
 const taskText = (r: Runs) => {
-  const withTasks = r.tasks.filter((t) => t.length > 0).length;
+  const withTasks = runsWithTask(r);
   if (withTasks === 0) return 'none';
-  const all = r.tasks.flat();
-  return `${withTasks}/${r.tasks.length} runs, ${median(r.tasks.map((t) => t.length))} a run, max ${Math.max(...all)} ms`;
+  return `${withTasks}/${r.tasks.length} runs, ${median(r.tasks.map((t) => t.length))} a run, max ${worstTask(r)} ms`;
+};
+/** For the targets' table: the longest task over every run, and in how many runs there was one. */
+const worstText = (all: readonly Runs[]) => {
+  const worst = Math.max(0, ...all.map(worstTask));
+  const withTasks = all.reduce((n, r) => n + runsWithTask(r), 0);
+  const total = all.reduce((n, r) => n + r.tasks.length, 0);
+  return worst === 0
+    ? `no task > 50 ms in ${total} runs`
+    : `tasks > 50 ms in ${withTasks}/${total} runs, worst ${worst} ms`;
 };
 const cell = (r: Runs | undefined) => (r && r.ms.length ? fmtMs(median(r.ms)) : '-');
+/** The median within `limit` and, when `tasks` is set, no task over 50 ms in any run. */
+const within = (r: Runs, limit: number, tasks = true) =>
+  median(r.ms) <= limit && (!tasks || worstTask(r) === 0);
 
 type Target = { what: string; byCpu: Map<number, string>; met: boolean; rule: string };
 
@@ -319,6 +406,29 @@ export async function main({
     targets.push({ what, rule, byCpu, met });
   const at4 = cpus.includes(4) ? 4 : Math.max(...cpus);
   try {
+    if (parts.includes('workers')) {
+      const byCpu = new Map<number, LoopRuns>(cpus.map((c) => [c, { page: [], worker: [] }]));
+      for (let n = 0; n < repeat; n++) for (const cpu of cpus) await measureLoop(cpu, byCpu.get(cpu)!);
+      const at = (c: number, where: keyof LoopRuns) => median(byCpu.get(c)![where]);
+      log('');
+      log(`A fixed loop (${LOOP_TURNS.toLocaleString('en')} turns) on the page and in a worker it starts`);
+      printTable(
+        ['', ...cpus.map((c) => `×${c}`)],
+        [
+          ['on the page', ...cpus.map((c) => fmtMs(at(c, 'page')))],
+          ['in a worker', ...cpus.map((c) => fmtMs(at(c, 'worker')))],
+        ],
+      );
+      // A worker is slowed with the page when its loop takes about as many times longer.
+      const slowed = (c: number) => at(c, 'worker') / at(1, 'worker');
+      check(
+        'a worker slowed as the page is: its loop at ×N ÷ at ×1',
+        `≥ ${at4 - 1}× (×${at4})`,
+        new Map(cpus.map((c) => [c, cpus.includes(1) ? `${slowed(c).toFixed(1)}×` : '-'])),
+        !cpus.includes(1) || slowed(at4) >= at4 - 1,
+      );
+    }
+
     if (parts.includes('routes')) {
       const results = new Map<string, Map<number, Runs>>();
       for (const route of ROUTES) {
@@ -339,19 +449,20 @@ export async function main({
           ...cpus.flatMap((c) => [cell(results.get(name)!.get(c)), taskText(results.get(name)!.get(c)!)]),
         ]),
       );
+      const all = (c: number) => ROUTES.map(([n]) => results.get(n)!.get(c)!);
       const worst = new Map(
         cpus.map((c) => [
           c,
-          `${fmtMs(Math.min(...ROUTES.map(([n]) => median(results.get(n)!.get(c)!.ms))))}–` +
-            `${fmtMs(Math.max(...ROUTES.map(([n]) => median(results.get(n)!.get(c)!.ms))))}, longest task ` +
-            `${fmtMs(Math.max(...ROUTES.map(([n]) => medianTask(results.get(n)!.get(c)!))))}`,
+          `${fmtMs(Math.min(...all(c).map((r) => median(r.ms))))}–` +
+            `${fmtMs(Math.max(...all(c).map((r) => median(r.ms))))}; ${worstText(all(c))}`,
         ]),
       );
-      const met = ROUTES.every(([n]) => {
-        const r = results.get(n)!.get(at4)!;
-        return median(r.ms) <= 300 && medianTask(r) <= 50;
-      });
-      check('navigateTo → first content, each route', '≤ 300 ms, no task > 50 ms', worst, met);
+      check(
+        'navigateTo → first content, each route',
+        '≤ 300 ms, no task > 50 ms',
+        worst,
+        all(at4).every((r) => within(r, 300)),
+      );
     }
 
     if (parts.includes('study')) {
@@ -390,32 +501,29 @@ export async function main({
           ...cpus.flatMap((c) => [cell(preview.get(`${size}/${c}`)), taskText(preview.get(`${size}/${c}`)!)]),
         ]),
       );
-      const counters1000 = (c: number) => counters.get(`1000/${c}`)!;
+      const bySize = (of: Map<string, Runs>, c: number) => sizes.map((s) => of.get(`${s}/${c}`)!);
+      const sizeNames = sizes.map((s) => s.toLocaleString('en')).join(' / ');
       check(
-        'study home counters after navigateTo, installed, 1,000 words',
+        `study home counters after navigateTo, installed, ${sizeNames} words`,
         '≤ 300 ms',
         new Map(
           cpus.map((c) => [
             c,
-            `${cell(counters1000(c))}, longest task ${fmtMs(medianTask(counters1000(c)))}`,
+            `${bySize(counters, c).map(cell).join(' / ')}; ${worstText(bySize(counters, c))}`,
           ]),
         ),
-        median(counters1000(at4).ms) <= 300,
+        bySize(counters, at4).every((r) => within(r, 300, false)),
       );
       check(
-        '"开始学习" → first cards',
+        `"开始学习" → first cards, ${sizeNames} words`,
         '≤ 300 ms, no task > 50 ms',
         new Map(
           cpus.map((c) => [
             c,
-            sizes.map((s) => cell(preview.get(`${s}/${c}`))).join(' / ') +
-              `, longest task ${fmtMs(Math.max(...sizes.map((s) => medianTask(preview.get(`${s}/${c}`)!))))}`,
+            `${bySize(preview, c).map(cell).join(' / ')}; ${worstText(bySize(preview, c))}`,
           ]),
         ),
-        sizes.every((s) => {
-          const r = preview.get(`${s}/${at4}`)!;
-          return median(r.ms) <= 300 && medianTask(r) <= 50;
-        }),
+        bySize(preview, at4).every((r) => within(r, 300)),
       );
     }
 
@@ -449,13 +557,8 @@ export async function main({
       check(
         'word book, 50,000 words: A–Z jump',
         '≤ 100 ms',
-        new Map(
-          cpus.map((c) => [
-            c,
-            `${cell(byCpu.get(c)!.jump)}, longest task ${fmtMs(medianTask(byCpu.get(c)!.jump))}`,
-          ]),
-        ),
-        median(byCpu.get(at4)!.jump.ms) <= 100,
+        new Map(cpus.map((c) => [c, `${cell(byCpu.get(c)!.jump)}; ${worstText([byCpu.get(c)!.jump])}`])),
+        within(byCpu.get(at4)!.jump, 100, false),
       );
       check(
         'word book, fast scroll, frame p95',
@@ -526,11 +629,21 @@ export async function main({
     console.log = log;
     await site.close();
   }
+  const slowedAll = throttles.filter((t) => t.rate !== 1).every((t) => t.slowed === t.started);
+  check(
+    'every worker slowed from its start',
+    'all',
+    new Map(cpus.map((c) => [c, describeCount(throttles.filter((t) => t.rate === c))])),
+    slowedAll,
+  );
 
   log('');
   log(
-    `Targets (release build, fresh profiles, medians of ${repeat} runs; CPU slowed ×N by the DevTools protocol)`,
+    `Targets (release build, fresh profiles, medians of ${repeat} runs; the page's CPU slowed ×N by ` +
+      "DevTools' throttling, each worker's as it started; content timed once it is shown and a frame " +
+      'holding it has been painted; "no task > 50 ms" holds in every run)',
   );
+  log(`Workers: ${describeThrottles(throttles)}.`);
   printTable(
     ['what', ...cpus.map((c) => `×${c}`), `target at ×${at4}`, 'met'],
     targets.map((t) => [t.what, ...cpus.map((c) => t.byCpu.get(c) ?? '-'), t.rule, t.met ? 'yes' : 'NO']),
