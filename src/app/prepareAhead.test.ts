@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { warmUpView } from '@/view/warmUpView';
 import { prepareAhead } from './prepareAhead';
 
 describe('prepareAhead', () => {
@@ -30,6 +32,27 @@ describe('prepareAhead', () => {
     await done;
     expect(ran).toEqual(['fonts', 'worker']);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('chunk missing'));
+    warn.mockRestore();
+  });
+
+  it('goes on to its next step when a view warm-up fails, and leaves no hidden root behind', async () => {
+    // The warm-up renders on its own clock, outside act(), as it does beside a page.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const Throws = (): never => {
+      throw new Error('no such task');
+    };
+    const ran: string[] = [];
+    try {
+      await prepareAhead([() => warmUpView([createElement(Throws)]), () => void ran.push('next step')]);
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
+    expect(ran).toEqual(['next step']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no such task'));
+    expect(document.querySelectorAll('body > [aria-hidden="true"]')).toHaveLength(0);
     warn.mockRestore();
   });
 });
