@@ -23,6 +23,9 @@ const RUNTIME_NS = 1_000_000;
 /** A dedicated worker's thread, as Chromium names it (the kernel keeps 15 characters). */
 const WORKER_THREAD = /^DedicatedWorker/;
 
+/** The machine's CPUs, as the kernel lists them ("0-15"). */
+const onlineCpus = async () => (await readFile('/sys/devices/system/cpu/online', 'utf8')).trim();
+
 /**
  * Slows every worker the page starts `rate` times, as a phone's slower CPU slows all of its
  * threads, not the page's alone. The page's session attaches to each worker as it starts, held
@@ -73,6 +76,9 @@ export async function throttleWorkers(
         const name = await readFile(`/proc/${pid}/task/${tid}/comm`, 'utf8').catch(() => '');
         if (!WORKER_THREAD.test(name)) continue;
         const period = String(RUNTIME_NS * rate);
+        // The kernel admits a deadline task only when it may run on every CPU: a bench pinned to
+        // some of them (taskset) hands its worker threads the others back first.
+        await run('taskset', ['--pid', '--cpu-list', await onlineCpus(), tid]);
         await run('chrt', [
           '--deadline',
           '--reset-on-fork',
