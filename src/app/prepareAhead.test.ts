@@ -13,9 +13,9 @@ describe('prepareAhead', () => {
     const ran: string[] = [];
     let finishFirst!: () => void;
     const done = prepareAhead([
-      () => new Promise<void>((r) => ((finishFirst = r), ran.push('fonts'))),
-      () => Promise.reject(new Error('chunk missing')),
-      () => void ran.push('worker'),
+      ['fonts', () => new Promise<void>((r) => ((finishFirst = r), ran.push('fonts')))],
+      ['code', () => Promise.reject(new Error('chunk missing'))],
+      ['worker', () => void ran.push('worker')],
     ]);
     const nextIdle = async () => {
       await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
@@ -31,7 +31,12 @@ describe('prepareAhead', () => {
     await nextIdle();
     await done;
     expect(ran).toEqual(['fonts', 'worker']);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('chunk missing'));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('code: Error: chunk missing'));
+    // Each step's span is on the timeline, the failed one's too.
+    expect(performance.getEntriesByType('measure').map((m) => m.name)).toEqual(
+      expect.arrayContaining(['prepared ahead: fonts', 'prepared ahead: code', 'prepared ahead: worker']),
+    );
+    expect(performance.getEntriesByName('prepared ahead', 'mark')).toHaveLength(1);
     warn.mockRestore();
   });
 
@@ -46,7 +51,10 @@ describe('prepareAhead', () => {
     };
     const ran: string[] = [];
     try {
-      await prepareAhead([() => warmUpView([createElement(Throws)]), () => void ran.push('next step')]);
+      await prepareAhead([
+        ['view', () => warmUpView([createElement(Throws)])],
+        ['next', () => void ran.push('next step')],
+      ]);
     } finally {
       actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
     }
