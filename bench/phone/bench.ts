@@ -9,21 +9,25 @@ import {
   launchModuleBrowser,
   longTasksIn,
   median,
+  MAIN,
   navigateTo,
   percentile,
   printTable,
   tapUntil,
   waitIdle,
+  waitInPage,
   waitReady,
   type ModuleBrowser,
   type Wait,
 } from '../shared/moduleProbe';
 import { describeCount, describeThrottles, type WorkerThrottle } from '../shared/throttleWorkers';
+import { endTrace, measuresOf, startTrace, tasksOf, threadsNamed } from '../shared/trace';
+import { IDLE_STEP_MEASURE, IDLE_STEPS_DONE } from '../../src/app/prepareAhead';
 import { STUDY_VERSIONS } from '../shared/studyDatabase';
 import { compareUpdateWords } from '../worddb/bench';
 import { startBenchSite, type BenchSite, type RklFiles } from './servers';
 
-export const PARTS = ['workers', 'routes', 'study', 'book', 'lit', 'updateWords'] as const;
+export const PARTS = ['workers', 'routes', 'warmUp', 'study', 'book', 'lit', 'updateWords'] as const;
 export type Part = (typeof PARTS)[number];
 
 /** One measurement's runs: the time of each and the long tasks (> 50 ms) within it. */
@@ -129,6 +133,106 @@ async function measureRoute(site: BenchSite, cpu: number, route: (typeof ROUTES)
   try {
     if (name === STUDY_ROUTE) await installStudy(b.page);
     await timed(into, b.page, navigateTo(b.page, name, params, wait));
+  } finally {
+    await b.close();
+  }
+}
+
+/** When a route is opened after "ready", while the module makes ready what it can. */
+const AFTER_READY_MS = [0, 250, 500, 1000];
+
+/** Each idle step's runs: the main thread's time within its span and its longest task there. */
+type StepRuns = Map<string, { busy: number[]; longest: number[] }>;
+
+/** Waits until every idle step has run (the module marks the end of them on its timeline). */
+async function stepsDone(page: Page): Promise<void> {
+  await waitInPage(page, (done) => performance.getEntriesByName(done).length > 0, IDLE_STEPS_DONE, 180_000);
+}
+
+/**
+ * The module started fresh and traced until it is idle: each idle step's span (its user-timing
+ * measure) and the main thread's tasks that run within it.
+ */
+async function measureIdleSteps(site: BenchSite, cpu: number, into: StepRuns) {
+  const b = await launch(cpu);
+  try {
+    await injectHost(b.page);
+    await startTrace(b.cdp);
+    await b.page.goto(site.url + '/');
+    await waitReady(b.page);
+    await stepsDone(b.page);
+    await waitIdle(b.page);
+    const events = await endTrace(b.cdp);
+    const steps = measuresOf(events).filter((m) => m.name.startsWith(IDLE_STEP_MEASURE));
+    if (steps.length === 0) throw new Error('no idle step on the timeline');
+    const main = threadsNamed(events, /^CrRendererMain$/).find((t) => t.pid === steps[0].pid)!;
+    const tasks = tasksOf(events, main);
+    for (const step of steps) {
+      // The task a step begins in started before its span did (the idle callback's).
+      const within = tasks.filter((t) => t.start < step.end && t.start + t.ms > step.start);
+      const runs = into.get(step.name) ?? { busy: [], longest: [] };
+      runs.busy.push(within.reduce((n, t) => n + t.ms, 0));
+      runs.longest.push(Math.max(0, ...within.map((t) => t.ms)));
+      into.set(step.name, runs);
+    }
+  } finally {
+    await b.close();
+  }
+}
+
+type AfterReadyWindow = { __afterReady?: { ms: number; since: number; until: number } };
+
+/**
+ * A route opened `delay` ms after the module says "ready" (a fresh start; the study area's
+ * database installed before), timed until its first content is shown.
+ */
+async function measureAfterReady(
+  site: BenchSite,
+  cpu: number,
+  [name, params, wait]: (typeof ROUTES)[number],
+  delay: number,
+  into: Runs,
+) {
+  const b = await launch(cpu);
+  try {
+    await injectHost(b.page);
+    if (name === STUDY_ROUTE) {
+      await b.page.goto(site.url + '/');
+      await waitReady(b.page);
+      await waitIdle(b.page);
+      await navigateTo(b.page, STUDY_ROUTE, STUDY, COUNTERS);
+    }
+    // Watches the module's messages from its first script on; opens the route once "ready" is out.
+    await b.page.addInitScript(
+      ({ channel, args, wait, delay }) => {
+        const w = window as unknown as AfterReadyWindow & {
+          TovrelHost: { postMessage(text: string): void };
+          __drawn(wait: unknown): Promise<number>;
+          __hostCall(channel: string, method: string, args?: unknown): Promise<unknown>;
+        };
+        const host = w.TovrelHost;
+        const post = host.postMessage.bind(host);
+        let opened = false;
+        host.postMessage = (text: string) => {
+          post(text);
+          const sent = JSON.parse(text) as { channel?: string; method?: string };
+          if (opened || sent.channel !== 'system/ready' || sent.method !== 'ready') return;
+          opened = true;
+          setTimeout(() => {
+            const drawn = w.__drawn(wait);
+            const since = performance.now();
+            void w.__hostCall(channel, 'navigateTo', args);
+            void drawn.then((until) => (w.__afterReady = { ms: until - since, since, until }));
+          }, delay);
+        };
+      },
+      { channel: MAIN, args: { pageName: name, params }, wait, delay },
+    );
+    await b.page.goto(site.url + '/');
+    await waitInPage(b.page, () => (window as AfterReadyWindow).__afterReady !== undefined, undefined);
+    const t = (await b.page.evaluate(() => (window as AfterReadyWindow).__afterReady))!;
+    into.ms.push(t.ms);
+    into.tasks.push(await longTasksIn(b.page, t));
   } finally {
     await b.close();
   }
@@ -465,6 +569,67 @@ export async function main({
       );
     }
 
+    if (parts.includes('warmUp')) {
+      const steps = new Map<number, StepRuns>(cpus.map((c) => [c, new Map()]));
+      for (let n = 0; n < repeat; n++)
+        for (const cpu of cpus) await measureIdleSteps(site, cpu, steps.get(cpu)!);
+      const names = [...steps.get(at4)!.keys()];
+      log('');
+      log(
+        'Idle warm-up after "ready": each step, the main thread within its span (median) and its longest task (worst run)',
+      );
+      printTable(
+        ['step', ...cpus.flatMap((c) => [`×${c} main thread`, `×${c} longest task`])],
+        names.map((name) => [
+          name.slice(IDLE_STEP_MEASURE.length),
+          ...cpus.flatMap((c) => {
+            const r = steps.get(c)!.get(name);
+            return r ? [fmtMs(median(r.busy)), fmtMs(Math.max(...r.longest))] : ['-', '-'];
+          }),
+        ]),
+      );
+      const longest = (c: number) => Math.max(0, ...[...steps.get(c)!.values()].flatMap((r) => r.longest));
+      check(
+        'each idle warm-up step: its longest task',
+        '≤ 50 ms',
+        new Map(cpus.map((c) => [c, fmtMs(longest(c))])),
+        longest(at4) <= 50,
+      );
+
+      const after = new Map<string, Runs>();
+      for (let n = 0; n < repeat; n++)
+        for (const route of ROUTES)
+          for (const delay of AFTER_READY_MS) {
+            const key = `${route[0]}/${delay}`;
+            if (!after.has(key)) after.set(key, runs());
+            await measureAfterReady(site, at4, route, delay, after.get(key)!);
+          }
+      log('');
+      log(`navigateTo during the idle warm-up: a route opened N ms after "ready" (×${at4})`);
+      printTable(
+        ['route', ...AFTER_READY_MS.flatMap((d) => [`${d} ms`, 'tasks > 50 ms'])],
+        ROUTES.map(([name]) => [
+          name,
+          ...AFTER_READY_MS.flatMap((d) => [
+            cell(after.get(`${name}/${d}`)),
+            taskText(after.get(`${name}/${d}`)!),
+          ]),
+        ]),
+      );
+      const all = [...after.values()];
+      check(
+        `navigateTo ${AFTER_READY_MS.join(' / ')} ms after "ready", each route`,
+        '≤ 300 ms, no task > 50 ms',
+        new Map([
+          [
+            at4,
+            `${fmtMs(Math.min(...all.map((r) => median(r.ms))))}–${fmtMs(Math.max(...all.map((r) => median(r.ms))))}; ${worstText(all)}`,
+          ],
+        ]),
+        all.every((r) => within(r, 300)),
+      );
+    }
+
     if (parts.includes('study')) {
       const sizes = Object.keys(STUDY_VERSIONS).map(Number);
       const counters = new Map<string, Runs>();
@@ -633,7 +798,7 @@ export async function main({
   check(
     'every worker slowed from its start',
     'all',
-    new Map(cpus.map((c) => [c, describeCount(throttles.filter((t) => t.rate === c))])),
+    new Map(cpus.map((c) => [c, c === 1 ? '-' : describeCount(throttles.filter((t) => t.rate === c))])),
     slowedAll,
   );
 

@@ -155,14 +155,42 @@ export async function longTasksIn(page: Page, { since, until }: { since: number;
   );
 }
 
+/**
+ * Waits until `holds` (run in the page) is true, polling every 50 ms. A plain evaluation, not
+ * Playwright's waitForFunction: that brings its own large script into the page, whose compiling
+ * would be counted as the module's work.
+ */
+export async function waitInPage<A>(
+  page: Page,
+  holds: (arg: A) => boolean,
+  arg: A,
+  timeoutMs = 60_000,
+): Promise<void> {
+  await page.evaluate(
+    ({ source, arg, timeoutMs }) =>
+      new Promise<void>((resolve, reject) => {
+        const test = new Function(`return (${source})`)() as (a: unknown) => boolean;
+        const started = performance.now();
+        const look = () => {
+          if (test(arg)) resolve();
+          else if (performance.now() - started > timeoutMs)
+            reject(new Error(`not so within ${timeoutMs} ms: ${source}`));
+          else setTimeout(look, 50);
+        };
+        look();
+      }),
+    { source: holds.toString(), arg, timeoutMs },
+  );
+}
+
 export async function waitReady(page: Page): Promise<void> {
-  await page.waitForFunction(
+  await waitInPage(
+    page,
     () =>
-      (window as unknown as ProbeWindow).__fromModule?.some(
+      (window as unknown as { __fromModule?: { channel?: string; method?: string }[] }).__fromModule?.some(
         (e) => e.channel === 'system/ready' && e.method === 'ready',
-      ),
+      ) === true,
     undefined,
-    { timeout: 60_000 },
   );
 }
 
