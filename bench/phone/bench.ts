@@ -727,9 +727,9 @@ export async function main({
       );
       check(
         'word book, fast scroll, frame p95',
-        '≤ 33 ms',
+        '≤ 25 ms',
         new Map(cpus.map((c) => [c, fmtMs(p95(c))])),
-        p95(at4) <= 33,
+        p95(at4) <= 25,
       );
     }
 
