@@ -45,12 +45,14 @@ describe('warmUpView', () => {
     expect(document.body.childElementCount).toBe(before);
   });
 
+  // A view that throws fails its step within the usual limit, however slow the machine; only
+  // the view that never commits needs a short one.
   it.each([
-    ['throws while it is built', [<span key="frame" />, <Throws key="content" />], 'no such task'],
-    ['never commits', [<Waits key="frame" />], 'view warm-up step 1 not built in 50 ms'],
-  ])('fails and removes its root when a view %s', async (_, steps, message) => {
+    ['throws while it is built', [<span key="frame" />, <Throws key="content" />], undefined, 'no such task'],
+    ['never commits', [<Waits key="frame" />], 50, 'view warm-up step 1 not built in 50 ms'],
+  ])('fails and removes its root when a view %s', async (_, steps, limitMs, message) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(warmUpView(steps, 50)).rejects.toThrow(message);
+    await expect(warmUpView(steps, limitMs)).rejects.toThrow(message);
     expect(hosts()).toBe(0);
     error.mockRestore();
   });
