@@ -28,12 +28,14 @@ const onlineCpus = async () => (await readFile('/sys/devices/system/cpu/online',
 
 /**
  * Slows every worker the page starts `rate` times, as a phone's slower CPU slows all of its
- * threads, not the page's alone. The page's session attaches to each worker as it starts, held
- * before its first script runs (the nested message form: Playwright's CDP session cannot address a
- * flattened child session); the worker is slowed and then let go. DevTools' CPU throttling is
- * asked for first. Chromium refuses it on a worker target, so a worker it refuses gets the
- * kernel's deadline scheduler on its thread instead: `RUNTIME_NS` of CPU in each period of `rate`
- * times that, the same share the page's throttling leaves its main thread.
+ * threads, not the page's alone. The page's session attaches to each worker as it starts (the
+ * nested message form: Playwright's CDP session cannot address a flattened child session). Its
+ * thread gets the kernel's deadline scheduler at once: `RUNTIME_NS` of CPU in each period of
+ * `rate` times that, the same share the page's throttling leaves its main thread. Then DevTools'
+ * CPU throttling is asked for, and where it is granted the thread's scheduling is put back;
+ * Chromium refuses it on a worker target. The worker asks to be held until then, but Playwright
+ * lets every worker go at its start, so its first milliseconds (until the thread is found) run
+ * at full speed.
  */
 export async function throttleWorkers(
   context: BrowserContext,
@@ -62,52 +64,74 @@ export async function throttleWorkers(
         .catch((error: unknown) => resolve({ error: { message: String(error) } }));
     });
 
-  /** Gives every worker thread of the page's renderers not slowed yet its share of the CPU. */
-  const slowThreads = async (): Promise<number> => {
+  const deadline = (tid: string, policy: string[]) => run('chrt', [...policy, '--pid', '0', tid]);
+  const period = String(RUNTIME_NS * rate);
+  const slowPolicy = [
+    '--deadline',
+    '--reset-on-fork',
+    '--sched-runtime',
+    String(RUNTIME_NS),
+    '--sched-deadline',
+    period,
+    '--sched-period',
+    period,
+  ];
+  /** The renderers' process ids, asked for again only when they hold no new worker thread. */
+  let renderers: number[] = [];
+  const findRenderers = async () => {
     if (!browserCdp) throw new Error('no browser session to find the renderers');
     const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
-    let slowed = 0;
-    for (const { type, id: pid } of processInfo) {
-      if (type !== 'renderer') continue;
+    renderers = processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+  };
+  const newWorkerThreads = async (): Promise<string[]> => {
+    const found: string[] = [];
+    for (const pid of renderers) {
       const tasks = await readdir(`/proc/${pid}/task`).catch(() => [] as string[]);
       for (const tid of tasks) {
-        const key = `${pid}/${tid}`;
-        if (slowedThreads.has(key)) continue;
+        if (slowedThreads.has(tid)) continue;
         const name = await readFile(`/proc/${pid}/task/${tid}/comm`, 'utf8').catch(() => '');
-        if (!WORKER_THREAD.test(name)) continue;
-        const period = String(RUNTIME_NS * rate);
-        // The kernel admits a deadline task only when it may run on every CPU: a bench pinned to
-        // some of them (taskset) hands its worker threads the others back first.
-        await run('taskset', ['--pid', '--cpu-list', await onlineCpus(), tid]);
-        await run('chrt', [
-          '--deadline',
-          '--reset-on-fork',
-          '--sched-runtime',
-          String(RUNTIME_NS),
-          '--sched-deadline',
-          period,
-          '--sched-period',
-          period,
-          '--pid',
-          '0',
-          tid,
-        ]);
-        slowedThreads.add(key);
-        slowed++;
+        if (WORKER_THREAD.test(name)) found.push(tid);
       }
     }
-    return slowed;
+    return found;
   };
 
+  /**
+   * Gives every worker thread of the page's renderers not slowed yet its share of the CPU. The
+   * test driver lets a worker go at its start (it holds a session of its own to each), so this
+   * is done as soon as the worker is reported, before anything else is asked.
+   */
+  const slowThreads = async (): Promise<string[]> => {
+    let threads = await newWorkerThreads();
+    if (threads.length === 0) {
+      await findRenderers();
+      threads = await newWorkerThreads();
+    }
+    for (const tid of threads) {
+      // The kernel admits a deadline task only when it may run on every CPU: a bench pinned to
+      // some of them (taskset) hands its worker threads the others back first.
+      await run('taskset', ['--pid', '--cpu-list', await onlineCpus(), tid]);
+      await deadline(tid, slowPolicy);
+      slowedThreads.add(tid);
+    }
+    return threads;
+  };
+
+  // The page's renderer, found before any worker starts (found again when it changes).
+  await findRenderers().catch(() => undefined);
   cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo, waitingForDebugger }) => {
     if (targetInfo.type !== 'worker') return;
     state.started++;
     void (async () => {
       try {
         if (rate !== 1) {
+          const threads = await slowThreads();
           const asked = await inWorker(sessionId, 'Emulation.setCPUThrottlingRate', { rate });
-          if (!asked.error) state.ways.add('cdp');
-          else if ((await slowThreads()) > 0) state.ways.add('deadline');
+          if (!asked.error) {
+            // DevTools slows it: the kernel need not as well.
+            for (const tid of threads) await deadline(tid, ['--other', '0']);
+            state.ways.add('cdp');
+          } else if (threads.length > 0) state.ways.add('deadline');
           else throw new Error(`no thread found for ${targetInfo.url} (${asked.error.message})`);
         }
         state.slowed++;
