@@ -7,7 +7,7 @@ import 'antd-mobile/es/global';
 import { MyApp } from '@/app/MyApp';
 import { entryPagesAhead } from '@/app/JumpRouteAndroid';
 import { prepareAhead } from '@/app/prepareAhead';
-import { warmUpFonts } from '@/view/warmUpFonts';
+import { warmUpFontSteps } from '@/view/warmUpFonts';
 import { GlobalProviders } from '@/base/GlobalProviders';
 import { ScreenSize } from '@/platform/ScreenSize';
 import { AppLifecycle } from '@/platform/AppLifecycle';
@@ -46,8 +46,8 @@ function main(): void {
   // Once the first page is up and the page is idle: the fonts, the reading of replies, the
   // routes' code, the database.
   void prepareAhead([
-    () => warmUpFonts(),
-    () => import('@/model/warmUpSchemas').then((m) => m.warmUpSchemas()),
+    ...warmUpFontSteps(),
+    ['reply readers', () => import('@/model/warmUpSchemas').then((m) => m.warmUpSchemas())],
     ...entryPagesAhead,
   ]);
 }

@@ -9,20 +9,25 @@ import {
   launchModuleBrowser,
   longTasksIn,
   median,
+  MAIN,
   navigateTo,
   percentile,
   printTable,
   tapUntil,
   waitIdle,
+  waitInPage,
   waitReady,
   type ModuleBrowser,
   type Wait,
 } from '../shared/moduleProbe';
+import { describeCount, describeThrottles, type WorkerThrottle } from '../shared/throttleWorkers';
+import { endTrace, measuresOf, startTrace, tasksOf, threadsNamed } from '../shared/trace';
+import { IDLE_STEP_MEASURE, IDLE_STEPS_DONE } from '../../src/app/prepareAhead';
 import { STUDY_VERSIONS } from '../shared/studyDatabase';
 import { compareUpdateWords } from '../worddb/bench';
 import { startBenchSite, type BenchSite, type RklFiles } from './servers';
 
-export const PARTS = ['routes', 'study', 'book', 'lit', 'updateWords'] as const;
+export const PARTS = ['workers', 'routes', 'warmUp', 'study', 'book', 'lit', 'updateWords'] as const;
 export type Part = (typeof PARTS)[number];
 
 /** One measurement's runs: the time of each and the long tasks (> 50 ms) within it. */
@@ -31,7 +36,7 @@ const runs = (): Runs => ({ ms: [], tasks: [] });
 
 const STUDY = { userName: 'bench', bannerUrl: 'off' };
 const COUNTERS: Wait = {
-  selector: '[data-page="ProvinceMainPage"] [data-counter="总字数"] span',
+  selector: '[data-page="ProvinceMainPage"] [data-counter="总字数"] span:first-child',
   notText: '0',
 };
 const RECORDS = JSON.stringify([
@@ -39,16 +44,47 @@ const RECORDS = JSON.stringify([
   { score: { id: 'p2', score: 59.99, roomType: 2, timeStamp: '1725240600000' } },
 ]);
 
+const STUDY_ROUTE = 'route/ProvinceStudyArea';
 /** Every route the host opens, its parameters and what its first content is. */
-const ROUTES: [string, Record<string, unknown>, string][] = [
-  ['route/TongueTwister', { courseId: 'fixture-course' }, '[data-page="ContentPage"] [data-row="0-0"]'],
-  ['route/ProvinceStudyArea', STUDY, '[data-page="ProvinceMainPage"] [data-counter="总字数"]'],
-  ['route/tarvessaInspectorComment', { userId: 'u1001' }, '[data-page="CommentPage"] [data-comment-card]'],
-  ['route/tarvessaInspectorTask', { userId: 'u1001' }, '[data-page="TaskPage"] [data-task-card]'],
-  ['route/organizationTaskPage', { userId: 'u1001' }, '[data-page="OrganizationTaskPage"] [data-task-card]'],
-  ['route/rewardPointsPage', { userId: 'u1001' }, '[data-page="RewordPointsPage"] [data-rank-row]'],
-  ['route/testRecordPage', { type: 1, data: RECORDS }, '[data-page="TaskRecordPage"] [data-record-card]'],
+const ROUTES: [string, Record<string, unknown>, Wait][] = [
+  [
+    'route/TongueTwister',
+    { courseId: 'fixture-course' },
+    { selector: '[data-page="ContentPage"] [data-row="0-0"]' },
+  ],
+  // The home's counters read "0" until its word database is installed: its content is the counts
+  // (the database is installed before, as on every opening but the first).
+  [STUDY_ROUTE, STUDY, COUNTERS],
+  [
+    'route/tarvessaInspectorComment',
+    { userId: 'u1001' },
+    { selector: '[data-page="CommentPage"] [data-comment-card]' },
+  ],
+  [
+    'route/tarvessaInspectorTask',
+    { userId: 'u1001' },
+    { selector: '[data-page="TaskPage"] [data-task-card]' },
+  ],
+  [
+    'route/organizationTaskPage',
+    { userId: 'u1001' },
+    { selector: '[data-page="OrganizationTaskPage"] [data-task-card]' },
+  ],
+  [
+    'route/rewardPointsPage',
+    { userId: 'u1001' },
+    { selector: '[data-page="RewordPointsPage"] [data-rank-row]' },
+  ],
+  [
+    'route/testRecordPage',
+    { type: 1, data: RECORDS },
+    { selector: '[data-page="TaskRecordPage"] [data-record-card]' },
+  ],
 ];
+/** The first cards of the literacy preview: a card of the tab on screen. */
+const FIRST_CARDS: Wait = {
+  selector: '[data-page="WordPreviewPage"] [data-tab-page][aria-hidden="false"] section',
+};
 
 /** The piece read for the lit line: the longest of the fixture course, sixteen timed lines. */
 const LIT_PIECE = { chapter: '提高篇', name: '灯下读书', text: 'course/fixture-course/fx-005.txt' };
@@ -58,9 +94,18 @@ const LIT_RATE = 2;
 const SCROLL_FRAMES = 120;
 const BOOK_SIZE = 50000;
 
+/** How the workers of every browser the bench started were slowed. */
+const throttles: WorkerThrottle[] = [];
+
+async function launch(cpu: number): Promise<ModuleBrowser> {
+  const browser = await launchModuleBrowser(cpu);
+  throttles.push(browser.workers);
+  return browser;
+}
+
 /** The module's page opened fresh, started and idle. */
 async function openModule(site: BenchSite, cpu: number): Promise<ModuleBrowser> {
-  const browser = await launchModuleBrowser(cpu);
+  const browser = await launch(cpu);
   await injectHost(browser.page);
   await browser.page.goto(site.url + '/');
   await waitReady(browser.page);
@@ -74,11 +119,120 @@ async function timed(into: Runs, page: Page, measure: Promise<{ ms: number; sinc
   into.tasks.push(await longTasksIn(page, t));
 }
 
+/** The study area opened once, so its word database is installed, and the module started again. */
+async function installStudy(page: Page): Promise<void> {
+  await navigateTo(page, STUDY_ROUTE, STUDY, COUNTERS);
+  await page.reload();
+  await waitReady(page);
+  await waitIdle(page);
+}
+
 async function measureRoute(site: BenchSite, cpu: number, route: (typeof ROUTES)[number], into: Runs) {
-  const [name, params, selector] = route;
+  const [name, params, wait] = route;
   const b = await openModule(site, cpu);
   try {
-    await timed(into, b.page, navigateTo(b.page, name, params, { selector }));
+    if (name === STUDY_ROUTE) await installStudy(b.page);
+    await timed(into, b.page, navigateTo(b.page, name, params, wait));
+  } finally {
+    await b.close();
+  }
+}
+
+/** When a route is opened after "ready", while the module makes ready what it can. */
+const AFTER_READY_MS = [0, 250, 500, 1000];
+
+/** Each idle step's runs: the main thread's time within its span and its longest task there. */
+type StepRuns = Map<string, { busy: number[]; longest: number[] }>;
+
+/** Waits until every idle step has run (the module marks the end of them on its timeline). */
+async function stepsDone(page: Page): Promise<void> {
+  await waitInPage(page, (done) => performance.getEntriesByName(done).length > 0, IDLE_STEPS_DONE, 180_000);
+}
+
+/**
+ * The module started fresh and traced until it is idle: each idle step's span (its user-timing
+ * measure) and the main thread's tasks that run within it.
+ */
+async function measureIdleSteps(site: BenchSite, cpu: number, into: StepRuns) {
+  const b = await launch(cpu);
+  try {
+    await injectHost(b.page);
+    await startTrace(b.cdp);
+    await b.page.goto(site.url + '/');
+    await waitReady(b.page);
+    await stepsDone(b.page);
+    await waitIdle(b.page);
+    const events = await endTrace(b.cdp);
+    const steps = measuresOf(events).filter((m) => m.name.startsWith(IDLE_STEP_MEASURE));
+    if (steps.length === 0) throw new Error('no idle step on the timeline');
+    const main = threadsNamed(events, /^CrRendererMain$/).find((t) => t.pid === steps[0].pid)!;
+    const tasks = tasksOf(events, main);
+    for (const step of steps) {
+      // The task a step begins in started before its span did (the idle callback's).
+      const within = tasks.filter((t) => t.start < step.end && t.start + t.ms > step.start);
+      const runs = into.get(step.name) ?? { busy: [], longest: [] };
+      runs.busy.push(within.reduce((n, t) => n + t.ms, 0));
+      runs.longest.push(Math.max(0, ...within.map((t) => t.ms)));
+      into.set(step.name, runs);
+    }
+  } finally {
+    await b.close();
+  }
+}
+
+type AfterReadyWindow = { __afterReady?: { ms: number; since: number; until: number } };
+
+/**
+ * A route opened `delay` ms after the module says "ready" (a fresh start; the study area's
+ * database installed before), timed until its first content is shown.
+ */
+async function measureAfterReady(
+  site: BenchSite,
+  cpu: number,
+  [name, params, wait]: (typeof ROUTES)[number],
+  delay: number,
+  into: Runs,
+) {
+  const b = await launch(cpu);
+  try {
+    await injectHost(b.page);
+    if (name === STUDY_ROUTE) {
+      await b.page.goto(site.url + '/');
+      await waitReady(b.page);
+      await waitIdle(b.page);
+      await navigateTo(b.page, STUDY_ROUTE, STUDY, COUNTERS);
+    }
+    // Watches the module's messages from its first script on; opens the route once "ready" is out.
+    await b.page.addInitScript(
+      ({ channel, args, wait, delay }) => {
+        const w = window as unknown as AfterReadyWindow & {
+          TovrelHost: { postMessage(text: string): void };
+          __drawn(wait: unknown): Promise<number>;
+          __hostCall(channel: string, method: string, args?: unknown): Promise<unknown>;
+        };
+        const host = w.TovrelHost;
+        const post = host.postMessage.bind(host);
+        let opened = false;
+        host.postMessage = (text: string) => {
+          post(text);
+          const sent = JSON.parse(text) as { channel?: string; method?: string };
+          if (opened || sent.channel !== 'system/ready' || sent.method !== 'ready') return;
+          opened = true;
+          setTimeout(() => {
+            const drawn = w.__drawn(wait);
+            const since = performance.now();
+            void w.__hostCall(channel, 'navigateTo', args);
+            void drawn.then((until) => (w.__afterReady = { ms: until - since, since, until }));
+          }, delay);
+        };
+      },
+      { channel: MAIN, args: { pageName: name, params }, wait, delay },
+    );
+    await b.page.goto(site.url + '/');
+    await waitInPage(b.page, () => (window as AfterReadyWindow).__afterReady !== undefined, undefined);
+    const t = (await b.page.evaluate(() => (window as AfterReadyWindow).__afterReady))!;
+    into.ms.push(t.ms);
+    into.tasks.push(await longTasksIn(b.page, t));
   } finally {
     await b.close();
   }
@@ -89,20 +243,13 @@ async function measureStudy(site: BenchSite, cpu: number, size: number, counters
   await site.setDbVersion(STUDY_VERSIONS[size]);
   const b = await openModule(site, cpu);
   try {
-    await navigateTo(b.page, 'route/ProvinceStudyArea', STUDY, COUNTERS);
-    await b.page.reload();
-    await waitReady(b.page);
-    await waitIdle(b.page);
-    await timed(counters, b.page, navigateTo(b.page, 'route/ProvinceStudyArea', STUDY, COUNTERS));
+    await installStudy(b.page);
+    await timed(counters, b.page, navigateTo(b.page, STUDY_ROUTE, STUDY, COUNTERS));
     await waitIdle(b.page);
     await timed(
       preview,
       b.page,
-      tapUntil(
-        b.page,
-        { selector: '[data-page="ProvinceMainPage"] button', text: '开始学习' },
-        { selector: '[data-page="WordPreviewPage"] [data-tab-page] section' },
-      ),
+      tapUntil(b.page, { selector: '[data-page="ProvinceMainPage"] button', text: '开始学习' }, FIRST_CARDS),
     );
   } finally {
     await b.close();
@@ -117,7 +264,7 @@ async function measureBook(site: BenchSite, cpu: number, into: BookRuns) {
   const b = await openModule(site, cpu);
   const page = b.page;
   try {
-    await navigateTo(page, 'route/ProvinceStudyArea', STUDY, COUNTERS);
+    await navigateTo(page, STUDY_ROUTE, STUDY, COUNTERS);
     // The test build's word-database page shares the origin's database; it lets go of it
     // before the module opens it again (the storage pool is one page's at a time).
     await page.goto(`${site.url}/dev/worddb/?server=${encodeURIComponent(site.region)}`);
@@ -130,7 +277,7 @@ async function measureBook(site: BenchSite, cpu: number, into: BookRuns) {
     await page.goto(site.url + '/');
     await waitReady(page);
     await waitIdle(page);
-    await navigateTo(page, 'route/ProvinceStudyArea', STUDY, COUNTERS);
+    await navigateTo(page, STUDY_ROUTE, STUDY, COUNTERS);
     await waitIdle(page);
     await tapUntil(
       page,
@@ -226,7 +373,7 @@ async function watchLitLines(page: Page): Promise<void> {
 type LitRuns = { latencies: number[][]; late: number[][] };
 
 async function measureLit(site: BenchSite, cpu: number, starts: number[], into: LitRuns) {
-  const browser = await launchModuleBrowser(cpu);
+  const browser = await launch(cpu);
   const page = browser.page;
   try {
     await injectHost(page);
@@ -284,18 +431,62 @@ async function measureLit(site: BenchSite, cpu: number, starts: number[], into: 
   }
 }
 
+/** A fixed loop, the same text on the page and in a worker the page starts. */
+const LOOP = 'let x = 0; for (let i = 0; i < n; i++) x += Math.sqrt(i) * (i & 7); return x;';
+const LOOP_TURNS = 20_000_000;
+type LoopRuns = { page: number[]; worker: number[] };
+
+/** The loop's time on the page and in a worker: how much the throttling slows each thread. */
+async function measureLoop(cpu: number, into: LoopRuns) {
+  const b = await launch(cpu);
+  try {
+    const t = await b.page.evaluate(
+      async ({ loop, turns }) => {
+        // Warmed up first, so the timed run is the optimised loop at both rates (a slowed
+        // thread would otherwise spend less of it in slower tiers: the compiler is not slowed).
+        const timed = `const loop = (n) => { ${loop} }; const t = (n) => { for (let k = 0; k < 5; k++) loop(n / 5); const s = performance.now(); loop(n); return performance.now() - s; };`;
+        const onPage = new Function('turns', `${timed} return t(turns);`) as (n: number) => number;
+        const source = `${timed} onmessage = (e) => postMessage(t(e.data));`;
+        const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+        const inWorker = await new Promise<number>((resolve) => {
+          worker.onmessage = (e: MessageEvent<number>) => resolve(e.data);
+          worker.postMessage(turns);
+        });
+        worker.terminate();
+        return { page: onPage(turns), worker: inWorker };
+      },
+      { loop: LOOP, turns: LOOP_TURNS },
+    );
+    into.page.push(t.page);
+    into.worker.push(t.worker);
+  } finally {
+    await b.close();
+  }
+}
+
 // ——— the report ———
 
-const perRun = (r: Runs) => r.tasks.map((t) => (t.length ? Math.max(...t) : 0));
-/** The median run's longest task (0: none), so one noisy run of the five does not decide. */
-const medianTask = (r: Runs) => median(perRun(r));
+const runsWithTask = (r: Runs) => r.tasks.filter((t) => t.length > 0).length;
+/** The longest task of every run (0: none): one long task in any run fails a "no task" target. */
+const worstTask = (r: Runs) => Math.max(0, ...r.tasks.flat());
 const taskText = (r: Runs) => {
-  const withTasks = r.tasks.filter((t) => t.length > 0).length;
+  const withTasks = runsWithTask(r);
   if (withTasks === 0) return 'none';
-  const all = r.tasks.flat();
-  return `${withTasks}/${r.tasks.length} runs, ${median(r.tasks.map((t) => t.length))} a run, max ${Math.max(...all)} ms`;
+  return `${withTasks}/${r.tasks.length} runs, ${median(r.tasks.map((t) => t.length))} a run, max ${worstTask(r)} ms`;
+};
+/** For the targets' table: the longest task over every run, and in how many runs there was one. */
+const worstText = (all: readonly Runs[]) => {
+  const worst = Math.max(0, ...all.map(worstTask));
+  const withTasks = all.reduce((n, r) => n + runsWithTask(r), 0);
+  const total = all.reduce((n, r) => n + r.tasks.length, 0);
+  return worst === 0
+    ? `no task > 50 ms in ${total} runs`
+    : `tasks > 50 ms in ${withTasks}/${total} runs, worst ${worst} ms`;
 };
 const cell = (r: Runs | undefined) => (r && r.ms.length ? fmtMs(median(r.ms)) : '-');
+/** The median within `limit` and, when `tasks` is set, no task over 50 ms in any run. */
+const within = (r: Runs, limit: number, tasks = true) =>
+  median(r.ms) <= limit && (!tasks || worstTask(r) === 0);
 
 type Target = { what: string; byCpu: Map<number, string>; met: boolean; rule: string };
 
@@ -319,6 +510,29 @@ export async function main({
     targets.push({ what, rule, byCpu, met });
   const at4 = cpus.includes(4) ? 4 : Math.max(...cpus);
   try {
+    if (parts.includes('workers')) {
+      const byCpu = new Map<number, LoopRuns>(cpus.map((c) => [c, { page: [], worker: [] }]));
+      for (let n = 0; n < repeat; n++) for (const cpu of cpus) await measureLoop(cpu, byCpu.get(cpu)!);
+      const at = (c: number, where: keyof LoopRuns) => median(byCpu.get(c)![where]);
+      log('');
+      log(`A fixed loop (${LOOP_TURNS.toLocaleString('en')} turns) on the page and in a worker it starts`);
+      printTable(
+        ['', ...cpus.map((c) => `×${c}`)],
+        [
+          ['on the page', ...cpus.map((c) => fmtMs(at(c, 'page')))],
+          ['in a worker', ...cpus.map((c) => fmtMs(at(c, 'worker')))],
+        ],
+      );
+      // A worker is slowed with the page when its loop takes about as many times longer.
+      const slowed = (c: number) => at(c, 'worker') / at(1, 'worker');
+      check(
+        'a worker slowed as the page is: its loop at ×N ÷ at ×1',
+        `≥ ${at4 - 1}× (×${at4})`,
+        new Map(cpus.map((c) => [c, cpus.includes(1) ? `${slowed(c).toFixed(1)}×` : '-'])),
+        !cpus.includes(1) || slowed(at4) >= at4 - 1,
+      );
+    }
+
     if (parts.includes('routes')) {
       const results = new Map<string, Map<number, Runs>>();
       for (const route of ROUTES) {
@@ -339,19 +553,81 @@ export async function main({
           ...cpus.flatMap((c) => [cell(results.get(name)!.get(c)), taskText(results.get(name)!.get(c)!)]),
         ]),
       );
+      const all = (c: number) => ROUTES.map(([n]) => results.get(n)!.get(c)!);
       const worst = new Map(
         cpus.map((c) => [
           c,
-          `${fmtMs(Math.min(...ROUTES.map(([n]) => median(results.get(n)!.get(c)!.ms))))}–` +
-            `${fmtMs(Math.max(...ROUTES.map(([n]) => median(results.get(n)!.get(c)!.ms))))}, longest task ` +
-            `${fmtMs(Math.max(...ROUTES.map(([n]) => medianTask(results.get(n)!.get(c)!))))}`,
+          `${fmtMs(Math.min(...all(c).map((r) => median(r.ms))))}–` +
+            `${fmtMs(Math.max(...all(c).map((r) => median(r.ms))))}; ${worstText(all(c))}`,
         ]),
       );
-      const met = ROUTES.every(([n]) => {
-        const r = results.get(n)!.get(at4)!;
-        return median(r.ms) <= 300 && medianTask(r) <= 50;
-      });
-      check('navigateTo → first content, each route', '≤ 300 ms, no task > 50 ms', worst, met);
+      check(
+        'navigateTo → first content, each route',
+        '≤ 300 ms, no task > 50 ms',
+        worst,
+        all(at4).every((r) => within(r, 300)),
+      );
+    }
+
+    if (parts.includes('warmUp')) {
+      const steps = new Map<number, StepRuns>(cpus.map((c) => [c, new Map()]));
+      for (let n = 0; n < repeat; n++)
+        for (const cpu of cpus) await measureIdleSteps(site, cpu, steps.get(cpu)!);
+      const names = [...steps.get(at4)!.keys()];
+      log('');
+      log(
+        'Idle warm-up after "ready": each step, the main thread within its span (median) and its longest task (worst run)',
+      );
+      printTable(
+        ['step', ...cpus.flatMap((c) => [`×${c} main thread`, `×${c} longest task`])],
+        names.map((name) => [
+          name.slice(IDLE_STEP_MEASURE.length),
+          ...cpus.flatMap((c) => {
+            const r = steps.get(c)!.get(name);
+            return r ? [fmtMs(median(r.busy)), fmtMs(Math.max(...r.longest))] : ['-', '-'];
+          }),
+        ]),
+      );
+      const longest = (c: number) => Math.max(0, ...[...steps.get(c)!.values()].flatMap((r) => r.longest));
+      check(
+        'each idle warm-up step: its longest task',
+        '≤ 50 ms',
+        new Map(cpus.map((c) => [c, fmtMs(longest(c))])),
+        longest(at4) <= 50,
+      );
+
+      const after = new Map<string, Runs>();
+      for (let n = 0; n < repeat; n++)
+        for (const route of ROUTES)
+          for (const delay of AFTER_READY_MS) {
+            const key = `${route[0]}/${delay}`;
+            if (!after.has(key)) after.set(key, runs());
+            await measureAfterReady(site, at4, route, delay, after.get(key)!);
+          }
+      log('');
+      log(`navigateTo during the idle warm-up: a route opened N ms after "ready" (×${at4})`);
+      printTable(
+        ['route', ...AFTER_READY_MS.flatMap((d) => [`${d} ms`, 'tasks > 50 ms'])],
+        ROUTES.map(([name]) => [
+          name,
+          ...AFTER_READY_MS.flatMap((d) => [
+            cell(after.get(`${name}/${d}`)),
+            taskText(after.get(`${name}/${d}`)!),
+          ]),
+        ]),
+      );
+      const all = [...after.values()];
+      check(
+        `navigateTo ${AFTER_READY_MS.join(' / ')} ms after "ready", each route`,
+        '≤ 300 ms, no task > 50 ms',
+        new Map([
+          [
+            at4,
+            `${fmtMs(Math.min(...all.map((r) => median(r.ms))))}–${fmtMs(Math.max(...all.map((r) => median(r.ms))))}; ${worstText(all)}`,
+          ],
+        ]),
+        all.every((r) => within(r, 300)),
+      );
     }
 
     if (parts.includes('study')) {
@@ -390,32 +666,29 @@ export async function main({
           ...cpus.flatMap((c) => [cell(preview.get(`${size}/${c}`)), taskText(preview.get(`${size}/${c}`)!)]),
         ]),
       );
-      const counters1000 = (c: number) => counters.get(`1000/${c}`)!;
+      const bySize = (of: Map<string, Runs>, c: number) => sizes.map((s) => of.get(`${s}/${c}`)!);
+      const sizeNames = sizes.map((s) => s.toLocaleString('en')).join(' / ');
       check(
-        'study home counters after navigateTo, installed, 1,000 words',
+        `study home counters after navigateTo, installed, ${sizeNames} words`,
         '≤ 300 ms',
         new Map(
           cpus.map((c) => [
             c,
-            `${cell(counters1000(c))}, longest task ${fmtMs(medianTask(counters1000(c)))}`,
+            `${bySize(counters, c).map(cell).join(' / ')}; ${worstText(bySize(counters, c))}`,
           ]),
         ),
-        median(counters1000(at4).ms) <= 300,
+        bySize(counters, at4).every((r) => within(r, 300, false)),
       );
       check(
-        '"开始学习" → first cards',
+        `"开始学习" → first cards, ${sizeNames} words`,
         '≤ 300 ms, no task > 50 ms',
         new Map(
           cpus.map((c) => [
             c,
-            sizes.map((s) => cell(preview.get(`${s}/${c}`))).join(' / ') +
-              `, longest task ${fmtMs(Math.max(...sizes.map((s) => medianTask(preview.get(`${s}/${c}`)!))))}`,
+            `${bySize(preview, c).map(cell).join(' / ')}; ${worstText(bySize(preview, c))}`,
           ]),
         ),
-        sizes.every((s) => {
-          const r = preview.get(`${s}/${at4}`)!;
-          return median(r.ms) <= 300 && medianTask(r) <= 50;
-        }),
+        bySize(preview, at4).every((r) => within(r, 300)),
       );
     }
 
@@ -449,19 +722,14 @@ export async function main({
       check(
         'word book, 50,000 words: A–Z jump',
         '≤ 100 ms',
-        new Map(
-          cpus.map((c) => [
-            c,
-            `${cell(byCpu.get(c)!.jump)}, longest task ${fmtMs(medianTask(byCpu.get(c)!.jump))}`,
-          ]),
-        ),
-        median(byCpu.get(at4)!.jump.ms) <= 100,
+        new Map(cpus.map((c) => [c, `${cell(byCpu.get(c)!.jump)}; ${worstText([byCpu.get(c)!.jump])}`])),
+        within(byCpu.get(at4)!.jump, 100, false),
       );
       check(
         'word book, fast scroll, frame p95',
-        '≤ 33 ms',
+        '≤ 25 ms',
         new Map(cpus.map((c) => [c, fmtMs(p95(c))])),
-        p95(at4) <= 33,
+        p95(at4) <= 25,
       );
     }
 
@@ -526,11 +794,21 @@ export async function main({
     console.log = log;
     await site.close();
   }
+  const slowedAll = throttles.filter((t) => t.rate !== 1).every((t) => t.slowed === t.started);
+  check(
+    'every worker slowed from its start',
+    'all',
+    new Map(cpus.map((c) => [c, c === 1 ? '-' : describeCount(throttles.filter((t) => t.rate === c))])),
+    slowedAll,
+  );
 
   log('');
   log(
-    `Targets (release build, fresh profiles, medians of ${repeat} runs; CPU slowed ×N by the DevTools protocol)`,
+    `Targets (release build, fresh profiles, medians of ${repeat} runs; the page's CPU slowed ×N by ` +
+      "DevTools' throttling, each worker's as it started; content timed once it is shown and a frame " +
+      'holding it has been painted; "no task > 50 ms" holds in every run)',
   );
+  log(`Workers: ${describeThrottles(throttles)}.`);
   printTable(
     ['what', ...cpus.map((c) => `×${c}`), `target at ×${at4}`, 'met'],
     targets.map((t) => [t.what, ...cpus.map((c) => t.byCpu.get(c) ?? '-'), t.rule, t.met ? 'yes' : 'NO']),

@@ -20,7 +20,7 @@ import { routeStudyDatabase, summary, type Measured } from './measured';
 
 const STUDY = { userName: 'bench', bannerUrl: 'off' };
 const COUNTERS: Wait = {
-  selector: '[data-page="ProvinceMainPage"] [data-counter="总字数"] span',
+  selector: '[data-page="ProvinceMainPage"] [data-counter="总字数"] span:first-child',
   notText: '0',
 };
 

@@ -17,7 +17,10 @@ import { routeStudyDatabase, summary, type Measured } from './measured';
 const LONG_TASK_MS = 50;
 const REMOVED = 100;
 const STUDY = { userName: 'bench', bannerUrl: 'off' };
-const COUNTERS = { selector: '[data-page="ProvinceMainPage"] [data-counter="总字数"] span', notText: '0' };
+const COUNTERS = {
+  selector: '[data-page="ProvinceMainPage"] [data-counter="总字数"] span:first-child',
+  notText: '0',
+};
 
 type Step = Timed & { tasks: number[] };
 type BookRun = { open: Step; jump: Step; select: Step; remove: Step };

@@ -15,6 +15,7 @@ import {
   ROUTE_TONGUE_TWISTER,
 } from './RouteNames';
 import { DevLog } from '@/platform/DevLog';
+import type { IdleStep } from './prepareAhead';
 
 const courseCode = new PageCode(() => import('@/features/tongue-twister/page/ContentPage'));
 const studyCode = new PageCode(() => import('@/features/study-area/page/ProvinceMainPage'));
@@ -53,26 +54,55 @@ const decodeImagesAhead = (paths: readonly string[]) =>
  * What the module makes ready while it is idle after its start, a step at a time, so that a
  * route opened later neither fetches nor evaluates its code, nor waits for the word database's
  * worker to start (its SQLite build and storage pool): the same loads a route's opening makes.
- * Each entry page's first drawings are decoded after its code, one per idle period.
+ * Each feature's code is a step of its own, and its entry page's first drawings are decoded
+ * after it, one per idle period.
  */
-export const entryPagesAhead: readonly (() => Promise<unknown>)[] = [
-  () => studyCode.load(),
-  () => import('@/features/study-area/db/WordDbPlatform').then((m) => m.WordDbPlatform.startAhead()),
-  () => studyCode.load().then((m) => decodeImagesAhead(m.ProvinceMainPage.firstImages)),
-  () => courseCode.load().then((m) => decodeImagesAhead(m.ContentPage.firstImages)),
-  () => organizationCode.load().then((m) => decodeImagesAhead(m.OrganizationTaskPage.firstImages)),
-  () =>
-    Promise.all([organizationCode.load(), import('@/view/warmUpView')]).then(([m, v]) =>
-      v.warmUpView(m.OrganizationTaskPage.warmUp()),
-    ),
-  () => taskCode.load().then((m) => decodeImagesAhead(m.TaskPage.firstImages)),
-  () =>
-    Promise.all([taskCode.load(), import('@/view/warmUpView')]).then(([m, v]) =>
-      v.warmUpView(m.TaskPage.warmUp()),
-    ),
-  () => commentCode.load().then((m) => decodeImagesAhead(m.CommentPage.firstImages)),
-  () => pointsCode.load().then((m) => decodeImagesAhead(m.RewordPointsPage.firstImages)),
-  () => recordCode.load().then((m) => decodeImagesAhead(m.TaskRecordPage.firstImages)),
+export const entryPagesAhead: readonly IdleStep[] = [
+  // The list library the study area and the course share: evaluated apart from the study area's
+  // own code, so the two do not make one long task. (The animation player is loaded with the
+  // first animation shown: its evaluation alone is longer than any step may take.)
+  ['list library', () => import('react-virtuoso')],
+  ['study area code', () => studyCode.load()],
+  [
+    'word database worker',
+    () => import('@/features/study-area/db/WordDbPlatform').then((m) => m.WordDbPlatform.startAhead()),
+  ],
+  [
+    'study area drawings',
+    () => studyCode.load().then((m) => decodeImagesAhead(m.ProvinceMainPage.firstImages)),
+  ],
+  ['course code', () => courseCode.load()],
+  ['course drawings', () => courseCode.load().then((m) => decodeImagesAhead(m.ContentPage.firstImages))],
+  ['task centre code', () => organizationCode.load()],
+  [
+    'task centre drawings',
+    () => organizationCode.load().then((m) => decodeImagesAhead(m.OrganizationTaskPage.firstImages)),
+  ],
+  [
+    'task centre view',
+    () =>
+      Promise.all([organizationCode.load(), import('@/view/warmUpView')]).then(([m, v]) =>
+        v.warmUpView(m.OrganizationTaskPage.warmUp()),
+      ),
+  ],
+  ['inspector task code', () => taskCode.load()],
+  ['inspector task drawings', () => taskCode.load().then((m) => decodeImagesAhead(m.TaskPage.firstImages))],
+  [
+    'inspector task view',
+    () =>
+      Promise.all([taskCode.load(), import('@/view/warmUpView')]).then(([m, v]) =>
+        v.warmUpView(m.TaskPage.warmUp()),
+      ),
+  ],
+  ['inspector comment code', () => commentCode.load()],
+  [
+    'inspector comment drawings',
+    () => commentCode.load().then((m) => decodeImagesAhead(m.CommentPage.firstImages)),
+  ],
+  ['points code', () => pointsCode.load()],
+  ['points drawings', () => pointsCode.load().then((m) => decodeImagesAhead(m.RewordPointsPage.firstImages))],
+  ['record code', () => recordCode.load()],
+  ['record drawings', () => recordCode.load().then((m) => decodeImagesAhead(m.TaskRecordPage.firstImages))],
 ];
 
 function badArgs(message: string): PlatformException {

@@ -1,6 +1,10 @@
 import type { Page } from '@/base/Page';
 import { RouteHandle, type RouteArguments, type TransitionKind } from '@/navigation/RouteHandle';
 import { DevLog } from '@/platform/DevLog';
+import { pauseIdleWork } from '@/util/whenIdle';
+
+/** How long what is made ready while idle waits after a page is opened. */
+export const OPENING_PAUSE_MS = 1000;
 
 type Listener = () => void;
 
@@ -49,6 +53,8 @@ export class PageStack {
     barrierDismissible?: boolean,
   ): RouteHandle {
     const route = new RouteHandle(page, kind, args, name, barrierDismissible);
+    // The module's first page is no opening to wait for: the idle work starts after it.
+    if (this.routes.length > 0) pauseIdleWork(OPENING_PAUSE_MS);
     this.routes = [...this.routes, route];
     this.changed();
     return route;
@@ -57,6 +63,7 @@ export class PageStack {
   /** Puts a new route in place of the top one; the replaced page is closed. */
   replaceTop(page: Page<unknown>, kind: TransitionKind, args?: RouteArguments, name?: string): RouteHandle {
     const route = new RouteHandle(page, kind, args, name);
+    pauseIdleWork(OPENING_PAUSE_MS);
     const replaced = this.top;
     this.routes = [...this.routes.slice(0, -1), route];
     this.changed();

@@ -13,3 +13,26 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/** How long `afterNextPaint` waits for a frame: a page out of sight draws none. */
+const FRAME_WAIT_MS = 100;
+
+/**
+ * Resolves in the task after the next frame has been drawn, so work started then comes after the
+ * paint of what was put on screen before it; after `FRAME_WAIT_MS` without a frame, at once.
+ */
+export function afterNextPaint(): Promise<void> {
+  // Where nothing is drawn (Node), the next task.
+  if (typeof requestAnimationFrame !== 'function') return nextTask();
+  return new Promise((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      void nextTask().then(resolve);
+    };
+    const timer = setTimeout(go, FRAME_WAIT_MS);
+    requestAnimationFrame(go);
+  });
+}

@@ -16,6 +16,7 @@ import { organizationService } from '../api/organizationService';
 import { ORGANIZATION_CHANNEL } from '@/model/OrganizationChannel';
 import { TaskModel } from '../model/TaskModel';
 import { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
+import { SAMPLE_TASK_JSON } from '@/model/sampleTask';
 import { _getTaskItemTitle, recordTypeOf, TaskPage } from './TaskPage';
 import { ORGANIZATION_RECORD_CHANNEL, TaskRecordPage } from './TaskRecordPage';
 import { OrganizationModel } from '../model/OrganizationModel';
@@ -253,4 +254,21 @@ describe('the sub-task tables of this page', () => {
   ])('%j reads %s', (json, title) =>
     expect(_getTaskItemTitle(StudentTaskDetailList.fromJson(json))).toBe(title),
   );
+
+  it('its idle warm-up builds the card the page builds for the same reply', async () => {
+    vi.spyOn(organizationService, 'getOrganizationTasks').mockResolvedValue([
+      TaskModel.fromJson(SAMPLE_TASK_JSON),
+    ]);
+    const view = render(<Navigator initial={() => new StartPage()} />);
+    await act(async () => {
+      void ones.to(() => new TaskPage(), { arguments: { userId: 'u1001' } });
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(card('每日练习')).not.toBeNull());
+    const shown = card('每日练习').outerHTML;
+    view.unmount();
+    const steps = TaskPage.warmUp();
+    render(<>{steps[steps.length - 1]}</>);
+    expect(card('每日练习').outerHTML).toBe(shown);
+  });
 });

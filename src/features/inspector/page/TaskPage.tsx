@@ -9,6 +9,7 @@ import { Throttle } from '@/util/Throttle';
 import { ToastUtil } from '@/view/ToastUtil';
 import { wholeOf } from '@/model/JsonTable';
 import type { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
+import { SAMPLE_TASK_JSON } from '@/model/sampleTask';
 import { organizationService } from '../api/organizationService';
 import {
   COMPLETE_TOAST,
@@ -19,10 +20,10 @@ import {
   SUB_TASK_JSON_ORDER,
   TASK_COMMENT_JSON_ORDER,
 } from '../model/InspectorChannel';
-import type { TaskModel } from '../model/TaskModel';
+import { TaskModel } from '../model/TaskModel';
 import { organizationState } from '../provider/OrganizationProvider';
 import { InspectorPageFrame } from '../view/InspectorPageFrame';
-import { InspectorRefreshList } from '../view/InspectorRefreshList';
+import { InspectorRefreshList, type InspectorRefreshListProps } from '../view/InspectorRefreshList';
 import { InspectorTaskCard, type SubTaskRowProps } from '../view/InspectorTaskCard';
 import { organizationEmptyPage } from '../view/OrganizationEmptyPage';
 import { InspectorListState } from './InspectorListState';
@@ -63,6 +64,68 @@ function buttonKind(task: TaskModel, sub: StudentTaskDetailList): ButtonKind {
   return 'toDo';
 }
 
+/** What the page's taps do. */
+export type TaskPageActions = {
+  onBack(): void;
+  toTask(task: TaskModel, sub: StudentTaskDetailList): void;
+  showComment(task: TaskModel): void;
+  toRecords(task: TaskModel, sub: StudentTaskDetailList): void;
+};
+
+function subTaskRow(task: TaskModel, sub: StudentTaskDetailList, actions: TaskPageActions): SubTaskRowProps {
+  const kind = buttonKind(task, sub);
+  return {
+    title: _getTaskItemTitle(sub),
+    detail: sub.detailText,
+    buttonText: kind === 'expired' ? '已过期' : kind === 'complete' ? '已完成' : '去完成',
+    buttonColor: kind === 'toDo' ? TO_DO_COLOUR : DONE_COLOUR,
+    onButton: () => actions.toTask(task, sub),
+    commentBadge: wholeOf(sub.commentCount) > 0 ? Math.max(0, wholeOf(sub.newCommentCount)) : undefined,
+    onComment: () => actions.toRecords(task, sub),
+  };
+}
+
+function taskCard(task: TaskModel, i: number, actions: TaskPageActions): ReactNode {
+  const deadline =
+    task.endTime === undefined
+      ? DEADLINE_TEXT
+      : DEADLINE_TEXT + DateTimeUtils.getDateTimeStringFromTimeStamp(task.endTime, { formatStr: 'MM月dd日' });
+  const comment = task.comment;
+  return (
+    <InspectorTaskCard
+      key={`${i}|${task.taskId ?? ''}`}
+      title={task.taskTitle ?? ''}
+      deadline={deadline}
+      comment={comment && { title: comment.commentTitle ?? '', isNew: (comment.newComment ?? 0) > 0 }}
+      onComment={() => actions.showComment(task)}
+      rows={(task.studentTaskDetailList ?? []).map((sub) => subTaskRow(task, sub, actions))}
+    />
+  );
+}
+
+/**
+ * The page: its title bar over the tasks, or, while it has none, `empty` (the empty page, or the
+ * failure with its retry).
+ */
+export function taskPageContent(
+  taskList: readonly TaskModel[],
+  list: Omit<InspectorRefreshListProps, 'children'>,
+  actions: TaskPageActions,
+  empty: ReactNode = organizationEmptyPage(),
+): ReactNode {
+  return (
+    <InspectorPageFrame title={TASK_PAGE_TITLE} onBack={actions.onBack}>
+      {taskList.length === 0 ? (
+        empty
+      ) : (
+        <InspectorRefreshList {...list}>
+          {taskList.map((task, i) => taskCard(task, i, actions))}
+        </InspectorRefreshList>
+      )}
+    </InspectorPageFrame>
+  );
+}
+
 /** The inspector's task centre. */
 export class TaskPage extends Page {
   static override routeName = 'TaskPage';
@@ -80,43 +143,22 @@ export class TaskPage extends Page {
   }
 
   /**
-   * The page as it opens (no task), then with one made-up task of two sub-tasks: built while idle,
-   * a step a frame, so its first build is quick.
+   * The page as it opens (no task), then with a made-up task read from a made-up reply: built
+   * while idle, a step a frame, so its first build is quick. Both are made as the page makes its
+   * own, with taps that do nothing.
    */
   static warmUp(): ReactNode[] {
     const none = () => undefined;
-    const row = (buttonText: string, buttonColor: string, commentBadge?: number): SubTaskRowProps => ({
-      title: '智能机测，分数80分以上（0/1）',
-      detail: '朗读短文',
-      buttonText,
-      buttonColor,
-      onButton: none,
-      commentBadge,
-      onComment: none,
-    });
-    const page = (content: ReactNode) => (
-      <InspectorPageFrame title={TASK_PAGE_TITLE} onBack={none}>
-        {content}
-      </InspectorPageFrame>
-    );
+    const actions: TaskPageActions = { onBack: none, toTask: none, showComment: none, toRecords: none };
+    const list = {
+      hasMore: false,
+      footerKey: 0,
+      onRefresh: () => Promise.resolve(false),
+      onLoadMore: () => Promise.resolve(),
+    };
     return [
-      page(organizationEmptyPage()),
-      page(
-        <InspectorRefreshList
-          hasMore={false}
-          footerKey={0}
-          onRefresh={() => Promise.resolve(false)}
-          onLoadMore={() => Promise.resolve()}
-        >
-          <InspectorTaskCard
-            title="每日练习"
-            deadline={DEADLINE_TEXT + '09月01日'}
-            comment={{ title: '点评', isNew: true }}
-            onComment={none}
-            rows={[row('去完成', TO_DO_COLOUR, 1), row('已完成', DONE_COLOUR)]}
-          />
-        </InspectorRefreshList>,
-      ),
+      taskPageContent([], list, actions),
+      taskPageContent([TaskModel.fromJson(SAMPLE_TASK_JSON)], list, actions),
     ];
   }
 }
@@ -194,50 +236,21 @@ export class _TaskPageState extends InspectorListState {
     void ones.to(() => new TaskRecordPage(records, type, { inModule: true }));
   }
 
-  private row(task: TaskModel, sub: StudentTaskDetailList): SubTaskRowProps {
-    const kind = buttonKind(task, sub);
-    return {
-      title: _getTaskItemTitle(sub),
-      detail: sub.detailText,
-      buttonText: kind === 'expired' ? '已过期' : kind === 'complete' ? '已完成' : '去完成',
-      buttonColor: kind === 'toDo' ? TO_DO_COLOUR : DONE_COLOUR,
-      onButton: () => this._toTask(task, sub),
-      commentBadge: wholeOf(sub.commentCount) > 0 ? Math.max(0, wholeOf(sub.newCommentCount)) : undefined,
-      onComment: () => this.throttle.call(() => void this.checkDetailsJump(task, sub)),
-    };
-  }
-
-  private card(task: TaskModel, i: number): ReactNode {
-    const deadline =
-      task.endTime === undefined
-        ? DEADLINE_TEXT
-        : DEADLINE_TEXT +
-          DateTimeUtils.getDateTimeStringFromTimeStamp(task.endTime, { formatStr: 'MM月dd日' });
-    const comment = task.comment;
-    return (
-      <InspectorTaskCard
-        key={`${i}|${task.taskId ?? ''}`}
-        title={task.taskTitle ?? ''}
-        deadline={deadline}
-        comment={comment && { title: comment.commentTitle ?? '', isNew: (comment.newComment ?? 0) > 0 }}
-        onComment={() => void this.showComment(task)}
-        rows={(task.studentTaskDetailList ?? []).map((sub) => this.row(task, sub))}
-      />
-    );
-  }
+  /** What the page's taps do. */
+  private readonly actions: TaskPageActions = {
+    onBack: () => void this.back(),
+    toTask: (task, sub) => this._toTask(task, sub),
+    showComment: (task) => void this.showComment(task),
+    toRecords: (task, sub) => this.throttle.call(() => void this.checkDetailsJump(task, sub)),
+  };
 
   buildContent(): ReactNode {
     const { taskList, taskHasMore } = this.ref.watch(organizationState);
-    return (
-      <InspectorPageFrame title={TASK_PAGE_TITLE} onBack={() => void this.back()}>
-        {taskList.length === 0 ? (
-          this.emptyContent()
-        ) : (
-          <InspectorRefreshList hasMore={taskHasMore} {...this.listControls}>
-            {taskList.map((task, i) => this.card(task, i))}
-          </InspectorRefreshList>
-        )}
-      </InspectorPageFrame>
+    return taskPageContent(
+      taskList,
+      { hasMore: taskHasMore, ...this.listControls },
+      this.actions,
+      this.emptyContent(),
     );
   }
 }

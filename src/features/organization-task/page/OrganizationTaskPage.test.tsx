@@ -12,6 +12,7 @@ import { connectTestHost } from '@/test/hostHarness';
 import { organizationService } from '../api/organizationService';
 import { TaskDetailsModel } from '../model/TaskDetailsModel';
 import { TaskStatusModel } from '../model/TaskStatusModel';
+import { SAMPLE_TASK_JSON } from '@/model/sampleTask';
 import { OrganizationTaskPage } from './OrganizationTaskPage';
 import { TaskAllModel } from '../model/TaskAllModel';
 
@@ -169,5 +170,16 @@ describe('the task centre page', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(view.container.querySelectorAll('[data-task-card]')).toHaveLength(10);
     expect(view.container.querySelector('[data-list-failed]')).toBeNull();
+  });
+
+  it('its idle warm-up builds the card the page builds for the same reply', async () => {
+    getList.mockResolvedValue([TaskDetailsModel.fromJson(SAMPLE_TASK_JSON)]);
+    const { view } = await open({ userId: 'u1001' });
+    const shown = view.container.querySelector('[data-task-card]')!.outerHTML;
+    view.unmount();
+    const steps = OrganizationTaskPage.warmUp();
+    const warmed = render(<>{steps[steps.length - 1]}</>);
+    expect(warmed.container.querySelector('[data-task-card]')!.outerHTML).toBe(shown);
+    expect(shown).toContain('每日练习');
   });
 });

@@ -12,6 +12,7 @@ import { DESIGN_HEIGHT } from '@/util/SizeExt';
 import { TimeUtil } from '@/util/TimeUtil';
 import { ToastUtil } from '@/view/ToastUtil';
 import type { Comment } from '@/model/Comment';
+import { SAMPLE_TASK_JSON } from '@/model/sampleTask';
 import type { StudentTaskDetailList } from '@/model/StudentTaskDetailList';
 import { TaskCommentService } from '../api/TaskCommentService';
 import {
@@ -24,10 +25,11 @@ import {
 } from '../model/TaskCentreChannel';
 import { recordTypeOfSubType, subTaskTypeLabel } from '../model/SubTaskTables';
 import { TaskDetailsPointModel } from '../model/TaskDetailsPointModel';
-import type { TaskDetailsModel } from '../model/TaskDetailsModel';
+import { TaskDetailsModel } from '../model/TaskDetailsModel';
+import { TaskStatusModel } from '../model/TaskStatusModel';
 import { taskAllProvider, taskAllState } from '../provider/TaskAllProvider';
 import type { SubTaskButton, SubTaskRowProps, TaskCardProps } from '../view/TaskCardView';
-import { TASK_TABS, TaskCenterView } from '../view/TaskCenterView';
+import { TASK_TABS, TaskCenterView, type TaskCenterViewProps } from '../view/TaskCenterView';
 import { DevLog } from '@/platform/DevLog';
 
 const DEADLINE_PATTERN = 'yy年M月d日';
@@ -70,6 +72,110 @@ export function subTaskRowHeight(sub: StudentTaskDetailList, last: boolean): num
   return (comments ? 96 : 76) + (long ? 20 : 0) + (last && comments ? 4 : 0);
 }
 
+/** What the task cards' taps do. */
+export type TaskCardActions = {
+  toTask(
+    sub: StudentTaskDetailList,
+    expired: number,
+    taskId: string | undefined,
+    task: TaskDetailsModel,
+  ): void;
+  toRecords(sub: StudentTaskDetailList, taskId: string | undefined, flag: string): void;
+  showComment(comment: Comment, taskId: string): void;
+};
+
+function subTaskRowProps(
+  task: TaskDetailsModel,
+  sub: StudentTaskDetailList,
+  last: boolean,
+  actions: TaskCardActions,
+): SubTaskRowProps {
+  const expired = task.expired ?? 0;
+  const { commentCount, newCommentCount } = sub;
+  return {
+    line: subTaskLine(sub),
+    detailTitle: sub.detailText,
+    button: subTaskButton(sub, expired),
+    comments: commentCount !== 0 ? { newCount: newCommentCount ?? 0 } : undefined,
+    minHeight: subTaskRowHeight(sub, last),
+    onButton: () => actions.toTask(sub, expired, task.taskId, task),
+    onComments: () => actions.toRecords(sub, task.taskId, '点评'),
+  };
+}
+
+/** What the task card of one task shows, and what its taps do. */
+export function taskCardProps(
+  index: number,
+  list: readonly TaskDetailsModel[],
+  actions: TaskCardActions,
+): TaskCardProps {
+  const task = list[index];
+  const subs = task.studentTaskDetailList ?? [];
+  const comment = task.comment;
+  const taskId = task.taskId;
+  return {
+    first: index === 0,
+    title: task.taskTitle ?? '',
+    deadline: TimeUtil.formatTimestampWithFormat(task.endTime, DEADLINE_PATTERN),
+    points: task.taskPoint ?? 0,
+    comment: comment && {
+      title: comment.commentTitle ?? '',
+      newCount: comment.newComment ?? 0,
+      onTap: () => {
+        if (taskId !== undefined) actions.showComment(comment, taskId);
+      },
+    },
+    rows: subs.map((sub, i) => subTaskRowProps(task, sub, i === subs.length - 1, actions)),
+  };
+}
+
+/** What the task centre shows: its tab, the counts, the selected tab's tasks and the list's state. */
+export type TaskCentreShown = {
+  status: number;
+  counts: TaskStatusModel | undefined;
+  list: readonly TaskDetailsModel[];
+  /** The selected tab's first page failed while the list holds another tab's. */
+  failed: boolean;
+  scrollOffset: number;
+  isLoading: boolean;
+  hasMore: boolean;
+};
+
+export type TaskCentreActions = TaskCardActions &
+  Pick<TaskCenterViewProps, 'onRetry' | 'scrollerRef' | 'onScroll' | 'onTab' | 'onPoints'>;
+
+/** The task centre's view props, from what it shows and what its taps do. */
+export function taskCentreProps(shown: TaskCentreShown, actions: TaskCentreActions): TaskCenterViewProps {
+  const { counts, failed } = shown;
+  // Another tab's tasks never stand under the selected tab once its own load has failed.
+  const list = failed ? [] : shown.list;
+  return {
+    status: shown.status,
+    counts: counts && {
+      starting: counts.startingCount ?? 0,
+      complete: counts.completeCount ?? 0,
+      incomplete: counts.incompleteCount ?? 0,
+    },
+    showBackground: shown.scrollOffset < BACKGROUND_LIMIT,
+    overlayOpacity: appBarOpacity(shown.scrollOffset),
+    empty: list.length === 0,
+    failed,
+    onRetry: actions.onRetry,
+    cards: list.map((_, i) => taskCardProps(i, list, actions)),
+    isLoading: shown.isLoading,
+    hasMore: shown.hasMore,
+    scrollerRef: actions.scrollerRef,
+    onScroll: actions.onScroll,
+    onTab: actions.onTab,
+    onPoints: actions.onPoints,
+  };
+}
+
+/** The app bar's cover, by how far the list is scrolled. */
+function appBarOpacity(scrollOffset: number): number {
+  return Math.min(1, Math.max(0, scrollOffset / (154 + 52 * heightScale())));
+}
+
 /** The task centre, opened by the host. */
 export class OrganizationTaskPage extends Page {
   static override routeName = 'OrganizationTaskPage';
@@ -90,47 +196,35 @@ export class OrganizationTaskPage extends Page {
   }
 
   /**
-   * The view as it opens (no counts, no task), then with one made-up task of two sub-tasks: built
-   * while idle, a step a frame, so its first build is quick.
+   * The view as it opens (no counts, no task), then with a made-up task read from a made-up reply:
+   * built while idle, a step a frame, so its first build is quick. Both are made as the page makes
+   * its own, with taps that do nothing.
    */
   static warmUp(): ReactNode[] {
     const none = () => undefined;
-    const row = (button: SubTaskButton, comments?: { newCount: number }): SubTaskRowProps => ({
-      line: '智能机测，分数80分以上（0/1）',
-      detailTitle: '朗读短文',
-      button,
-      comments,
-      minHeight: 96,
-      onButton: none,
-      onComments: none,
-    });
-    const card: TaskCardProps = {
-      first: true,
-      title: '每日练习',
-      deadline: '24年9月1日',
-      points: 10,
-      comment: { title: '点评', newCount: 1, onTap: none },
-      rows: [row('todo', { newCount: 1 }), row('done')],
+    const actions: TaskCentreActions = {
+      toTask: none,
+      toRecords: none,
+      showComment: none,
+      onRetry: none,
+      scrollerRef: none,
+      onScroll: none,
+      onTab: none,
+      onPoints: none,
     };
-    const view = (cards: TaskCardProps[]) => (
-      <TaskCenterView
-        status={0}
-        counts={cards.length ? { starting: 1, complete: 1, incomplete: 1 } : undefined}
-        showBackground
-        overlayOpacity={0}
-        empty={cards.length === 0}
-        failed={false}
-        onRetry={none}
-        cards={cards}
-        isLoading={false}
-        hasMore={false}
-        scrollerRef={none}
-        onScroll={none}
-        onTab={none}
-        onPoints={none}
-      />
-    );
-    return [view([]), view([card])];
+    const shown = (list: TaskDetailsModel[]): TaskCentreShown => ({
+      status: 0,
+      counts: list.length
+        ? TaskStatusModel.fromJson({ startingCount: 1, completeCount: 1, incompleteCount: 1 })
+        : undefined,
+      list,
+      failed: false,
+      scrollOffset: 0,
+      isLoading: false,
+      hasMore: false,
+    });
+    const view = (list: TaskDetailsModel[]) => <TaskCenterView {...taskCentreProps(shown(list), actions)} />;
+    return [view([]), view([TaskDetailsModel.fromJson(SAMPLE_TASK_JSON)])];
   }
 }
 
@@ -271,7 +365,7 @@ export class _OrganizationTaskPage extends PodState {
   }
 
   _appBarOpacity(): number {
-    return Math.min(1, Math.max(0, this.scrollOffset / (154 + 52 * heightScale())));
+    return appBarOpacity(this.scrollOffset);
   }
 
   async showComment(comment: Comment, taskId: string): Promise<void> {
@@ -334,40 +428,21 @@ export class _OrganizationTaskPage extends PodState {
     if (payload) this.send(OrganizationMethods.toRecord, payload);
   }
 
-  private subTaskRow(task: TaskDetailsModel, sub: StudentTaskDetailList, last: boolean): SubTaskRowProps {
-    const expired = task.expired ?? 0;
-    const { commentCount, newCommentCount } = sub;
-    return {
-      line: subTaskLine(sub),
-      detailTitle: sub.detailText,
-      button: subTaskButton(sub, expired),
-      comments: commentCount !== 0 ? { newCount: newCommentCount ?? 0 } : undefined,
-      minHeight: subTaskRowHeight(sub, last),
-      onButton: () => this._toTask(sub, expired, task.taskId, task),
-      onComments: () => void this.checkDetailsJump(sub, task.taskId, '点评'),
-    };
-  }
+  /** What the page's cards and list do when tapped or scrolled. */
+  private readonly actions: TaskCentreActions = {
+    toTask: (sub, expired, taskId, task) => this._toTask(sub, expired, taskId, task),
+    toRecords: (sub, taskId, flag) => void this.checkDetailsJump(sub, taskId, flag),
+    showComment: (comment, taskId) => void this.showComment(comment, taskId),
+    onRetry: () => this._refreshData(),
+    scrollerRef: (el) => (this.scroller = el),
+    onScroll: (position, max) => this._scrollListener(position, max),
+    onTab: (status) => this._resetList(status),
+    onPoints: () => this._jump2RewordPointsActivity(),
+  };
 
   /** What the task card of one task shows, and what its taps do. */
   ListItem(index: number, list: readonly TaskDetailsModel[]): TaskCardProps {
-    const task = list[index];
-    const subs = task.studentTaskDetailList ?? [];
-    const comment = task.comment;
-    const taskId = task.taskId;
-    return {
-      first: index === 0,
-      title: task.taskTitle ?? '',
-      deadline: TimeUtil.formatTimestampWithFormat(task.endTime, DEADLINE_PATTERN),
-      points: task.taskPoint ?? 0,
-      comment: comment && {
-        title: comment.commentTitle ?? '',
-        newCount: comment.newComment ?? 0,
-        onTap: () => {
-          if (taskId !== undefined) void this.showComment(comment, taskId);
-        },
-      },
-      rows: subs.map((sub, i) => this.subTaskRow(task, sub, i === subs.length - 1)),
-    };
+    return taskCardProps(index, list, this.actions);
   }
 
   override dispose(): void {
@@ -379,33 +454,15 @@ export class _OrganizationTaskPage extends PodState {
 
   buildContent() {
     const state = this.ref.watch(taskAllState);
-    const counts = state.taskStatusModel;
-    // Another tab's tasks never stand under the selected tab once its own load has failed.
-    const failed = this.listFailed && state.listStatus !== this.status;
-    const list = failed ? [] : state.taskDetailsList;
-    return (
-      <TaskCenterView
-        status={this.status}
-        counts={
-          counts && {
-            starting: counts.startingCount ?? 0,
-            complete: counts.completeCount ?? 0,
-            incomplete: counts.incompleteCount ?? 0,
-          }
-        }
-        showBackground={this.scrollOffset < BACKGROUND_LIMIT}
-        overlayOpacity={this._appBarOpacity()}
-        empty={list.length === 0}
-        failed={failed}
-        onRetry={() => this._refreshData()}
-        cards={list.map((_, i) => this.ListItem(i, list))}
-        isLoading={state.isLoading}
-        hasMore={state.hasMore}
-        scrollerRef={(el) => (this.scroller = el)}
-        onScroll={(position, max) => this._scrollListener(position, max)}
-        onTab={(status) => this._resetList(status)}
-        onPoints={() => this._jump2RewordPointsActivity()}
-      />
-    );
+    const shown: TaskCentreShown = {
+      status: this.status,
+      counts: state.taskStatusModel,
+      list: state.taskDetailsList,
+      failed: this.listFailed && state.listStatus !== this.status,
+      scrollOffset: this.scrollOffset,
+      isLoading: state.isLoading,
+      hasMore: state.hasMore,
+    };
+    return <TaskCenterView {...taskCentreProps(shown, this.actions)} />;
   }
 }

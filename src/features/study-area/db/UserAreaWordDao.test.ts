@@ -88,6 +88,26 @@ describe('the selects, in stored order', () => {
     expect(words((await dao.getWordsInCollectPage(0, 10)).rows)).toEqual(['木/识字', '山/声调学习']);
   });
 
+  it("reads a category page by page, one tab's words left out or none, and its tab alone", async () => {
+    const dao = db.userAreaWordDao;
+    const all = await dao.getWordsByCategory('识字');
+    const pages = async (except: string | null) => {
+      const read: UserAreaWordEntry[] = [];
+      for (let after = 0; ;) {
+        const page = await dao.getWordsByCategoryPage('识字', except, after, 1);
+        if (page.rows.length === 0) return read;
+        read.push(...page.rows);
+        after = page.lastRowid;
+      }
+    };
+    expect(words(await pages(null))).toEqual(words(all));
+    const [tab] = await dao.getClassifyByCategory('识字');
+    expect(words(await pages(tab))).toEqual(words(all.filter((r) => r.classify !== tab)));
+    expect(words(await dao.getWordsByCategoryAndClassify('识字', tab))).toEqual(
+      words(all.filter((r) => r.classify === tab)),
+    );
+  });
+
   it('reads rows as the table holds them, with the default dye of a fresh copy', async () => {
     const [row] = await db.userAreaWordDao.getWordsByCategory('形近字');
     expect(row.toJson()).toEqual({

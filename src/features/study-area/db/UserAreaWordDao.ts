@@ -89,6 +89,34 @@ export class UserAreaWordDao {
     return this.rows('"category" = ?', [category]);
   }
 
+  /** The words of one tab of a category (one classify value), in stored order. */
+  getWordsByCategoryAndClassify(category: string, classify: string): Promise<UserAreaWordEntry[]> {
+    return this.rows('"category" = ? AND "classify" = ?', [category, classify]);
+  }
+
+  /**
+   * One page of a category's words in stored order, the words of one tab (`exceptClassify`)
+   * left out: at most `limit` rows stored after the row `afterRowid` (0: from the start), and the
+   * rowid of the page's last row to go on from.
+   */
+  async getWordsByCategoryPage(
+    category: string,
+    exceptClassify: string | null,
+    afterRowid: number,
+    limit: number,
+  ): Promise<{ rows: UserAreaWordEntry[]; lastRowid: number }> {
+    const { rows: found } = await this.connection.run({
+      sql:
+        `SELECT ${UserAreaWordTable.selectList}, rowid FROM "user_area_word" ` +
+        'WHERE "category" = ? AND "classify" IS NOT ? AND rowid > ? ORDER BY rowid LIMIT ?',
+      params: [category, exceptClassify, afterRowid, limit],
+      mode: 'all',
+    });
+    const rows = found.map((row) => UserAreaWordTable.fromValues(row));
+    const last = found.at(-1);
+    return { rows, lastRowid: last ? Number(last[UserAreaWordTable.columns.length]) : afterRowid };
+  }
+
   /** The category's tabs: its distinct classify values in the order of their first row. */
   async getClassifyByCategory(category: string): Promise<string[]> {
     const rows = await this.db.all<unknown[]>(

@@ -97,11 +97,12 @@ export class _WordPreviewPage extends PodState {
   async _initData(): Promise<void> {
     try {
       this.tabNum = await this.guard(this.practiceProvider.getTabNum());
-      this.practiceProvider.getAllClassify().catch((error: unknown) => {
-        DevLog.log(`literacy words not loaded: ${String(error)}`);
-      });
       const saved = await this.guard(CourseManager.getHistoryStudyTab(PreferenceKeys.categoryTab(LITERACY)));
       const tab = clampTab(saved, this.tabNum);
+      // The tab the page opens at is loaded first, so its cards need not wait for the others.
+      this.practiceProvider.getAllClassify(tab).catch((error: unknown) => {
+        DevLog.log(`literacy words not loaded: ${String(error)}`);
+      });
       GlobalProviders.instance.container.set(this.tabIndexProvider, tab);
       this._pageController = new PageController(tab);
       const lastGroupList = await this.guard(CourseManager.getLastGroupList(LITERACY, this.tabNum));
@@ -134,10 +135,23 @@ export class _WordPreviewPage extends PodState {
       return kept.content;
     }
     const groups = this.groupsOf(rows, tab);
+    const testCounts = groups.map((_, g) => counts.get(PreferenceKeys.testCount(LITERACY, tab, g)) ?? 0);
+    // The counts of other tabs land in batches after the first cards: a tab whose own counts
+    // did not change keeps its content, and its cards are not drawn again.
+    if (
+      kept &&
+      kept.rows === rows &&
+      kept.lastGroupList === this.lastGroupList &&
+      kept.content.testCounts.length === testCounts.length &&
+      kept.content.testCounts.every((n, g) => n === testCounts[g])
+    ) {
+      kept.counts = counts;
+      return kept.content;
+    }
     const content: PreviewTab = {
       groups,
       initialItem: initialItemOf(this.lastGroupList[tab] ?? 0, groups.length + 2),
-      testCounts: groups.map((_, g) => counts.get(PreferenceKeys.testCount(LITERACY, tab, g)) ?? 0),
+      testCounts,
       cells: cellsOfTab(tab),
       spacing: this._getSpacing(tab),
       centred: tab === 3,
@@ -195,7 +209,10 @@ export class _WordPreviewPage extends PodState {
     const model = this.ref.watch(wordPracticeProvider);
     const counts = this.counts;
     const initialTab = this.ref.watch(this.tabIndexProvider);
-    const ready = this.lastGroupList.length > 0 && this._pageController !== undefined;
+    // The tabs show once their captions and the first tab's words are in: a list made before
+    // would be built empty and then again.
+    const ready =
+      this.lastGroupList.length > 0 && this._pageController !== undefined && model.classify.length > 0;
     const tabAt = (tab: number) => this.tabOf(tab, model.maps[tab] ?? [], counts);
     return (
       <WordPreviewView

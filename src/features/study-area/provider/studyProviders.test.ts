@@ -157,6 +157,42 @@ describe('WordPracticeProvider', () => {
     );
   });
 
+  it.each([0, 2, 4])(
+    'with tab %i shown first, publishes its words and counts before reading the others, and ends as with any other',
+    async (shown) => {
+      await SpUtil.saveDataByInt(`testCount-识字-${shown}-0`, 3);
+      const published: { maps: number[]; counts: number }[] = [];
+      container.sub(wordPracticeProvider, () =>
+        published.push({
+          maps: container.get(wordPracticeProvider).maps.map((w) => w.length),
+          counts: container.get(testCountProvider).size,
+        }),
+      );
+      const pages = vi.spyOn(db.userAreaWordDao, 'getWordsByCategoryPage');
+      await literacy().getAllClassify(shown);
+      const lengths = [43, 26, 13, 7, 23];
+      const groups = [2, 2, 2, 2, 3];
+      // First the shown tab alone, with its counts already in; then every tab.
+      expect(published[0]).toEqual({
+        maps: lengths.map((n, t) => (t === shown ? n : 0)),
+        counts: groups[shown],
+      });
+      expect(published.at(-1)!.maps).toEqual(lengths);
+      expect(pages.mock.calls.every(([, except]) => except === tabsOf('识字')[shown])).toBe(true);
+      const state = container.get(wordPracticeProvider);
+      expect(state.maps.map((words) => words.map((r) => r.word))).toEqual(
+        tabsOf('识字').map((t) =>
+          inFixture('识字')
+            .filter((r) => r.classify === t)
+            .map((r) => r.word),
+        ),
+      );
+      await vi.waitFor(() =>
+        expect(countsMap()).toEqual({ ...keysOf('识字', groups), [`testCount-识字-${shown}-0`]: 3 }),
+      );
+    },
+  );
+
   it('remembers the last studied word only when asked to save it', async () => {
     await literacy().getAllClassify();
     const [first] = container.get(wordPracticeProvider).maps[4].filter((r) => r.translate === null);

@@ -1,5 +1,10 @@
 import { memo, useMemo, type RefObject } from 'react';
-import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
+import {
+  GroupedVirtuoso,
+  type ContextProp,
+  type GroupedVirtuosoHandle,
+  type ItemProps,
+} from 'react-virtuoso';
 import { ssw } from '@/util/SizeExt';
 import { ImageItem } from '@/view/ImageItem';
 import { PinyinText } from '@/view/PinyinText';
@@ -92,24 +97,23 @@ export type WordBookViewProps = {
   onTopSection: (section: number) => void;
 };
 
-function Tile({
-  row,
-  editMode,
-  selected,
-  studied,
-  crossed,
-  onWord,
-}: {
-  row: UserAreaWordEntry;
-  editMode: boolean;
-  selected: boolean;
-  studied: boolean;
-  /** The cells' classes, their cross included: the same for every tile of the book. */
-  crossed: string;
-  onWord: (row: UserAreaWordEntry) => void;
-}) {
+/**
+ * One tile: a plain function, not a component, so a row of tiles is one component for React to
+ * make and remove, not one a tile. `crossed` is the cells' classes, their cross included: the
+ * same for every tile of the book.
+ */
+function tile(
+  row: UserAreaWordEntry,
+  key: number,
+  editMode: boolean,
+  selected: boolean,
+  studied: boolean,
+  crossed: string,
+  onWord: (row: UserAreaWordEntry) => void,
+) {
   return (
     <button
+      key={key}
       type="button"
       className={styles.tile}
       style={{ maxWidth: ssw(Math.min(row.word.length * CELL_WIDTH, ROW_WIDTH)) }}
@@ -122,7 +126,7 @@ function Tile({
         {Array.from(row.word, (char, i) => (
           // Sizes, border and cross come from rules, not each cell's style: a fast scroll makes
           // a screenful of new cells every frame.
-          <span key={i} className={crossed} data-tianzige>
+          <span key={i} className={crossed}>
             {char}
           </span>
         ))}
@@ -146,7 +150,15 @@ function Tile({
 }
 
 /**
- * One row of tiles. Its marks are passed as text (a row's entries are marked in place), so a
+ * The list's own element of each row is the row of tiles, an element less a row, as high as
+ * every row (so nothing is measured as rows appear).
+ */
+function RowFrame({ item: _item, context: _context, ...props }: ItemProps<unknown> & ContextProp<unknown>) {
+  return <div {...props} className={styles.row} style={{ ...props.style, height: rowHeight() }} />;
+}
+
+/**
+ * One row's tiles. Its marks are passed as text (a row's entries are marked in place), so a
  * redraw of the page, for the letter bubble or the bar's selection among others, leaves the rows
  * that did not change alone.
  */
@@ -166,20 +178,8 @@ const BookRow = memo(function BookRow({
   crossed: string;
   onWord: (row: UserAreaWordEntry) => void;
 }) {
-  return (
-    <div className={styles.row} style={{ height: rowHeight() }}>
-      {line.map((row, i) => (
-        <Tile
-          key={i}
-          row={row}
-          editMode={editMode}
-          selected={marks[i] === '1'}
-          studied={WordUtils.wordTag(row) === lastStudyWord}
-          crossed={crossed}
-          onWord={onWord}
-        />
-      ))}
-    </div>
+  return line.map((row, i) =>
+    tile(row, i, editMode, marks[i] === '1', WordUtils.wordTag(row) === lastStudyWord, crossed, onWord),
   );
 });
 
@@ -263,7 +263,7 @@ export function WordBookView(props: WordBookViewProps) {
                 />
               );
             }}
-            components={{ Footer: Slogon }}
+            components={{ Item: RowFrame, Footer: Slogon }}
             itemsRendered={(items) => {
               const first = items.find((item) => item.type !== 'group');
               if (first && 'groupIndex' in first && first.groupIndex !== undefined)

@@ -92,7 +92,7 @@ describe('the content list sheet', () => {
     await settle();
     expect(pending.map((p) => p.contentId)).toEqual(['fx-001', 'fx-002', 'fx-003', 'fx-004', 'fx-005']);
     expect(document.querySelector('[data-current]')?.getAttribute('data-row')).toBe('2');
-    expect(screen.getByTestId('play-tag')).toBeTruthy();
+    expect(await screen.findByTestId('play-tag')).toBeTruthy();
     expect(rowText(2)).toContain('山前种树');
   });
 

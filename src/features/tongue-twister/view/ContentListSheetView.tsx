@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
-import { LottieLight } from 'lottie-react';
 import { TimeUtil } from '@/util/TimeUtil';
 import { CustomOnClick } from '@/view/CustomOnClick';
 import { ImageItem } from '@/view/ImageItem';
+import { LottieAnimation } from '@/view/LottieAnimation';
 import playTag from '@/assets/lottie/rkl_play_tag.json';
 import { difficultyLabel } from '../model/DifficultyLabel';
 import type { RklContent } from '../model/RklContent';
@@ -70,7 +70,13 @@ export function ContentListSheetView(props: ContentListSheetViewProps) {
                     {piece.contentName.trim()}
                   </span>
                   {current && (
-                    <LottieLight src={playTag} autoplay loop className={styles.tag} data-testid="play-tag" />
+                    <LottieAnimation
+                      src={playTag}
+                      autoplay
+                      loop
+                      className={styles.tag}
+                      data-testid="play-tag"
+                    />
                   )}
                 </div>
                 <span className={styles.time}>
