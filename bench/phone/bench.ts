@@ -446,12 +446,18 @@ async function measureLoop(cpu: number, into: LoopRuns) {
         // thread would otherwise spend less of it in slower tiers: the compiler is not slowed).
         const timed = `const loop = (n) => { ${loop} }; const t = (n) => { for (let k = 0; k < 5; k++) loop(n / 5); const s = performance.now(); loop(n); return performance.now() - s; };`;
         const onPage = new Function('turns', `${timed} return t(turns);`) as (n: number) => number;
-        const source = `${timed} onmessage = (e) => postMessage(t(e.data));`;
+        const source = `${timed} onmessage = (e) => postMessage(e.data === 0 ? 0 : t(e.data));`;
         const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-        const inWorker = await new Promise<number>((resolve) => {
-          worker.onmessage = (e: MessageEvent<number>) => resolve(e.data);
-          worker.postMessage(turns);
-        });
+        const ask = (n: number) =>
+          new Promise<number>((resolve) => {
+            worker.onmessage = (e: MessageEvent<number>) => resolve(e.data);
+            worker.postMessage(n);
+          });
+        // The loop runs in a worker that has been running a while, as the word database's does
+        // over a session: the bench slows a worker's thread once it has started, not before.
+        await ask(0);
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        const inWorker = await ask(turns);
         worker.terminate();
         return { page: onPage(turns), worker: inWorker };
       },
