@@ -103,8 +103,14 @@ for (const size of SIZES) {
         const banner = home(frame).locator('[data-banner]');
         const fallback = banner.getByText(text, { exact: true });
         await expect(fallback).toBeVisible();
-        const box = await rectOf(banner);
-        const drawn = await textRectOf(fallback);
+        // Both read at one moment: the page may still be sliding in, which moves them together.
+        const [box, drawn] = await fallback.evaluate((el) => {
+          const range = el.ownerDocument.createRange();
+          range.selectNodeContents(el);
+          const b = el.closest('[data-banner]')!.getBoundingClientRect();
+          const t = range.getBoundingClientRect();
+          return [b, t].map((r) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }));
+        });
         expect(drawn.left, `"${text}" starts inside the banner`).toBeGreaterThanOrEqual(box.left);
         expect(drawn.right).toBeLessThanOrEqual(box.right);
         expect(drawn.top).toBeGreaterThanOrEqual(box.top);
