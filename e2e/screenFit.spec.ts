@@ -261,6 +261,8 @@ for (const size of SIZES) {
     }) => {
       const frame = page.frameLocator('iframe[title="module"]');
       await readingPage({ page, frame });
+      // Measured where the page comes to rest, not while it slides in.
+      await settled(frame);
       const slot = await rectOf(reading(frame).getByRole('button', { name: '测试', exact: true }));
       const picture = await rectOf(
         reading(frame).getByRole('button', { name: '测试', exact: true }).locator('img'),
