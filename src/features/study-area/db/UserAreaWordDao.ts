@@ -24,6 +24,9 @@ const UPDATE_BY_KEY =
   '"index" = COALESCE(?, "index"), "dye" = COALESCE(?, "dye") ' +
   'WHERE "word" = ? AND "pinyin" = ? AND "category" = ?';
 
+/** One page of rows read in stored order, and the rowid to read the next page after. */
+export type WordPage = { rows: UserAreaWordEntry[]; lastRowid: number };
+
 /** The statements on "user_area_word", the learner's copy of the word list. */
 export class UserAreaWordDao {
   constructor(
@@ -55,6 +58,28 @@ export class UserAreaWordDao {
     return rows.map((row) => UserAreaWordTable.fromValues(row));
   }
 
+  /**
+   * At most `limit` rows matching `where` stored after the row `afterRowid`, in stored order,
+   * and the rowid of the last of them to go on from (`afterRowid` when there are none).
+   */
+  private async page(
+    where: string,
+    params: SqlParam[],
+    afterRowid: number,
+    limit: number,
+  ): Promise<WordPage> {
+    const { rows: found } = await this.connection.run({
+      sql:
+        `SELECT ${UserAreaWordTable.selectList}, rowid FROM "user_area_word" ` +
+        `WHERE ${where} AND rowid > ? ORDER BY rowid LIMIT ?`,
+      params: [...params, afterRowid, limit],
+      mode: 'all',
+    });
+    const rows = found.map((row) => UserAreaWordTable.fromValues(row));
+    const last = found.at(-1);
+    return { rows, lastRowid: last ? Number(last[UserAreaWordTable.columns.length]) : afterRowid };
+  }
+
   getWordsInCollect(): Promise<UserAreaWordEntry[]> {
     return this.rows('"collect" = 1');
   }
@@ -64,20 +89,8 @@ export class UserAreaWordDao {
    * the row `afterRowid` (0: from the start), and the rowid of the page's last row to go on from.
    * A large book read page by page never holds the UI thread for the whole book at once.
    */
-  async getWordsInCollectPage(
-    afterRowid: number,
-    limit: number,
-  ): Promise<{ rows: UserAreaWordEntry[]; lastRowid: number }> {
-    const { rows: found } = await this.connection.run({
-      sql:
-        `SELECT ${UserAreaWordTable.selectList}, rowid FROM "user_area_word" ` +
-        'WHERE "collect" = 1 AND rowid > ? ORDER BY rowid LIMIT ?',
-      params: [afterRowid, limit],
-      mode: 'all',
-    });
-    const rows = found.map((row) => UserAreaWordTable.fromValues(row));
-    const last = found.at(-1);
-    return { rows, lastRowid: last ? Number(last[UserAreaWordTable.columns.length]) : afterRowid };
+  getWordsInCollectPage(afterRowid: number, limit: number): Promise<WordPage> {
+    return this.page('"collect" = 1', [], afterRowid, limit);
   }
 
   async getWordsInCollectCount(): Promise<number> {
@@ -99,22 +112,13 @@ export class UserAreaWordDao {
    * left out: at most `limit` rows stored after the row `afterRowid` (0: from the start), and the
    * rowid of the page's last row to go on from.
    */
-  async getWordsByCategoryPage(
+  getWordsByCategoryPage(
     category: string,
     exceptClassify: string | null,
     afterRowid: number,
     limit: number,
-  ): Promise<{ rows: UserAreaWordEntry[]; lastRowid: number }> {
-    const { rows: found } = await this.connection.run({
-      sql:
-        `SELECT ${UserAreaWordTable.selectList}, rowid FROM "user_area_word" ` +
-        'WHERE "category" = ? AND "classify" IS NOT ? AND rowid > ? ORDER BY rowid LIMIT ?',
-      params: [category, exceptClassify, afterRowid, limit],
-      mode: 'all',
-    });
-    const rows = found.map((row) => UserAreaWordTable.fromValues(row));
-    const last = found.at(-1);
-    return { rows, lastRowid: last ? Number(last[UserAreaWordTable.columns.length]) : afterRowid };
+  ): Promise<WordPage> {
+    return this.page('"category" = ? AND "classify" IS NOT ?', [category, exceptClassify], afterRowid, limit);
   }
 
   /** The category's tabs: its distinct classify values in the order of their first row. */
