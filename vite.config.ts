@@ -85,8 +85,15 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1' },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
-    // The WebView supports module preloading; no polyfill in the first load.
-    modulePreload: { polyfill: false },
+    // The WebView supports module preloading; no polyfill in the first load. Code loaded on
+    // demand gets no preload links: the module loader fetches a chunk's imports as it reads them
+    // (from local assets, a waterfall of a few milliseconds), while adding a link per import,
+    // some forty for the study area, took one task of about 45 ms on a mid-range phone. Its
+    // stylesheets are still added before it runs.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
     rolldownOptions: {
       input: inputs(mode),
       output: {

@@ -135,6 +135,12 @@ describe('the row texts', () => {
     ['一二三四五六七八九十😀', '一二三四五六七八九十😀'],
     ['abcdefghijke\u0301f', 'abcdefghijk...'],
     ['abcdef👨\u200d👩\u200d👧', 'abcdef...'],
+    ['一二三四五六七八九十👍🏽', '一二三四五六七八九十...'],
+    ['一二三四五六七八九十🇨🇳', '一二三四五六七八九十...'],
+    ['一二三四五六七八九十甲🇨🇳', '一二三四五六七八九十甲...'],
+    ['一二三四五六七八九十❤\ufe0f乙', '一二三四五六七八九十❤\ufe0f...'],
+    ['一二三四五六七八九十甲❤\ufe0f', '一二三四五六七八九十甲...'],
+    ['abcdefghij\u0644\u064e\u0651', 'abcdefghij...'],
   ])('name %j shows %j', (name, shown) => expect(cutText(name)).toBe(shown));
 
   it.each([

@@ -17,10 +17,15 @@ export const NO_VALUE_TEXT = '暂时没有相关记录哦';
 const MEDALS = ['ranking_ic_list1', 'ranking_ic_list2', 'ranking_ic_list3'];
 const NAME_LIMIT = 12;
 
-const graphemes =
-  typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : undefined;
+/**
+ * A user-perceived character, as far as a name's cut needs one: a regional-indicator pair (a
+ * flag), or a code point with its marks, variation selectors and skin tones, and what a
+ * zero-width joiner joins to it (an emoji sequence). Matched by a pattern rather than
+ * `Intl.Segmenter`: the segmenter's first construction loads the break rules, a task of about
+ * 80 ms on a mid-range phone, in the code the points page needs first.
+ */
+const CHARACTER =
+  /\p{Regional_Indicator}{2}|[^](?:[\p{M}\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]|\u200D[^])*/gu;
 
 /**
  * A name or class longer than 12 UTF-16 units: its first 12 and "...". The cut ends at the last
@@ -31,8 +36,7 @@ export function cutText(text: string | undefined): string {
   const value = text ?? '';
   if (value.length <= NAME_LIMIT) return value;
   let end = 0;
-  const pieces = graphemes ? Array.from(graphemes.segment(value), (s) => s.segment) : Array.from(value); // code points, where the WebView has no segmenter
-  for (const piece of pieces) {
+  for (const [piece] of value.matchAll(CHARACTER)) {
     if (end + piece.length > NAME_LIMIT) break;
     end += piece.length;
   }
