@@ -1,3 +1,14 @@
+import {
+  COMMENT_FIRST_IMAGES,
+  TASK_FIRST_IMAGES,
+  TASK_RECORD_FIRST_IMAGES,
+} from '@/features/inspector/page/firstImages';
+import {
+  ORGANIZATION_TASK_FIRST_IMAGES,
+  REWARD_POINTS_FIRST_IMAGES,
+} from '@/features/organization-task/page/firstImages';
+import { PROVINCE_MAIN_FIRST_IMAGES } from '@/features/study-area/page/firstImages';
+import { CONTENT_FIRST_IMAGES } from '@/features/tongue-twister/page/firstImages';
 import { PaperModel, RECORD_TYPE_AI, RECORD_TYPE_COURSE, RECORD_TYPE_TRAIN } from '@/model/PaperModel';
 import { codePage, PageCode } from '@/navigation/lazyPage';
 import type { RouteArguments } from '@/navigation/RouteHandle';
@@ -17,13 +28,28 @@ import {
 import { DevLog } from '@/platform/DevLog';
 import type { IdleStep } from './prepareAhead';
 
-const courseCode = new PageCode(() => import('@/features/tongue-twister/page/ContentPage'));
-const studyCode = new PageCode(() => import('@/features/study-area/page/ProvinceMainPage'));
-const commentCode = new PageCode(() => import('@/features/inspector/page/CommentPage'));
-const taskCode = new PageCode(() => import('@/features/inspector/page/TaskPage'));
-const organizationCode = new PageCode(() => import('@/features/organization-task/page/OrganizationTaskPage'));
-const pointsCode = new PageCode(() => import('@/features/organization-task/page/RewordPointsPage'));
-const recordCode = new PageCode(() => import('@/features/inspector/page/TaskRecordPage'));
+const courseCode = new PageCode(
+  () => import('@/features/tongue-twister/page/ContentPage'),
+  CONTENT_FIRST_IMAGES,
+);
+const studyCode = new PageCode(
+  () => import('@/features/study-area/page/ProvinceMainPage'),
+  PROVINCE_MAIN_FIRST_IMAGES,
+);
+const commentCode = new PageCode(() => import('@/features/inspector/page/CommentPage'), COMMENT_FIRST_IMAGES);
+const taskCode = new PageCode(() => import('@/features/inspector/page/TaskPage'), TASK_FIRST_IMAGES);
+const organizationCode = new PageCode(
+  () => import('@/features/organization-task/page/OrganizationTaskPage'),
+  ORGANIZATION_TASK_FIRST_IMAGES,
+);
+const pointsCode = new PageCode(
+  () => import('@/features/organization-task/page/RewordPointsPage'),
+  REWARD_POINTS_FIRST_IMAGES,
+);
+const recordCode = new PageCode(
+  () => import('@/features/inspector/page/TaskRecordPage'),
+  TASK_RECORD_FIRST_IMAGES,
+);
 
 /**
  * The feature areas' entry pages, each loaded with its feature's code when its route opens

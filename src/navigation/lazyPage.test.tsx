@@ -154,6 +154,32 @@ describe('lazyPage', () => {
     expect(code.loaded).toEqual({ EntryPage });
   });
 
+  it("decodes the page's first drawings while its code loads, and shows it once both are in", async () => {
+    const decodes: { paths: readonly string[]; done: () => void }[] = [];
+    const decodeNow = vi
+      .spyOn(await import('@/view/decodeImagesAhead'), 'decodeImagesNow')
+      .mockImplementation((paths) => new Promise<void>((done) => decodes.push({ paths, done })));
+    const { pages } = mount();
+    let arrive!: (m: { EntryPage: typeof EntryPage }) => void;
+    const drawings = ['assets/xxhdpi/tqtask_ic_review.png'];
+    const code = new PageCode(
+      () => new Promise<{ EntryPage: typeof EntryPage }>((r) => (arrive = r)),
+      drawings,
+    );
+    act(() => void ones.to(codePage('EntryPage', code, (m) => new m.EntryPage('drawn'))));
+    // Begun beside the code, not after it.
+    await vi.waitFor(() => expect(decodes.map((d) => d.paths)).toEqual([drawings]));
+    await act(async () => arrive({ EntryPage }));
+    expect(pages()).toEqual(['EntryPage/home', 'EntryPage/*']);
+    await act(async () => decodes[0].done());
+    expect(pages()).toEqual(['EntryPage/home', 'EntryPage/drawn*']);
+    // Loaded ahead: opened at once, nothing decoded on the way.
+    act(() => void ones.to(codePage('EntryPage', code, (m) => new m.EntryPage('again'))));
+    expect(pages()).toEqual(['EntryPage/home', 'EntryPage/drawn', 'EntryPage/again*']);
+    expect(decodeNow).toHaveBeenCalledTimes(1);
+    decodeNow.mockRestore();
+  });
+
   it('forgets a route closed while loading: code arriving later opens nothing', async () => {
     const { pages } = mount();
     const entry = deferredPage('late');

@@ -95,11 +95,17 @@ export function lazyPage(
   };
 }
 
-/** A feature's entry code behind its `import()`: loaded on the first opening, or ahead of it. */
+/**
+ * A feature's entry code behind its `import()`: loaded on the first opening, or ahead of it.
+ * `firstImages` are the drawings its page shows first.
+ */
 export class PageCode<M> {
   private module?: M;
 
-  constructor(private readonly importer: () => Promise<M>) {}
+  constructor(
+    private readonly importer: () => Promise<M>,
+    readonly firstImages: readonly string[] = [],
+  ) {}
 
   /** The module; the same `import()` every time, which the browser runs once. */
   load(): Promise<M> {
@@ -112,6 +118,21 @@ export class PageCode<M> {
   }
 }
 
+/** How long a page opened before its drawings were decoded ahead waits for them at most. */
+export const FIRST_IMAGES_BUDGET_MS = 150;
+
+/**
+ * A page opened before its code was loaded ahead has not had its first drawings decoded ahead
+ * either: they are decoded while its code loads, a task each, so its first build does not parse
+ * every one of them in its own single task.
+ */
+function decodeFirstImages(paths: readonly string[]): Promise<void> {
+  if (paths.length === 0) return Promise.resolve();
+  return import('@/view/decodeImagesAhead')
+    .then((m) => m.decodeImagesNow(paths, FIRST_IMAGES_BUDGET_MS))
+    .catch(() => undefined);
+}
+
 /** `lazyPage` of a page made by `make` from its feature's code. */
 export function codePage<M>(
   name: string,
@@ -120,7 +141,7 @@ export function codePage<M>(
 ): PageBuilder {
   return lazyPage(
     name,
-    () => code.load().then(make),
+    () => Promise.all([code.load(), decodeFirstImages(code.firstImages)]).then(([module]) => make(module)),
     () => (code.loaded === undefined ? undefined : make(code.loaded)),
   );
 }

@@ -15,10 +15,34 @@ export async function decodeImagesAhead(paths: readonly string[]): Promise<void>
     const url = assetImageUrl(path);
     if (url === undefined) continue;
     await whenIdle();
-    const image = new Image();
-    image.src = url;
-    decoded.push(image);
-    // A drawing that cannot be decoded is drawn (or not) as before, when its page shows it.
-    await image.decode?.().catch(() => undefined);
+    await decode(url);
   }
+}
+
+/**
+ * Decodes a page's first drawings now, one per task, before the page draws them: for a page
+ * opened before they were decoded ahead, so its first build does not parse them all in one
+ * task. Gives up on the rest once `budgetMs` has passed (they are then parsed as they show).
+ */
+export async function decodeImagesNow(paths: readonly string[], budgetMs: number): Promise<void> {
+  const until = performance.now() + budgetMs;
+  for (const path of paths) {
+    const url = assetImageUrl(path);
+    if (url === undefined || decodedUrls.has(url)) continue;
+    if (performance.now() >= until) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await decode(url);
+  }
+}
+
+const decodedUrls = new Set<string>();
+
+async function decode(url: string): Promise<void> {
+  if (decodedUrls.has(url)) return;
+  decodedUrls.add(url);
+  const image = new Image();
+  image.src = url;
+  decoded.push(image);
+  // A drawing that cannot be decoded is drawn (or not) as before, when its page shows it.
+  await image.decode?.().catch(() => undefined);
 }

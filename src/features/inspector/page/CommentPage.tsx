@@ -10,6 +10,7 @@ import { InspectorPageFrame } from '../view/InspectorPageFrame';
 import { InspectorRefreshList } from '../view/InspectorRefreshList';
 import { InspectorListState } from './InspectorListState';
 import { DevLog } from '@/platform/DevLog';
+import { COMMENT_FIRST_IMAGES } from './firstImages';
 
 export const COMMENT_PAGE_TITLE = '评论中心';
 
@@ -17,12 +18,7 @@ export const COMMENT_PAGE_TITLE = '评论中心';
 export class CommentPage extends Page {
   static override routeName = 'CommentPage';
   /** The drawings its first screen shows, decoded while the module is idle. */
-  static readonly firstImages: readonly string[] = [
-    'assets/xxhdpi/actionbar_ic_back_black.png',
-    'assets/xxhdpi/comment_ic_pause_white.png',
-    'assets/xxhdpi/tqtask_ic_quest.png',
-    'assets/xxhdpi/tqtask_ic_details.png',
-  ];
+  static readonly firstImages = COMMENT_FIRST_IMAGES;
   constructor() {
     super({});
   }

@@ -29,6 +29,7 @@ import { organizationEmptyPage } from '../view/OrganizationEmptyPage';
 import { InspectorListState } from './InspectorListState';
 import { TaskRecordPage } from './TaskRecordPage';
 import { DevLog } from '@/platform/DevLog';
+import { TASK_FIRST_IMAGES } from './firstImages';
 
 export const TASK_PAGE_TITLE = '任务中心';
 export const DEADLINE_TEXT = '任务截止时间为';
@@ -130,11 +131,7 @@ export function taskPageContent(
 export class TaskPage extends Page {
   static override routeName = 'TaskPage';
   /** The drawings its first screen shows, decoded while the module is idle. */
-  static readonly firstImages: readonly string[] = [
-    'assets/xxhdpi/actionbar_ic_back_black.png',
-    'assets/xxhdpi/tqtask_ic_review.png',
-    'assets/xxhdpi/tqtask_ic_details.png',
-  ];
+  static readonly firstImages = TASK_FIRST_IMAGES;
   constructor() {
     super({});
   }

@@ -16,6 +16,7 @@ import { Throttle } from '@/util/Throttle';
 import { TimeUtil } from '@/util/TimeUtil';
 import { TaskRecordView, type RecordCardProps } from '../view/TaskRecordView';
 import { DevLog } from '@/platform/DevLog';
+import { TASK_RECORD_FIRST_IMAGES } from './firstImages';
 
 export const ORGANIZATION_RECORD_CHANNEL = CHANNEL_PREFIX + 'organization_record';
 export const RECORD_CLICK_EVENT = 'task_center_test_record_click';
@@ -33,14 +34,7 @@ type Props = {
 export class TaskRecordPage extends Page<Props> {
   static override routeName = 'TaskRecordPage';
   /** The drawings its first screen shows, decoded while the module is idle. */
-  static readonly firstImages: readonly string[] = [
-    'assets/xxhdpi/actionbar_ic_back_black.png',
-    ...new Set(TestUtils.levelImages),
-    'assets/xxhdpi/study_tag_comment.png',
-    'assets/xxhdpi/record_tag_qz.png',
-    'assets/xxhdpi/record_tag_ks.png',
-    'assets/xxhdpi/record_tag_kc.png',
-  ];
+  static readonly firstImages = TASK_RECORD_FIRST_IMAGES;
   constructor(
     records: readonly PaperModel[],
     type: number,

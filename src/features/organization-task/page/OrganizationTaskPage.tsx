@@ -31,6 +31,7 @@ import { taskAllProvider, taskAllState } from '../provider/TaskAllProvider';
 import type { SubTaskButton, SubTaskRowProps, TaskCardProps } from '../view/TaskCardView';
 import { TASK_TABS, TaskCenterView, type TaskCenterViewProps } from '../view/TaskCenterView';
 import { DevLog } from '@/platform/DevLog';
+import { ORGANIZATION_TASK_FIRST_IMAGES } from './firstImages';
 
 const DEADLINE_PATTERN = 'yy年M月d日';
 /** The background image shows while the list is scrolled less than this. */
@@ -180,14 +181,7 @@ function appBarOpacity(scrollOffset: number): number {
 export class OrganizationTaskPage extends Page {
   static override routeName = 'OrganizationTaskPage';
   /** The drawings its first screen shows, decoded while the module is idle. */
-  static readonly firstImages: readonly string[] = [
-    'assets/xxhdpi/common_bg_homepage.png',
-    'assets/xxhdpi/task_ic_Integralcoin.png',
-    'assets/xxhdpi/xcointask_img_notask1.png',
-    'assets/xxhdpi/tqtask_ic_review.png',
-    'assets/xxhdpi/tqtask_ic_details.png',
-    'assets/xxhdpi/brand_banner.png',
-  ];
+  static readonly firstImages = ORGANIZATION_TASK_FIRST_IMAGES;
   constructor() {
     super({});
   }

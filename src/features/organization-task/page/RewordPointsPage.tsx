@@ -8,6 +8,7 @@ import { NativeChannelService } from '@/service/NativeChannelService';
 import { pointsProvider, pointsState } from '../provider/PointsProvider';
 import { RewardPointsView } from '../view/RewardPointsView';
 import { DevLog } from '@/platform/DevLog';
+import { REWARD_POINTS_FIRST_IMAGES } from './firstImages';
 
 export const POINTS_RANKING_SHOW = 'points_ranking_show';
 export const POINTS_RECORD_SHOW = 'points_record_show';
@@ -16,18 +17,7 @@ export const POINTS_RECORD_SHOW = 'points_record_show';
 export class RewordPointsPage extends Page {
   static override routeName = 'RewordPointsPage';
   /** The drawings its first screen shows, decoded while the module is idle. */
-  static readonly firstImages: readonly string[] = [
-    'assets/xxhdpi/actionbar_ic_backwhite.png',
-    'assets/xxhdpi/my_ic_myranking.png',
-    'assets/xxhdpi/my_ic_myintegral.png',
-    'assets/xxhdpi/ranking_ic_list1.png',
-    'assets/xxhdpi/ranking_ic_list2.png',
-    'assets/xxhdpi/ranking_ic_list3.png',
-    'assets/xxhdpi/avatar_default.png',
-    'assets/xxhdpi/headwear_1.png',
-    'assets/xxhdpi/headwear_2.png',
-    'assets/xxhdpi/headwear_3.png',
-  ];
+  static readonly firstImages = REWARD_POINTS_FIRST_IMAGES;
   constructor() {
     super({});
   }

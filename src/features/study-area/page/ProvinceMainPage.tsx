@@ -19,6 +19,7 @@ import { ProjectPracticePage } from './ProjectPracticePage';
 import { WordBookPage } from './WordBookPage';
 import { WordPreviewPage } from './WordPreviewPage';
 import { DevLog } from '@/platform/DevLog';
+import { PROVINCE_MAIN_FIRST_IMAGES } from './firstImages';
 
 export const PROVINCE_MAIN_CHANNEL = CHANNEL_PREFIX + 'province_main';
 /** The host closes the study area on "exit"; the page leaves this long after sending it. */
@@ -77,11 +78,7 @@ type ProvinceMainPageProps = {
 export class ProvinceMainPage extends Page<ProvinceMainPageProps> {
   static override routeName = 'ProvinceMainPage';
   /** The drawings its first screen shows, decoded while the module is idle. */
-  static readonly firstImages: readonly string[] = [
-    'assets/xxhdpi/actionbar_ic_close_blackbase.png',
-    'assets/xxhdpi/regionpaper_img_title.png',
-    'assets/xxhdpi/avatar_default.png',
-  ];
+  static readonly firstImages = PROVINCE_MAIN_FIRST_IMAGES;
   constructor(opening: AbortSignal = LogoutJob.nextLogout) {
     super({ opening });
   }

@@ -20,6 +20,7 @@ import { Shell } from '../model/Shell';
 import { ContentView } from '../view/ContentView';
 import { DetailsPage } from './DetailsPage';
 import { DevLog } from '@/platform/DevLog';
+import { CONTENT_FIRST_IMAGES } from './firstImages';
 
 export const LAST_STUDY_KEY = PreferenceKeys.rklLastStudyContent;
 const NETWORK_ERROR = '网络异常!';
@@ -28,11 +29,7 @@ const NETWORK_ERROR = '网络异常!';
 export class ContentPage extends Page {
   static override routeName = 'ContentPage';
   /** The drawings its first screen shows, decoded while the module is idle. */
-  static readonly firstImages: readonly string[] = [
-    'assets/xxhdpi/rkl_img_bg.png',
-    'assets/xxhdpi/actionbar_ic_back_white.png',
-    'assets/xxhdpi/rkl_ic_fold.png',
-  ];
+  static readonly firstImages = CONTENT_FIRST_IMAGES;
   constructor() {
     super({});
   }
