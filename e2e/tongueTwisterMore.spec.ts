@@ -126,8 +126,24 @@ test.describe('reading page settings', () => {
     const name = reading.locator('[data-anchor="tv_content_name"]');
     const next = reading.getByRole('button', { name: '下一篇' });
     await expect(name).toHaveText('白猫爬坡');
+    // The page's clock stands still over the two taps, so the second comes within 500 ms of the
+    // first however long a busy machine takes to deliver it.
+    // (Paused a little ahead of the page's time; a busy machine can pass that mark first.)
+    await expect
+      .poll(() =>
+        page
+          .evaluate(() => Date.now())
+          .then((now) =>
+            page.clock.pauseAt(now + 50).then(
+              () => true,
+              () => false,
+            ),
+          ),
+      )
+      .toBe(true);
     await next.click();
     await next.click();
+    await page.clock.resume();
     await expect(name).toHaveText('小兔采花');
     await expect(frame.getByText('点击太频繁啦~~')).toBeVisible();
     await page.clock.runFor(500);
