@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { resetModuleState } from './resetModuleState';
 
 if (typeof document !== 'undefined') {
@@ -24,6 +24,17 @@ if (typeof document !== 'undefined') {
   // The toast loads its library with its first showing; compiled here, a toast a page shows as
   // its test ends is drawn then, not after the test's document has gone.
   await import('antd-mobile/es/components/toast');
+  // The animation player polls the document's readiness every 100 ms from its import until the
+  // document is complete; in a file whose test loaded it and ended sooner, the poll would run
+  // after the file's document had gone. Its polls are stopped with the file.
+  const readyPolls: Parameters<typeof clearInterval>[0][] = [];
+  const setIntervalOf = globalThis.setInterval;
+  globalThis.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = setIntervalOf(handler, ms, ...args);
+    if (typeof handler === 'function' && handler.name === 'checkReady') readyPolls.push(id);
+    return id;
+  }) as typeof setInterval;
+  afterAll(() => readyPolls.forEach((id) => clearInterval(id)));
 }
 
 // Every test starts from the same module state, whatever the test before it left behind.
