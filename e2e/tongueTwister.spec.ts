@@ -48,6 +48,9 @@ test.describe('tongue-twister course', () => {
     await prepare(page, {
       rkl_speed_mode: { k: 'double', v: 1.5 },
       rkl_last_study_content: { k: 'string', v: 'fx-001' },
+      // Single loop: a reading that ends before a busy machine has tapped "测试" plays the same
+      // piece again instead of moving on, so the test is of the piece opened.
+      rkl_repeat_mode: { k: 'int', v: 1 },
     });
     const frame = await openSimulator(page);
     await navigateTo(page, 'route/TongueTwister');
