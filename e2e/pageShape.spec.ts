@@ -184,18 +184,22 @@ test.describe('page shapes', () => {
     await page.getByRole('button', { name: 'Muted toast' }).click();
     const toast = frame.getByRole('status').filter({ hasText: '请调大音量后播放' });
     await expect(toast).toBeVisible();
-    // Measured once its picture has loaded: before that the picture has no height.
-    await expect
-      .poll(() =>
-        toast.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight > 0),
-      )
-      .toBe(true);
-    const gaps = await toast.evaluate((box) => {
-      const outer = box.getBoundingClientRect();
-      const img = box.querySelector('img')!.getBoundingClientRect();
-      const text = box.querySelector('span')!.getBoundingClientRect();
-      return [img.top - outer.top, text.top - img.bottom, outer.bottom - text.bottom];
-    });
+    // Measured as its picture has loaded (before that the picture has no height), in the page:
+    // the toast shows for a while only, which polls from here could outlast on a busy machine.
+    const gaps = await toast.evaluate(
+      (box) =>
+        new Promise<number[]>((resolve) => {
+          const picture = box.querySelector('img')!;
+          const measure = () => {
+            const outer = box.getBoundingClientRect();
+            const img = picture.getBoundingClientRect();
+            const text = box.querySelector('span')!.getBoundingClientRect();
+            resolve([img.top - outer.top, text.top - img.bottom, outer.bottom - text.bottom]);
+          };
+          if (picture.complete && picture.naturalHeight > 0) measure();
+          else picture.addEventListener('load', () => requestAnimationFrame(measure), { once: true });
+        }),
+    );
     const [above, between, below] = gaps;
     expect(above).toBeCloseTo(24, 1);
     expect(between).toBeCloseTo(0, 1);
