@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { resetModuleState } from './resetModuleState';
 
 if (typeof document !== 'undefined') {
@@ -22,19 +22,23 @@ if (typeof document !== 'undefined') {
   const { registerAntdRender } = await import('@/overlay/registerAntdRender');
   registerAntdRender();
   // The toast loads its library with its first showing; compiled here, a toast a page shows as
-  // its test ends is drawn then, not after the test's document has gone.
-  await import('antd-mobile/es/components/toast');
+  // its test ends is drawn then, not after the test's document has gone. One still showing when
+  // a test ends is closed with it: its own timer would close it after the file's window had gone.
+  const { default: Toast } = await import('antd-mobile/es/components/toast');
+  afterEach(() => Toast.clear());
   // The animation player polls the document's readiness every 100 ms from its import until the
-  // document is complete; in a file whose test loaded it and ended sooner, the poll would run
-  // after the file's document had gone. Its polls are stopped with the file.
-  const readyPolls: Parameters<typeof clearInterval>[0][] = [];
+  // document is complete. A test can load it as it ends, so the poll may start after the file's
+  // last hook: the poll stops itself once the file's document has gone.
   const setIntervalOf = globalThis.setInterval;
   globalThis.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-    const id = setIntervalOf(handler, ms, ...args);
-    if (typeof handler === 'function' && handler.name === 'checkReady') readyPolls.push(id);
-    return id;
+    if (typeof handler !== 'function' || handler.name !== 'checkReady')
+      return setIntervalOf(handler, ms, ...args);
+    const poll = setIntervalOf(() => {
+      if (typeof document === 'undefined') clearInterval(poll);
+      else (handler as () => void)();
+    }, ms);
+    return poll;
   }) as typeof setInterval;
-  afterAll(() => readyPolls.forEach((id) => clearInterval(id)));
 }
 
 // Every test starts from the same module state, whatever the test before it left behind.
