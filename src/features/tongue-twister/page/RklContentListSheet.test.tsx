@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureCourseReply } from '../../../../dev/servers/fixtureCourse';
 import { BaseState } from '@/base/BaseState';
 import { Page } from '@/base/Page';
@@ -12,6 +12,12 @@ import { ToastUtil } from '@/view/ToastUtil';
 import type { RklContent } from '../model/RklContent';
 import { Shell } from '../model/Shell';
 import { RklContentListSheet, type _RklContentListSheetState } from './RklContentListSheet';
+
+// The play tag is drawn by the animation player, loaded with its first showing: loaded once here
+// (a large library), a test's wait for the tag is not a wait for its first load on a busy machine.
+beforeAll(async () => {
+  await import('lottie-react');
+}, 30_000);
 
 class StartPage extends Page {
   static override routeName = 'StartPage';
