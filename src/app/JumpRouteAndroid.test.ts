@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Page } from '@/base/Page';
 import type { PageBuilder } from '@/navigation/ones';
 import { assetImageUrl } from '@/view/assetImageUrl';
+import { WordDbPlatform } from '@/features/study-area/db/WordDbPlatform';
 import { entryPages } from './JumpRouteAndroid';
 
 /** The page a lazy entry loads (the loading page holds the promise of it). */
@@ -38,5 +39,15 @@ describe('the route table', () => {
     const images = (page.constructor as { firstImages?: readonly string[] }).firstImages ?? [];
     expect(images.length).toBeGreaterThan(0);
     expect(images.filter((path) => assetImageUrl(path) === undefined)).toEqual([]);
+  });
+
+  it('starts the word database worker as the study home opens, not at its first query', async () => {
+    const start = vi.spyOn(WordDbPlatform, 'startAhead').mockImplementation(() => undefined);
+    try {
+      entryPages.provinceMain();
+      await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+    } finally {
+      start.mockRestore();
+    }
   });
 });

@@ -62,6 +62,9 @@ export const entryPages = {
     // The opening is the host's "navigateTo": a logout after it, also one while the code loads,
     // supersedes the opening's database check.
     const opening = LogoutJob.nextLogout;
+    // The home's counters wait for the word database's worker: it starts on its own thread while
+    // the page's code loads, not after. (One that cannot start fails the page's first request.)
+    void startWordDbWorker().catch(() => undefined);
     return codePage('ProvinceMainPage', studyCode, (m) => new m.ProvinceMainPage(opening))();
   },
   comment: codePage('CommentPage', commentCode, (m) => new m.CommentPage()),
@@ -71,6 +74,10 @@ export const entryPages = {
   taskRecord: (records: PaperModel[], type: number) =>
     codePage('TaskRecordPage', recordCode, (m) => new m.TaskRecordPage(records, type)),
 };
+
+/** Starts the word database's worker (its SQLite build and storage pool) before its first use. */
+const startWordDbWorker = () =>
+  import('@/features/study-area/db/WordDbPlatform').then((m) => m.WordDbPlatform.startAhead());
 
 /** Decodes a page's first drawings (code only idle start-up needs, so it is not in the first load). */
 const decodeImagesAhead = (paths: readonly string[]) =>
@@ -89,14 +96,12 @@ export const entryPagesAhead: readonly IdleStep[] = [
   // first animation shown: its evaluation alone is longer than any step may take.)
   ['list library', () => import('react-virtuoso')],
   ['study area code', () => studyCode.load()],
-  [
-    'word database worker',
-    () => import('@/features/study-area/db/WordDbPlatform').then((m) => m.WordDbPlatform.startAhead()),
-  ],
+  ['word database worker', startWordDbWorker],
   [
     'study area drawings',
     () => studyCode.load().then((m) => decodeImagesAhead(m.ProvinceMainPage.firstImages)),
   ],
+  ['word tiles', () => studyCode.load().then((m) => m.ProvinceMainPage.prepareTiles())],
   ['course code', () => courseCode.load()],
   ['course drawings', () => courseCode.load().then((m) => decodeImagesAhead(m.ContentPage.firstImages))],
   ['task centre code', () => organizationCode.load()],

@@ -14,11 +14,13 @@ import { userPracticeProvider } from '../provider/UserPracticeProvider';
 import { LearningTracker } from '../utils/LearningTracker';
 import { LoadingDialog } from '../view/LoadingDialog';
 import { ProvinceMainView } from '../view/ProvinceMainView';
+import { prepareWordCells } from '../view/WordCells';
 import { ClassifyPreviewPage } from './ClassifyPreviewPage';
 import { ProjectPracticePage } from './ProjectPracticePage';
 import { WordBookPage } from './WordBookPage';
-import { WordPreviewPage } from './WordPreviewPage';
+import { PREVIEW_CELL_WIDTH, WordPreviewPage } from './WordPreviewPage';
 import { DevLog } from '@/platform/DevLog';
+import { ssw } from '@/util/SizeExt';
 import { PROVINCE_MAIN_FIRST_IMAGES } from './firstImages';
 
 export const PROVINCE_MAIN_CHANNEL = CHANNEL_PREFIX + 'province_main';
@@ -79,6 +81,13 @@ export class ProvinceMainPage extends Page<ProvinceMainPageProps> {
   static override routeName = 'ProvinceMainPage';
   /** The drawings its first screen shows, decoded while the module is idle. */
   static readonly firstImages = PROVINCE_MAIN_FIRST_IMAGES;
+  /**
+   * The literacy preview's tiles' cross, drawn and decoded while the module is idle: "开始学习"
+   * then opens on cards whose first frame does neither.
+   */
+  static prepareTiles(): Promise<void> {
+    return prepareWordCells(ssw(PREVIEW_CELL_WIDTH));
+  }
   constructor(opening: AbortSignal = LogoutJob.nextLogout) {
     super({ opening });
   }

@@ -50,13 +50,16 @@ export class WordPreviewPage extends Page {
   }
 }
 
+/** Design width of a cell of the preview's tiles. */
+export const PREVIEW_CELL_WIDTH = 48;
+
 export class _WordPreviewPage extends PodState {
   tabNum = 0;
   _pageController?: PageController;
   readonly practiceProvider = GlobalProviders.instance.read(wordPracticeProvider.notifier);
   readonly tabIndexProvider = atom(0);
   lastGroupList: number[] = [];
-  readonly cellWidth = ssw(48);
+  readonly cellWidth = ssw(PREVIEW_CELL_WIDTH);
   /** The test counts as last drawn; a burst of count loads is drawn once. */
   private counts: TestCounts = new Map();
   private countsPending = false;

@@ -4,7 +4,7 @@ import { ScreenSize } from '@/platform/ScreenSize';
 import { arcPath, gaugeText, SemiCircularProgressIndicator } from './SemiCircularProgressIndicator';
 import { SLOGAN_CHINESE, SLOGAN_UYGHUR, Slogon } from './Slogon';
 import { tianZiGeDashes } from './TianZiGePainter';
-import { WordCells } from './WordCells';
+import { prepareWordCells, WordCells } from './WordCells';
 import { WyText } from './WyText';
 
 beforeAll(() => ScreenSize._instance.update({ width: 360, height: 720 }, 1));
@@ -90,6 +90,16 @@ describe('character grid', () => {
     const { horizontal, vertical } = tianZiGeDashes(40, 40);
     expect(d.match(/M/g)).toHaveLength(horizontal.length + vertical.length);
     expect(d).toContain(`M${vertical[0].x1} ${vertical[0].y1}L${vertical[0].x2} ${vertical[0].y2}`);
+  });
+
+  it('cells of a size whose cross was drawn ahead use that rule, not a second one', async () => {
+    const rules = () => [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0);
+    const before = rules();
+    await prepareWordCells(44);
+    expect(rules()).toBe(before + 1);
+    const { container } = render(<WordCells word="字" dye="0" cells={1} cellSize={44} fontSize={20} />);
+    expect(rules()).toBe(before + 1);
+    expect(container.querySelector('[data-cell]')!.className).toMatch(/tianzige-/);
   });
 });
 

@@ -46,7 +46,7 @@ function tianZiGePath(width: number, height: number): string {
  * own little document is painted each time); a bitmap is copied, and a fast scroll of the word
  * book paints a screenful of new cells every frame.
  */
-function crossBackground(color: string, width: number, height: number): string {
+function crossBackground(color: string, width: number, height: number): { css: string; image?: string } {
   const d = tianZiGePath(width, height);
   const canvas = typeof Path2D === 'undefined' ? null : document.createElement('canvas');
   const scale = globalThis.devicePixelRatio || 1;
@@ -55,7 +55,7 @@ function crossBackground(color: string, width: number, height: number): string {
     const svg =
       `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
       `<path d="${d}" stroke="${color}" stroke-width="0.5" fill="none"/></svg>`;
-    return `url("data:image/svg+xml,${encodeURIComponent(svg)}") no-repeat 0 0`;
+    return { css: `url("data:image/svg+xml,${encodeURIComponent(svg)}") no-repeat 0 0` };
   }
   canvas.width = Math.ceil(width * scale);
   canvas.height = Math.ceil(height * scale);
@@ -64,10 +64,11 @@ function crossBackground(color: string, width: number, height: number): string {
   context.lineWidth = 0.5;
   context.stroke(new Path2D(d));
   const size = `${canvas.width / scale}px ${canvas.height / scale}px`;
-  return `url("${canvas.toDataURL()}") no-repeat 0 0 / ${size}`;
+  const image = canvas.toDataURL();
+  return { css: `url("${image}") no-repeat 0 0 / ${size}`, image };
 }
 
-const crossClasses = new Map<string, string>();
+const crossClasses = new Map<string, { name: string; image?: string }>();
 let crossSheet: CSSStyleSheet | null = null;
 
 /**
@@ -76,20 +77,42 @@ let crossSheet: CSSStyleSheet | null = null;
  * every cell or the image repeated in every cell's style.
  */
 export function tianZiGeClass(color: string, width: number, height: number): string {
+  return crossClass(color, width, height).name;
+}
+
+function crossClass(color: string, width: number, height: number): { name: string; image?: string } {
   const key = `${color} ${width}x${height}`;
-  let name = crossClasses.get(key);
-  if (name === undefined) {
-    name = `tianzige-${crossClasses.size}`;
+  let cross = crossClasses.get(key);
+  if (cross === undefined) {
+    const name = `tianzige-${crossClasses.size}`;
     if (!crossSheet) {
       const element = document.createElement('style');
       element.dataset.tianzige = '';
       document.head.append(element);
       crossSheet = element.sheet;
     }
-    crossSheet?.insertRule(`.${name} { background: ${crossBackground(color, width, height)}; }`);
-    crossClasses.set(key, name);
+    const { css, image } = crossBackground(color, width, height);
+    crossSheet?.insertRule(`.${name} { background: ${css}; }`);
+    cross = { name, image };
+    crossClasses.set(key, cross);
   }
-  return name;
+  return cross;
+}
+
+/** The crosses' bitmaps decoded ahead, held so the browser keeps them decoded. */
+const decodedCrosses: HTMLImageElement[] = [];
+
+/**
+ * Draws the cross of a size and colour ahead and decodes its bitmap: the first screen of cells
+ * that shows it then neither draws nor decodes it in its own frame.
+ */
+export async function prepareTianZiGe(color: string, width: number, height: number): Promise<void> {
+  const { image: url } = crossClass(color, width, height);
+  if (url === undefined) return;
+  const image = new Image();
+  image.src = url;
+  decodedCrosses.push(image);
+  await image.decode?.().catch(() => undefined);
 }
 
 /**

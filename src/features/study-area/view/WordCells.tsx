@@ -1,5 +1,5 @@
 import { DyeCodes } from '../utils/DyeCodes';
-import { tianZiGeClass } from './TianZiGePainter';
+import { prepareTianZiGe, tianZiGeClass } from './TianZiGePainter';
 import styles from './WordCells.module.css';
 
 export const TEXT_COLOR = '#203D40';
@@ -20,6 +20,11 @@ export type WordCellsProps = {
   /** Caps the box's width (the tiles of the literacy preview). */
   maxWidth?: number;
 };
+
+/** Draws and decodes ahead the cross behind cells of this size. */
+export function prepareWordCells(cellSize: number, cellHeight = cellSize): Promise<void> {
+  return prepareTianZiGe(GRID_COLOR, cellSize, cellHeight);
+}
 
 /**
  * A bordered row of character cells, each with the dashed centre cross behind its character;
