@@ -101,7 +101,6 @@ export const entryPagesAhead: readonly IdleStep[] = [
     'study area drawings',
     () => studyCode.load().then((m) => decodeImagesAhead(m.ProvinceMainPage.firstImages)),
   ],
-  ['word tiles', () => studyCode.load().then((m) => m.ProvinceMainPage.prepareTiles())],
   ['course code', () => courseCode.load()],
   ['course drawings', () => courseCode.load().then((m) => decodeImagesAhead(m.ContentPage.firstImages))],
   ['task centre code', () => organizationCode.load()],

@@ -7,12 +7,15 @@ import { LogoutJob } from '@/platform/LogoutJob';
 import type { MemoryFileStore } from '@/platform/MemoryFileStore';
 import { CourseService } from '@/service/CourseService';
 import { PreferenceKeys } from '@/util/PreferenceKeys';
+import { ssw } from '@/util/SizeExt';
 import { SpUtil } from '@/util/SpUtil';
+import { whenIdle } from '@/util/whenIdle';
 import { ToastUtil } from '@/view/ToastUtil';
 import { regionDatabaseUrl } from '../db/regionDatabaseUrl';
 import { WordDatabaseDriver } from '../db/WordDatabaseDriver';
 import { WordDbNames } from '../db/WordDbNames';
 import { eventsOf, openStudyWorld, settle, stackNames } from '../testing/studyScreenHarness';
+import * as WordCells from '../view/WordCells';
 import { ProvinceMainPage } from './ProvinceMainPage';
 import { WordPreviewPage } from './WordPreviewPage';
 
@@ -292,6 +295,26 @@ describe('openings during a check and a logout', () => {
 });
 
 describe('the home', () => {
+  it(
+    "draws the preview tiles' cell grid ahead once its counters are in, and not before",
+    { timeout: 10_000 },
+    async () => {
+      // The homes of the tests before draw theirs once idle work may run again: that is first.
+      await whenIdle();
+      await settle(50);
+      const counted: (string | null | undefined)[] = [];
+      const prepare = vi.spyOn(WordCells, 'prepareWordCells').mockImplementation(() => {
+        counted.push(counter('总字数'));
+        return Promise.resolve();
+      });
+      await openHome(5, 'offline');
+      // Idle work waits a second after a page opens.
+      await waitFor(() => expect(prepare).toHaveBeenCalledTimes(1), { timeout: 3000 });
+      expect(prepare).toHaveBeenCalledWith(ssw(48));
+      expect(Number(counted[0])).toBeGreaterThan(0);
+    },
+  );
+
   it('shows the learner, counts the day and reports the page once the arguments are handed over', async () => {
     const { host } = await openHome(1, 1, { userName: '', bannerUrl: 'http://127.0.0.1/banner.png' });
     await waitFor(() => expect(eventsOf(host)).toContainEqual(['tarvessa_study_page_show', undefined]));

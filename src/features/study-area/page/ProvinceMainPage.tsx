@@ -21,6 +21,7 @@ import { WordBookPage } from './WordBookPage';
 import { PREVIEW_CELL_WIDTH, WordPreviewPage } from './WordPreviewPage';
 import { DevLog } from '@/platform/DevLog';
 import { ssw } from '@/util/SizeExt';
+import { whenIdle } from '@/util/whenIdle';
 import { PROVINCE_MAIN_FIRST_IMAGES } from './firstImages';
 
 export const PROVINCE_MAIN_CHANNEL = CHANNEL_PREFIX + 'province_main';
@@ -81,13 +82,6 @@ export class ProvinceMainPage extends Page<ProvinceMainPageProps> {
   static override routeName = 'ProvinceMainPage';
   /** The drawings its first screen shows, decoded while the module is idle. */
   static readonly firstImages = PROVINCE_MAIN_FIRST_IMAGES;
-  /**
-   * The literacy preview's tiles' cross, drawn and decoded while the module is idle: "开始学习"
-   * then opens on cards whose first frame does neither.
-   */
-  static prepareTiles(): Promise<void> {
-    return prepareWordCells(ssw(PREVIEW_CELL_WIDTH));
-  }
   constructor(opening: AbortSignal = LogoutJob.nextLogout) {
     super({ opening });
   }
@@ -142,8 +136,12 @@ export class _ProvinceMainPage extends PodState<ProvinceMainPageProps> {
     switch (outcome) {
       case 'ready':
       case 'offlineInstalled':
-        // Offline, an installed database still serves, so its counters are shown.
-        this.loadCounters();
+        // Offline, an installed database still serves, so its counters are shown. "开始学习"
+        // comes next: the preview tiles' cross is drawn and decoded once the counters are in
+        // and the home is idle, so the first cards' frame does neither.
+        void this.loadCounters()
+          .then(() => whenIdle())
+          .then(() => prepareWordCells(ssw(PREVIEW_CELL_WIDTH)));
         return;
       case 'offlineEmpty':
         // Nothing to show until a version request succeeds; the next opening tries again.
@@ -158,9 +156,9 @@ export class _ProvinceMainPage extends PodState<ProvinceMainPageProps> {
     }
   }
 
-  private loadCounters(): void {
-    if (this.disposed) return;
-    this.userPractice.getPracticeData().catch((error: unknown) => {
+  private loadCounters(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return this.userPractice.getPracticeData().catch((error: unknown) => {
       DevLog.log(`counters not loaded: ${String(error)}`);
     });
   }
@@ -222,7 +220,7 @@ export class _ProvinceMainPage extends PodState<ProvinceMainPageProps> {
   async toWordPreviewPage(): Promise<void> {
     UMUtil.onEvent(ProvinceMainEvents.goToStudy);
     await this.guard(ones.to(() => new WordPreviewPage()));
-    this.loadCounters();
+    void this.loadCounters();
   }
 
   override dispose(): void {
