@@ -37,7 +37,8 @@ export async function decodeImagesNow(paths: readonly string[], budgetMs: number
 
 const decodedUrls = new Set<string>();
 
-async function decode(url: string): Promise<void> {
+/** Decodes one image (a URL, also a `data:` one) and holds it, once per URL. */
+export async function decode(url: string): Promise<void> {
   if (decodedUrls.has(url)) return;
   decodedUrls.add(url);
   const image = new Image();

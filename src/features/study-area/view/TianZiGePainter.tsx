@@ -1,3 +1,5 @@
+import { decode } from '@/view/decodeImagesAhead';
+
 /** One dash of a dashed line: its start and end. */
 export type Dash = { x1: number; y1: number; x2: number; y2: number };
 
@@ -99,20 +101,13 @@ function crossClass(color: string, width: number, height: number): { name: strin
   return cross;
 }
 
-/** The crosses' bitmaps decoded ahead, held so the browser keeps them decoded. */
-const decodedCrosses: HTMLImageElement[] = [];
-
 /**
  * Draws the cross of a size and colour ahead and decodes its bitmap: the first screen of cells
  * that shows it then neither draws nor decodes it in its own frame.
  */
 export async function prepareTianZiGe(color: string, width: number, height: number): Promise<void> {
-  const { image: url } = crossClass(color, width, height);
-  if (url === undefined) return;
-  const image = new Image();
-  image.src = url;
-  decodedCrosses.push(image);
-  await image.decode?.().catch(() => undefined);
+  const { image } = crossClass(color, width, height);
+  if (image !== undefined) await decode(image);
 }
 
 /**
